@@ -1,0 +1,8 @@
+import 'expo';
+import { AppRegistry } from 'react-native';
+import { APP_KEY } from './app/identity';
+import App from './app/App';
+import { startRoot } from './platform/startRoot';
+
+AppRegistry.registerComponent(APP_KEY, () => App);
+startRoot(APP_KEY);
