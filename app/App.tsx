@@ -1,0 +1,38 @@
+import { Component } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { checkConfig } from '../net/config';
+import AppShell from './AppShell';
+import { loadFonts } from './fonts';
+
+checkConfig();
+
+export function AppTree() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppShell />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+type State = { fontsReady: boolean };
+
+/** the bundled font loads in milliseconds; drawing before it would flash a fallback font */
+export default class App extends Component<object, State> {
+  state: State = { fontsReady: false };
+
+  componentDidMount() {
+    loadFonts()
+      .catch(() => undefined)
+      .finally(() => this.setState({ fontsReady: true }));
+  }
+
+  render() {
+    return this.state.fontsReady ? <AppTree /> : null;
+  }
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

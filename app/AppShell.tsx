@@ -1,0 +1,120 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Component, type ReactNode } from 'react';
+import { Drawer } from 'react-native-drawer-layout';
+import { getAPPsLinks } from '../net/serviceApi';
+import { appExit } from '../platform/appExit';
+import { deviceKind } from '../platform/deviceKind';
+import { KEYS, LocalStore } from '../screens/localStore';
+import { applyGlobals, globals } from './globals';
+import { headerOptions } from './headerOptions';
+import { launch } from './launch';
+import { routeTable } from './routeTable';
+import type { NavigationHandle, RouteParams } from './routes';
+import { shell } from './shell';
+import SideMenu from './SideMenu';
+import { returnStyles } from './styles';
+
+type State = {
+  drawerOpen: boolean;
+  link: string;
+  error: unknown;
+};
+
+const Stack = createStackNavigator<RouteParams>();
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+export default class AppShell extends Component<object, State> {
+  state: State = { drawerOpen: false, link: '', error: null };
+  currentRouteName = 'SplashScreen';
+  private navigator: ReactNode = null;
+  /** the type of the action that last removed a screen, consumed by the next state change */
+  private removedBy: string | null = null;
+
+  constructor(props: object) {
+    super(props);
+    shell.openDrawer = this.openDrawer;
+    shell.closeDrawer = this.closeDrawer;
+  }
+
+  componentDidMount() {
+    void this.getData();
+  }
+
+  openDrawer = () => this.setState({ drawerOpen: true });
+
+  closeDrawer = () => this.setState({ drawerOpen: false });
+
+  async getData() {
+    const outcome = await getAPPsLinks();
+    if (!outcome.ok) {
+      this.setState({ error: outcome });
+      return;
+    }
+    const result = outcome.result as Record<string, unknown> | null;
+    const link = deviceKind.isAndroid ? result?.android : result?.ios;
+    shell.link = typeof link === 'string' ? link : '';
+    this.setState({ link: shell.link });
+  }
+
+  onStateChange = async (state: NavigationState | undefined) => {
+    const backAction = this.removedBy !== null && BACK_ACTIONS.has(this.removedBy);
+    this.removedBy = null;
+    if (!state) return;
+    this.currentRouteName = state.routes[state.index]?.name ?? this.currentRouteName;
+    const routeName = this.currentRouteName;
+    let userId: string | null;
+    try {
+      userId = await LocalStore.read(KEYS.userId);
+    } catch {
+      return;
+    }
+    if (backAction && routeName === 'SplashScreen') appExit.exitApp();
+    else if (backAction && routeName === 'UserLoc' && userId !== null) appExit.exitApp();
+  };
+
+  buildNavigator(): ReactNode {
+    return (
+      <NavigationContainer onStateChange={this.onStateChange}>
+        <Stack.Navigator
+          initialRouteName="SplashScreen"
+          screenListeners={{
+            beforeRemove: (e) => {
+              this.removedBy = e.data.action.type;
+            },
+          }}
+        >
+          {routeTable.map(({ name, component, title }) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              options={({ navigation }) =>
+                title === null
+                  ? { headerShown: false }
+                  : headerOptions(navigation as NavigationHandle, globals.strings[title], name === 'Home' ? 1 : 0)
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+
+  render() {
+    applyGlobals(launch.RTL, returnStyles);
+    this.navigator ??= this.buildNavigator();
+    return (
+      <Drawer
+        open={this.state.drawerOpen}
+        onOpen={this.openDrawer}
+        onClose={this.closeDrawer}
+        drawerPosition={globals.RTL ? 'right' : 'left'}
+        drawerStyle={{ backgroundColor: '#fff' }}
+        renderDrawerContent={() => <SideMenu />}
+      >
+        {this.navigator}
+      </Drawer>
+    );
+  }
+}

@@ -1,0 +1,49 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { globals } from './globals';
+import type { NavigationHandle } from './routes';
+import { backNav, openDrawer, shell } from './shell';
+import { BRAND_RED } from './styles';
+
+const MENU_GLYPH_SIZE = 22;
+const BACK_GLYPH_SIZE = 25;
+
+export function headerOptions(navigation: NavigationHandle, title: string, home: number): StackNavigationOptions {
+  shell.nav = navigation;
+  const { strings } = globals;
+  return {
+    title,
+    headerTitleAlign: 'center',
+    headerStyle: { backgroundColor: BRAND_RED, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+    headerTintColor: '#fff',
+    headerTitleStyle: { color: '#fff', fontWeight: '200', fontFamily: strings.FontFamily },
+    headerLeft: () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={globals.labels.menu}
+        onPress={openDrawer}
+        style={styles.slot}
+      >
+        <MaterialIcons name="menu" color="#fff" size={MENU_GLYPH_SIZE} />
+      </Pressable>
+    ),
+    headerRight: () =>
+      home === 1 ? (
+        <View style={styles.slot} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={globals.labels.back}
+          onPress={() => backNav(navigation)}
+          style={styles.slot}
+        >
+          <MaterialIcons name={globals.backBtn as 'arrow-back'} color="#fff" size={BACK_GLYPH_SIZE} />
+        </Pressable>
+      ),
+  };
+}
+
+const styles = StyleSheet.create({
+  slot: { paddingHorizontal: 16, minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+});

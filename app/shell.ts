@@ -1,0 +1,23 @@
+import type { NavigationHandle } from './routes';
+
+/** what the headers and the side menu reach of AppShell */
+export const shell = {
+  /** the handle the header-options builder was given last; every handle navigates the one stack */
+  nav: null as NavigationHandle | null,
+  openDrawer: (): void => undefined,
+  closeDrawer: (): void => undefined,
+  /** the share link for this platform, empty until the answer arrives */
+  link: '',
+};
+
+export function openDrawer(): void {
+  shell.openDrawer();
+}
+
+export function closeDrawer(): void {
+  shell.closeDrawer();
+}
+
+export function backNav(navigation: NavigationHandle): void {
+  navigation.goBack();
+}

@@ -1,0 +1,25 @@
+// The web: I18nManager has no direction here, so the forced direction lives in localStorage and a reload restarts.
+import type { Direction } from './types';
+
+const KEY = 'zoravi:rtl';
+
+function storedRTL(): boolean {
+  try {
+    return window.localStorage.getItem(KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+const startedRTL = storedRTL();
+if (typeof document !== 'undefined') document.documentElement.dir = startedRTL ? 'rtl' : 'ltr';
+
+export const direction = {
+  isRTL: () => startedRTL,
+  force: (rtl: boolean) => {
+    window.localStorage.setItem(KEY, rtl ? '1' : '0');
+  },
+  restart: () => {
+    window.location.reload();
+  },
+} satisfies Direction;

@@ -1,0 +1,7 @@
+// The web: no native host exists, so the page runs the registered component into its root element.
+import { AppRegistry } from 'react-native';
+import type { StartRoot } from './types';
+
+export const startRoot: StartRoot = (appKey) => {
+  AppRegistry.runApplication(appKey, { rootTag: document.getElementById('root') });
+};

@@ -1,0 +1,33 @@
+// Spoken names of the touchable glyphs, which show no text of their own; the two tables hold the same keys.
+const labelsEnUS = {
+  menu: 'Open menu',
+  back: 'Back',
+  close: 'Close',
+  closeMenu: 'Close menu',
+  mapMode: 'Show on map',
+  listMode: 'Show as list',
+  showEntries: 'Show entries',
+  hideEntries: 'Hide entries',
+  openList: 'Open the list',
+  call: 'Call',
+  codeBox: 'Code digit',
+} as const;
+
+export type LabelKey = keyof typeof labelsEnUS;
+export type LabelTable = Readonly<Record<LabelKey, string>>;
+
+const labelsAr = {
+  menu: 'فتح القائمة',
+  back: 'رجوع',
+  close: 'إغلاق',
+  closeMenu: 'إغلاق القائمة',
+  mapMode: 'عرض على الخريطة',
+  listMode: 'عرض كقائمة',
+  showEntries: 'إظهار العناصر',
+  hideEntries: 'إخفاء العناصر',
+  openList: 'فتح القائمة المنسدلة',
+  call: 'اتصال',
+  codeBox: 'خانة الرمز',
+} as const satisfies LabelTable;
+
+export const labels = { enUS: labelsEnUS as LabelTable, ar: labelsAr as LabelTable };

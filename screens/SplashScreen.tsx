@@ -1,0 +1,79 @@
+import { Component } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { globals } from '../app/globals';
+import { goTo } from '../app/navigation';
+import type { ScreenProps } from '../app/routes';
+import { direction } from '../platform/direction';
+import { permissions } from '../platform/permissions';
+import type { Subscription } from '../platform/types';
+import { KEYS, LocalStore } from './localStore';
+import { startPushRegistration } from './pushRegistration';
+
+const ROUTING_INTERVAL_MS = 3000;
+
+type State = { error: unknown };
+
+export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>, State> {
+  state: State = { error: null };
+  loginInterval: ReturnType<typeof setInterval> | null;
+  private push: Subscription | null = null;
+  private unmounted = false;
+  /** a start asks for at most one restart, whatever later ticks find */
+  private restartAsked = false;
+
+  constructor(props: ScreenProps<'SplashScreen'>) {
+    super(props);
+    this.loginInterval = setInterval(() => void this.renderLoading(), ROUTING_INTERVAL_MS);
+  }
+
+  async componentDidMount() {
+    await permissions.requestCoarseLocation();
+    if (!this.unmounted) this.push = startPushRegistration();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    this.stopTimer();
+    this.push?.remove();
+  }
+
+  async renderLoading() {
+    try {
+      const target = (await LocalStore.read(KEYS.userId)) !== null ? 'Home' : 'Login';
+      if ((await LocalStore.read(KEYS.firstOpen)) === null) {
+        if (!globals.RTL) direction.force(true);
+        // "1" lands before the reload, so a platform that ignores the forced direction cannot loop
+        await LocalStore.write(KEYS.firstOpen, '1');
+        if (!globals.RTL) return this.restartOnce();
+      }
+      this.stopTimer();
+      goTo(this.props.navigation, target, {});
+    } catch (error) {
+      this.setState({ error });
+    }
+  }
+
+  /** the timer keeps running: should the platform not restart, the next tick routes in the old direction */
+  restartOnce() {
+    if (this.restartAsked) return;
+    this.restartAsked = true;
+    direction.restart();
+  }
+
+  stopTimer() {
+    if (this.loginInterval !== null) clearInterval(this.loginInterval);
+    this.loginInterval = null;
+  }
+
+  render() {
+    return (
+      <View style={globals.styles.splashScreenStyle}>
+        <Image source={require('../components/images/splash.png')} style={styles.picture} resizeMode="contain" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '55%', height: '35%' },
+});

@@ -1,0 +1,14 @@
+// Native modules have no JavaScript to run under jest: these stand in for them.
+import 'react-native-gesture-handler/jestSetup';
+import { resetDevice } from './device';
+import { resetMemoryStore } from './memoryStore';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('@react-native-async-storage/async-storage', () => require('./memoryStore').asyncStorage);
+jest.mock('expo-updates', () => ({ reloadAsync: () => require('./device').device.recordRestart() }));
+
+beforeEach(() => {
+  resetDevice();
+  resetMemoryStore();
+});
