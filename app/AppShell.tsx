@@ -11,7 +11,7 @@ import { headerOptions } from './headerOptions';
 import { launch } from './launch';
 import { routeTable } from './routeTable';
 import type { NavigationHandle, RouteParams } from './routes';
-import { shell } from './shell';
+import { navigationRef, shell } from './shell';
 import SideMenu from './SideMenu';
 import { returnStyles } from './styles';
 
@@ -75,7 +75,7 @@ export default class AppShell extends Component<object, State> {
 
   buildNavigator(): ReactNode {
     return (
-      <NavigationContainer onStateChange={this.onStateChange}>
+      <NavigationContainer ref={navigationRef} onStateChange={this.onStateChange}>
         <Stack.Navigator
           initialRouteName="SplashScreen"
           screenListeners={{

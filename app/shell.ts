@@ -1,4 +1,8 @@
-import type { NavigationHandle } from './routes';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationHandle, RouteParams } from './routes';
+
+/** the root of the one stack, for code that runs outside any screen */
+export const navigationRef = createNavigationContainerRef<RouteParams>();
 
 /** what the headers and the side menu reach of AppShell */
 export const shell = {

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { labels } from '../resources/labels';
+import { ar, enUS } from '../resources/strings';
+import { device } from '../test/device';
+import { memoryStore } from '../test/memoryStore';
+import { openScreen, renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
+import { globals } from './globals';
+import { goTo } from './navigation';
+import { shell } from './shell';
+import { returnStyles } from './styles';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AppShell', () => {
+  it.each([
+    ['right-to-left', true, ar, 'arrow-back', 'الرئيسية'],
+    ['left-to-right', false, enUS, 'arrow-forward', 'Home'],
+  ])('a %s start reads its table and back glyph', async (_, rtl, table, backBtn, homeTitle) => {
+    await openScreen('Home', undefined, { rtl });
+    expect(globals.strings).toBe(table);
+    expect(globals.backBtn).toBe(backBtn);
+    expect(screen.getByText(homeTitle)).toBeTruthy();
+  });
+
+  it('aligns only the error line by direction', () => {
+    const rtl = returnStyles(true);
+    const ltr = returnStyles(false);
+    expect(rtl.errorMsg.textAlign).toBe('right');
+    expect(ltr.errorMsg.textAlign).toBe('left');
+    const { errorMsg: _r, ...restRtl } = rtl;
+    const { errorMsg: _l, ...restLtr } = ltr;
+    expect(restRtl).toEqual(restLtr);
+  });
+
+  it('gives Home a menu button and no back arrow', async () => {
+    await openScreen('Home');
+    expect(screen.getByLabelText(labels.ar.menu)).toBeTruthy();
+    expect(screen.queryByLabelText(labels.ar.back)).toBeNull();
+  });
+
+  it.each(['EditProfile', 'VolunteerForm', 'Services', 'ContactUs', 'PreviousServicesTypeOne', 'PreviousServicesTypeTow', 'NeedHelpForm'] as const)(
+    'gives %s a back arrow that goes back one screen',
+    async (route) => {
+      await openScreen(route);
+      fireEvent.press(screen.getAllByLabelText(labels.ar.back).at(-1)!);
+      await wait(0);
+      expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
+      expect(device.exits).toBe(0);
+    },
+  );
+
+  it('ends the app when back uncovers the splash screen', async () => {
+    await openScreen('Home');
+    await act(async () => device.pressHardwareBack());
+    await wait(0);
+    expect(device.exits).toBe(1);
+  });
+
+  it.each([
+    ['with a user stored', true, 1],
+    ['without a user', false, 0],
+  ])('going back onto UserLoc %s exits %i times', async (_, stored, exits) => {
+    renderApp({ store: { '@Tovaro:firstOpen': '1' }, rtl: true });
+    await wait(SPLASH_MS);
+    await act(async () => goTo(shell.nav ?? fail(), 'UserLoc', {}));
+    await act(async () => goTo(shell.nav ?? fail(), 'Home', {}));
+    if (stored) memoryStore.seed({ '@Tovaro:userId': '9-x' });
+    await act(async () => device.pressHardwareBack());
+    await wait(0);
+    expect(device.exits).toBe(exits);
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+
+  it('does not exit when the store cannot be read after a back action', async () => {
+    await openScreen('Home');
+    memoryStore.failReads('@Tovaro:userId');
+    await act(async () => device.pressHardwareBack());
+    await wait(0);
+    expect(device.exits).toBe(0);
+  });
+
+  it('navigating to a route in the stack returns to it instead of pushing', async () => {
+    await openScreen('Services');
+    await act(async () => goTo(shell.nav ?? fail(), 'ContactUs', {}));
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'Services', 'ContactUs']);
+    await act(async () => goTo(shell.nav ?? fail(), 'Home', {}));
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
+    expect(device.exits).toBe(0);
+  });
+});
+
+function fail(): never {
+  throw new Error('no navigation handle');
+}

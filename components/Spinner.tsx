@@ -1,0 +1,12 @@
+import { ActivityIndicator, View } from 'react-native';
+import { globals } from '../app/globals';
+import { SPINNER_ORANGE } from '../app/styles';
+
+/** the busy box over a screen while a request is under way; a small box that blocks nothing */
+export function Spinner() {
+  return (
+    <View style={globals.styles.loader} pointerEvents="none">
+      <ActivityIndicator color={SPINNER_ORANGE} size="large" />
+    </View>
+  );
+}

@@ -1,0 +1,27 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { API_BASE, GEO_URL, WEB_PORT } from './ports';
+import { serveFolder } from './staticServer';
+
+const ROOT = resolve(__dirname, '..');
+const DIST = resolve(ROOT, 'dist');
+
+export const buildEnv = {
+  EXPO_PUBLIC_DOMAIN: `${API_BASE}/API/`,
+  EXPO_PUBLIC_PUSH_NOTES_DOMAIN: API_BASE,
+  EXPO_PUBLIC_GEOCODING_URL: GEO_URL,
+  EXPO_PUBLIC_GEOCODING_KEY: 'e2e-geocoding-key',
+  EXPO_PUBLIC_MAP_TILE_URL: `${API_BASE}/tiles/{z}/{x}/{y}.png`,
+};
+
+export default async function globalSetup() {
+  if (!process.env.E2E_SKIP_BUILD) {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+    });
+  }
+  const web = await serveFolder(DIST, WEB_PORT);
+  (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [web];
+}

@@ -1,0 +1,3 @@
+export default async function globalTeardown() {
+  for (const server of (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers ?? []) server.close();
+}

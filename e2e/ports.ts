@@ -1,0 +1,7 @@
+/** where the browser journeys find the web build, the group's server and the fake geocoder */
+export const WEB_PORT = 19006;
+export const API_PORT = 18080;
+export const GEO_PORT = 18081;
+export const WEB_URL = `http://127.0.0.1:${WEB_PORT}/`;
+export const API_BASE = `http://127.0.0.1:${API_PORT}`;
+export const GEO_URL = `http://127.0.0.1:${GEO_PORT}/maps/api/geocode/json`;
