@@ -1,0 +1,81 @@
+import { ar, enUS, strings, type TextKey, type TextTable } from './strings';
+
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+const LATIN_LETTER = /[A-Za-z]/;
+
+const keys = Object.keys(enUS) as TextKey[];
+
+/** the only texts that end in a blank, as the screens show them */
+const endingInBlank: [keyof typeof strings, TextKey[]][] = [
+  ['enUS', ['errorLoginMsg2']],
+  ['ar', ['ErrorEmpty', 'locAsk', 'emptyMsg']],
+];
+
+describe('text tables', () => {
+  it('offers both tables under their names', () => {
+    expect(strings.enUS).toBe(enUS);
+    expect(strings.ar).toBe(ar);
+    expect(Object.keys(ar)).toEqual(keys);
+  });
+
+  it.each<[TextKey, string, string]>([
+    ['inVaildCode', 'الرجاء إدخال الرمز الصحيح', 'الرجاء إدخال الرمز الصحيح'],
+    ['lang', 'العربية', 'English'],
+    ['no', 'No', 'لا'],
+    ['yes', 'Yes', 'نعم'],
+    ['Cancel', 'Cancel', 'الغاء'],
+    ['cancel', 'Cancel', 'إلغاء'],
+    ['errorLoginMsg2', 'Please Enter Correct Phone ', 'الرجاء ادخال رقم هاتف  صحيح'],
+    ['emptyMsg', 'Currently there is no information', 'لا يوجد معلومات حاليا '],
+    ['ErrorEmpty', 'Please fill in the field', 'يرجى ادخال الحقل '],
+    ['locAsk', 'Please activate location to use the application', 'قم بتفعيل خاصية تحديد الموقع لإستخدام التطبيق '],
+    ['YourMessageHasBeenSent', 'Your Message Sas Been Sent', 'تم ارسال رسالتك'],
+    ['needHelpFormNote', 'The volunteer group [Zoravi] will provide you with free service', 'سيقوم زورافي المتطوعين بتقديم الخدمة لك مجاناً'],
+    ['WaitForApproval', 'Wait For Approval', 'انتظر الموافقة الأمنية'],
+    ['Services', 'Services close to you', 'خدمات قريبه منك'],
+  ])('%s reads %j in English and %j in Arabic', (key, english, arabic) => {
+    expect(enUS[key]).toBe(english);
+    expect(ar[key]).toBe(arabic);
+  });
+
+  it.each(endingInBlank)('in %s only %j end in a blank', (name, expected) => {
+    const table: TextTable = strings[name];
+    expect(keys.filter((key) => table[key].endsWith(' '))).toEqual(expected);
+  });
+
+  it.each<[string, TextTable]>([
+    ['enUS', enUS],
+    ['ar', ar],
+  ])('no %s text is empty, starts with a blank or holds a doubled blank but the one Arabic phone message', (name, table) => {
+    const odd = keys.filter((key) => table[key].trim() === '' || table[key].startsWith(' ') || table[key].includes('  '));
+    expect(odd).toEqual(name === 'ar' ? ['errorLoginMsg2'] : []);
+  });
+
+  it('writes every Arabic text in Arabic letters, but the name of English and the font', () => {
+    const notArabic = keys.filter((key) => !ARABIC_LETTER.test(ar[key]));
+    expect(notArabic).toEqual(['lang', 'FontFamily']);
+  });
+
+  it('writes no English text in Arabic letters, but the name of Arabic and the wrong-code message', () => {
+    const arabic = keys.filter((key) => ARABIC_LETTER.test(enUS[key]) || !LATIN_LETTER.test(enUS[key]));
+    expect(arabic).toEqual(['lang', 'inVaildCode']);
+  });
+});
+
+describe('FontFamily', () => {
+  it('names the Android font in both tables on Android', () => {
+    expect(enUS.FontFamily).toBe('coconnextarabic-light');
+    expect(ar.FontFamily).toBe('coconnextarabic-light');
+  });
+
+  it('names the other font in both tables on iOS', () => {
+    jest.isolateModules(() => {
+      jest.doMock('react-native/Libraries/Utilities/Platform', () =>
+        jest.requireActual('react-native/Libraries/Utilities/Platform.ios'),
+      );
+      const onIOS = jest.requireActual<typeof import('./strings')>('./strings');
+      expect(onIOS.enUS.FontFamily).toBe('CoconÆ Next Arabic');
+      expect(onIOS.ar.FontFamily).toBe('CoconÆ Next Arabic');
+    });
+  });
+});

@@ -1,0 +1,531 @@
+import { Platform } from 'react-native';
+
+export type TextKey =
+  | 'lang'
+  | 'FontFamily'
+  | 'Home'
+  | 'Next'
+  | 'Skip'
+  | 'StartWithUs'
+  | 'Marks'
+  | 'ActivitiesAndDuties'
+  | 'TrackTheTours'
+  | 'ExamDates'
+  | 'Absences'
+  | 'WeeklyPlans'
+  | 'StudentBehavior'
+  | 'CommunicationWithTheSchool'
+  | 'WorkPapers'
+  | 'SchoolCalendar'
+  | 'SchoolCafeteria'
+  | 'SignIn'
+  | 'PhoneNumber'
+  | 'ConfirmPhoneNumber'
+  | 'ConfirmationCode'
+  | 'EnterConfirmationCode'
+  | 'ConfirmationCodeSentBySMS'
+  | 'Homeworks'
+  | 'Activities'
+  | 'Today'
+  | 'Tomorrow'
+  | 'Messages'
+  | 'TotalPurchase'
+  | 'PaymentFromWallet'
+  | 'Sciences'
+  | 'Mathematics'
+  | 'ArabicLanguage'
+  | 'EnglishLanguage'
+  | 'Computer'
+  | 'SocialStudies'
+  | 'Sunday'
+  | 'Monday'
+  | 'Tuesday'
+  | 'Wednesday'
+  | 'Thursday'
+  | 'WelcomeToSchoolCafeteria'
+  | 'CreateStudentCart'
+  | 'AddToCart'
+  | 'Sandwich'
+  | 'Juice'
+  | 'Chips'
+  | 'Chocalate'
+  | 'Biscuit'
+  | 'Candies'
+  | 'ContinuePurchase'
+  | 'EndPurchase'
+  | 'TotalSummation'
+  | 'CartTotal'
+  | 'PaymentMadeFromWallet'
+  | 'errorLoginMsg'
+  | 'errorLoginMsg2'
+  | 'matchPassError'
+  | 'error'
+  | 'ErrorEmpty'
+  | 'ErrorNoEmail'
+  | 'nameError'
+  | 'ErrorWrongEmail'
+  | 'ErrorWrongPassword'
+  | 'ErrorNoPassword'
+  | 'imageError'
+  | 'ageError'
+  | 'ErrorEmptyFamilyName'
+  | 'ErrorEmptyFirstName'
+  | 'vehicleTypeError'
+  | 'vehicleIdError'
+  | 'ErrorPhone'
+  | 'ErrorPhoneFormat'
+  | 'ErrorEmptyDob'
+  | 'ErrorEmptyGender'
+  | 'passwordConfirmEmpty'
+  | 'ErrorEmptyName'
+  | 'errorRegester'
+  | 'inVaildCode'
+  | 'sectionStart'
+  | 'attendance'
+  | 'absence'
+  | 'absencePermission'
+  | 'viewDetails'
+  | 'date'
+  | 'reason'
+  | 'save'
+  | 'close'
+  | 'firstMonth'
+  | 'secondMonth'
+  | 'final'
+  | 'YourMessageHasBeenSent'
+  | 'ContactUsMSGDescription'
+  | 'PreviousServices'
+  | 'ServicesINeededHelpWith'
+  | 'HelpWasDone'
+  | 'Underway'
+  | 'Waiting'
+  | 'ServicesIVolunteered'
+  | 'CancelVolunteering'
+  | 'UserName'
+  | 'CancelVolunteerServiceMSG'
+  | 'CancelOrderMSG'
+  | 'ServiceConfirmMSG'
+  | 'yes'
+  | 'no'
+  | 'Cancel'
+  | 'WaitForApproval'
+  | 'YourRequestHasBeenSent'
+  | 'YouWillBeAssistedByAlZoravi'
+  | 'PreviousVolunteers'
+  | 'Services'
+  | 'TeachersContact'
+  | 'startChat'
+  | 'MyAccount'
+  | 'Notification'
+  | 'contactUs'
+  | 'share'
+  | 'download'
+  | 'morning'
+  | 'evening'
+  | 'busNo'
+  | 'teacherName'
+  | 'trackBus'
+  | 'deliveryLocation'
+  | 'name'
+  | 'email'
+  | 'message'
+  | 'send'
+  | 'EditProfile'
+  | 'locAsk'
+  | 'confirm'
+  | 'retry'
+  | 'volunteerNoteArea'
+  | 'requiredField'
+  | 'volunteerCheckboxLable'
+  | 'fullName'
+  | 'fullNameError'
+  | 'nationalNumber'
+  | 'nationalNumberError'
+  | 'selectVolunteerType'
+  | 'onlineEducation'
+  | 'otherServices'
+  | 'carNum'
+  | 'volunteerFormNote'
+  | 'volunteerNote2Area'
+  | 'carNumError'
+  | 'VolunteerForm'
+  | 'selectServiceType'
+  | 'serviceDescPlaceholder'
+  | 'needHelpFormNote'
+  | 'firstGrade'
+  | 'secondGrade'
+  | 'thirdGrade'
+  | 'fourthGrade'
+  | 'fifthGrade'
+  | 'sixthGrade'
+  | 'seventhGrade'
+  | 'eighthGrade'
+  | 'ninthGrade'
+  | 'tenthGrade'
+  | 'eleventhGrade'
+  | 'tawjihi'
+  | 'class'
+  | 'cancel'
+  | 'selectdClassError'
+  | 'sentSuccesfully'
+  | 'helpNow'
+  | 'serviceDescEduPlaceholder'
+  | 'NeedHelpForm'
+  | 'emptyMsg';
+
+export type TextTable = Readonly<Record<TextKey, string>>;
+
+/** the font the texts are set in, named differently by Android and the other platforms */
+export const fontNames = { android: 'coconnextarabic-light', default: 'CoconÆ Next Arabic' } as const;
+
+const fontFamily = Platform.select(fontNames);
+
+export const enUS = {
+  lang: 'العربية',
+  FontFamily: fontFamily,
+  Home: 'Home',
+  Next: 'Next',
+  Skip: 'Skip',
+  StartWithUs: 'Start With Us',
+  Marks: 'Marks',
+  ActivitiesAndDuties: 'Activities And Duties',
+  TrackTheTours: 'Track The Tours',
+  ExamDates: 'Exam Dates',
+  Absences: 'Absences',
+  WeeklyPlans: 'Weekly Plans',
+  StudentBehavior: 'Student Behavior',
+  CommunicationWithTheSchool: 'Communication With The School',
+  WorkPapers: 'Work Papers',
+  SchoolCalendar: 'School Calendar',
+  SchoolCafeteria: 'School Cafeteria',
+  SignIn: 'Sign In',
+  PhoneNumber: 'Phone Number',
+  ConfirmPhoneNumber: 'Confirm Phone Number',
+  ConfirmationCode: 'Confirmation Code',
+  EnterConfirmationCode: 'Enter Confirmation Code',
+  ConfirmationCodeSentBySMS: 'Confirmation Code Sent By SMS',
+  Homeworks: 'Homework',
+  Activities: 'Activities',
+  Today: 'Today',
+  Tomorrow: 'Tomorrow',
+  Messages: 'Messages',
+  TotalPurchase: 'Total Purchase',
+  PaymentFromWallet: 'Payment From Wallet',
+  Sciences: 'Sciences',
+  Mathematics: 'Mathematics',
+  ArabicLanguage: 'Arabic Language',
+  EnglishLanguage: 'English Language',
+  Computer: 'Computer',
+  SocialStudies: 'Social Studies',
+  Sunday: 'Sunday',
+  Monday: 'Monday',
+  Tuesday: 'Tuesday',
+  Wednesday: 'Wednesday',
+  Thursday: 'Thursday',
+  WelcomeToSchoolCafeteria: 'Welcome To The School Cafeteria',
+  CreateStudentCart: 'Create Student Cart',
+  AddToCart: 'Add To Cart',
+  Sandwich: 'Sandwich',
+  Juice: 'Juice',
+  Chips: 'Chips',
+  Chocalate: 'Chocolate',
+  Biscuit: 'Biscuit',
+  Candies: 'Candies',
+  ContinuePurchase: 'Continue Shopping',
+  EndPurchase: 'Finish Purchase',
+  TotalSummation: 'Total',
+  CartTotal: 'Cart Total',
+  PaymentMadeFromWallet: 'Payment Was Made From The Wallet',
+  errorLoginMsg: 'The phone number or password is incorrect',
+  errorLoginMsg2: 'Please Enter Correct Phone ',
+  matchPassError: 'The passwords do not match',
+  error: 'Something went wrong, please try again',
+  ErrorEmpty: 'Please fill in the field',
+  ErrorNoEmail: 'Please enter your email address',
+  nameError: 'Please enter a valid name',
+  ErrorWrongEmail: 'Please enter a valid email address',
+  ErrorWrongPassword: 'The password should be at least 6 letters',
+  ErrorNoPassword: 'Please enter your Password',
+  imageError: 'Please choose a picture',
+  ageError: 'Please enter a valid age',
+  ErrorEmptyFamilyName: 'Please enter your family name',
+  ErrorEmptyFirstName: 'Please enter your first name',
+  vehicleTypeError: 'Please choose the vehicle type',
+  vehicleIdError: 'Please enter the vehicle number',
+  ErrorPhone: 'Please enter phone number',
+  ErrorPhoneFormat: 'The phone number format is incorrect',
+  ErrorEmptyDob: 'Please enter your date of birth',
+  ErrorEmptyGender: 'Please choose your gender',
+  passwordConfirmEmpty: 'Please confirm your password',
+  ErrorEmptyName: 'Please enter your name',
+  errorRegester: 'Registration failed, please try again',
+  inVaildCode: 'الرجاء إدخال الرمز الصحيح',
+  sectionStart: 'Class Start',
+  attendance: 'Attendance',
+  absence: 'Absence',
+  absencePermission: 'Excused Absence',
+  viewDetails: 'View Details',
+  date: 'Date',
+  reason: 'Reason',
+  save: 'Save',
+  close: 'Close',
+  firstMonth: 'First Month',
+  secondMonth: 'Second Month',
+  final: 'Final',
+  YourMessageHasBeenSent: 'Your Message Sas Been Sent',
+  ContactUsMSGDescription: 'Your Message Will Be Reviewed Immediately And We Will Contact You When Needed',
+  PreviousServices: 'Previous Services',
+  ServicesINeededHelpWith: 'Services I Needed Help With',
+  HelpWasDone: 'Help Was Done',
+  Underway: 'Underway',
+  Waiting: 'Waiting',
+  ServicesIVolunteered: 'Services I Volunteered',
+  CancelVolunteering: 'Cancel Volunteering',
+  UserName: 'User Name',
+  CancelVolunteerServiceMSG: 'Are you sure you want to cancel the volunteer service?',
+  CancelOrderMSG: 'Are you sure you want to cancel the help order?',
+  ServiceConfirmMSG: 'Did you receive help well?',
+  yes: 'Yes',
+  no: 'No',
+  Cancel: 'Cancel',
+  WaitForApproval: 'Wait For Approval',
+  YourRequestHasBeenSent: 'Your Request Has Been Sent',
+  YouWillBeAssistedByAlZoravi: 'You Will Be Assisted By Al-Zoravi',
+  PreviousVolunteers: 'Previous Volunteers',
+  Services: 'Services close to you',
+  TeachersContact: 'Contact The Teachers',
+  startChat: 'Start Chat',
+  MyAccount: 'My Account',
+  Notification: 'Notifications',
+  contactUs: 'Contact Us',
+  share: 'Share Application',
+  download: 'Download',
+  morning: 'Morning',
+  evening: 'Evening',
+  busNo: 'Bus No.',
+  teacherName: 'Teacher Name',
+  trackBus: 'Track The Bus',
+  deliveryLocation: 'Delivery Location',
+  name: 'Name',
+  email: 'Email',
+  message: 'Message',
+  send: 'Send',
+  EditProfile: 'Edit Profile',
+  locAsk: 'Please activate location to use the application',
+  confirm: 'confirm',
+  retry: 'Retry',
+  volunteerNoteArea: 'write the subjects you want to teach',
+  requiredField: 'This field is required',
+  volunteerCheckboxLable: 'I agree to provide the service for free',
+  fullName: 'Full Name',
+  fullNameError: 'please enter full name',
+  nationalNumber: 'National number',
+  nationalNumberError: 'please enter national number',
+  selectVolunteerType: 'Choose the service area you would like to volunteer',
+  onlineEducation: 'Online Education',
+  otherServices: 'Other Services',
+  carNum: 'Car Number',
+  volunteerFormNote: 'Note: We need this information in order to obtain permission from official authorities',
+  volunteerNote2Area: 'Write the service you will provide',
+  carNumError: 'please enter car number',
+  VolunteerForm: 'I want to volunteer',
+  selectServiceType: 'Choose the service area you need help with',
+  serviceDescPlaceholder: 'Discribe the service you need',
+  needHelpFormNote: 'The volunteer group [Zoravi] will provide you with free service',
+  firstGrade: 'First Grade',
+  secondGrade: 'Second Grade',
+  thirdGrade: 'Third Grade',
+  fourthGrade: 'Fourth Grade',
+  fifthGrade: 'Fifth Grade',
+  sixthGrade: 'Sixth Grade',
+  seventhGrade: 'Seventh Grade',
+  eighthGrade: 'Eighth Grade',
+  ninthGrade: 'Ninth Grade',
+  tenthGrade: 'Tenth Grade',
+  eleventhGrade: 'Eleventh Grade',
+  tawjihi: 'tawjihi',
+  class: 'Class',
+  cancel: 'Cancel',
+  selectdClassError: 'select class please',
+  sentSuccesfully: 'Sent Succesfully',
+  helpNow: 'Help Now',
+  serviceDescEduPlaceholder: 'select the subjects you need help on it',
+  NeedHelpForm: 'I need help',
+  emptyMsg: 'Currently there is no information',
+} as const satisfies TextTable;
+
+export const ar = {
+  lang: 'English',
+  FontFamily: fontFamily,
+  Home: 'الرئيسية',
+  Next: 'التالي',
+  Skip: 'تخطي',
+  StartWithUs: 'ابدأ معنا',
+  Marks: 'العلامات',
+  ActivitiesAndDuties: 'الأنشطة والواجبات',
+  TrackTheTours: 'تتبع الرحلات',
+  ExamDates: 'مواعيد الامتحانات',
+  Absences: 'الغيابات',
+  WeeklyPlans: 'الخطط الأسبوعية',
+  StudentBehavior: 'سلوك الطالب',
+  CommunicationWithTheSchool: 'التواصل مع المدرسة',
+  WorkPapers: 'أوراق العمل',
+  SchoolCalendar: 'التقويم المدرسي',
+  SchoolCafeteria: 'المقصف المدرسي',
+  SignIn: 'تسجيل الدخول',
+  PhoneNumber: 'رقم الهاتف',
+  ConfirmPhoneNumber: 'ثبت رقم الهاتف',
+  ConfirmationCode: 'رمز التأكيد',
+  EnterConfirmationCode: 'ادخل رمز التأكيد',
+  ConfirmationCodeSentBySMS: 'رمز التأكيد الذي تم إرساله برسالة قصيرة',
+  Homeworks: 'الواجبات المنزلية',
+  Activities: 'الأنشطة',
+  Today: 'اليوم',
+  Tomorrow: 'غداً',
+  Messages: 'الرسائل',
+  TotalPurchase: 'إجمالي المشتريات',
+  PaymentFromWallet: 'الدفع من المحفظة',
+  Sciences: 'العلوم',
+  Mathematics: 'الرياضيات',
+  ArabicLanguage: 'اللغة العربية',
+  EnglishLanguage: 'اللغة الإنجليزية',
+  Computer: 'الحاسوب',
+  SocialStudies: 'الدراسات الاجتماعية',
+  Sunday: 'الأحد',
+  Monday: 'الاثنين',
+  Tuesday: 'الثلاثاء',
+  Wednesday: 'الأربعاء',
+  Thursday: 'الخميس',
+  WelcomeToSchoolCafeteria: 'أهلاً بك في المقصف المدرسي',
+  CreateStudentCart: 'إنشاء سلة الطالب',
+  AddToCart: 'أضف إلى السلة',
+  Sandwich: 'شطيرة',
+  Juice: 'عصير',
+  Chips: 'رقائق البطاطا',
+  Chocalate: 'شوكولاتة',
+  Biscuit: 'بسكويت',
+  Candies: 'حلوى',
+  ContinuePurchase: 'متابعة الشراء',
+  EndPurchase: 'إنهاء الشراء',
+  TotalSummation: 'المجموع',
+  CartTotal: 'مجموع السلة',
+  PaymentMadeFromWallet: 'تم الدفع من المحفظة',
+  errorLoginMsg: 'رقم الهاتف أو كلمة السر غير صحيحة',
+  errorLoginMsg2: 'الرجاء ادخال رقم هاتف  صحيح',
+  matchPassError: 'كلمتا السر غير متطابقتين',
+  error: 'حدث خطأ، يرجى المحاولة مرة أخرى',
+  ErrorEmpty: 'يرجى ادخال الحقل ',
+  ErrorNoEmail: 'الرجاء ادخال بريد الكتروني',
+  nameError: 'الرجاء إدخال اسم صحيح',
+  ErrorWrongEmail: 'الرجاء ادخال بريد الكتروني صحيح',
+  ErrorWrongPassword: 'يجب أن تكون كلمة السر على الأقل 6 أحرف',
+  ErrorNoPassword: 'الرجاء ادخال كلمة السر',
+  imageError: 'الرجاء اختيار صورة',
+  ageError: 'الرجاء إدخال عمر صحيح',
+  ErrorEmptyFamilyName: 'الرجاء إدخال اسم العائلة',
+  ErrorEmptyFirstName: 'الرجاء إدخال الاسم الأول',
+  vehicleTypeError: 'الرجاء اختيار نوع المركبة',
+  vehicleIdError: 'الرجاء إدخال رقم المركبة',
+  ErrorPhone: 'الرجاء ادخال رقم الجوال',
+  ErrorPhoneFormat: 'صيغة رقم الهاتف غير صحيحة',
+  ErrorEmptyDob: 'الرجاء إدخال تاريخ الميلاد',
+  ErrorEmptyGender: 'الرجاء اختيار الجنس',
+  passwordConfirmEmpty: 'الرجاء تأكيد كلمة السر',
+  ErrorEmptyName: 'الرجاء ادخال الاسم',
+  errorRegester: 'تعذر التسجيل، يرجى المحاولة مرة أخرى',
+  inVaildCode: 'الرجاء إدخال الرمز الصحيح',
+  sectionStart: 'بداية الحصة',
+  attendance: 'الحضور',
+  absence: 'غياب',
+  absencePermission: 'غياب بعذر',
+  viewDetails: 'عرض التفاصيل',
+  date: 'التاريخ',
+  reason: 'السبب',
+  save: 'حفظ',
+  close: 'إغلاق',
+  firstMonth: 'الشهر الأول',
+  secondMonth: 'الشهر الثاني',
+  final: 'النهائي',
+  YourMessageHasBeenSent: 'تم ارسال رسالتك',
+  ContactUsMSGDescription: 'سيتم مراجعة رسالتك في الحال و التواصل بك عند الحاجة',
+  PreviousServices: 'خدمات سابقة',
+  ServicesINeededHelpWith: 'خدمات احتجت للمساعدة بها',
+  HelpWasDone: 'تمت المساعدة',
+  Underway: 'قيد التنفيذ',
+  Waiting: 'بالإنتظار',
+  ServicesIVolunteered: 'خدمات قمت بالتطوع بها',
+  CancelVolunteering: 'الغاء التطوع',
+  UserName: 'اسم المستخدم',
+  CancelVolunteerServiceMSG: 'هل انت متأكد من الغاء التطوع؟',
+  CancelOrderMSG: 'هل انت متأكد من الغاء طلب المساعدة؟',
+  ServiceConfirmMSG: 'هل تلقيت المساعدة بشكل جيد؟',
+  yes: 'نعم',
+  no: 'لا',
+  Cancel: 'الغاء',
+  WaitForApproval: 'انتظر الموافقة الأمنية',
+  YourRequestHasBeenSent: 'تم ارسال طلبك',
+  YouWillBeAssistedByAlZoravi: 'سيتم مساعدتك من قبل زورافي',
+  PreviousVolunteers: 'تطوعات سابقة',
+  Services: 'خدمات قريبه منك',
+  TeachersContact: 'التواصل مع المعلمين',
+  startChat: 'ابدأ المحادثة',
+  MyAccount: 'حسابي',
+  Notification: 'الإشعارات',
+  contactUs: 'اتصل بنا',
+  share: 'شارك التطبيق',
+  download: 'تحميل',
+  morning: 'الفترة الصباحية',
+  evening: 'الفترة المسائية',
+  busNo: 'رقم الحافلة',
+  teacherName: 'اسم المعلم',
+  trackBus: 'تتبع الحافلة',
+  deliveryLocation: 'موقع التوصيل',
+  name: 'الاسم',
+  email: 'البريد الإلكتروني',
+  message: 'الرسالة',
+  send: 'ارسال',
+  EditProfile: 'تعديل الملف الشخصي',
+  locAsk: 'قم بتفعيل خاصية تحديد الموقع لإستخدام التطبيق ',
+  confirm: 'تأكيد',
+  retry: 'اعادة المحاولة',
+  volunteerNoteArea: 'اذكر المواد التي ترغب بتدريسها',
+  requiredField: 'هذا الحقل مطلوب',
+  volunteerCheckboxLable: 'أوافق على تقديم الخدمة مجانا',
+  fullName: 'الاسم الرباعي',
+  fullNameError: 'الرجاء ادخال الاسم الرباعي',
+  nationalNumber: 'الرقم الوطني',
+  nationalNumberError: 'الرجاء ادخال الرقم الوطني',
+  selectVolunteerType: 'اختر مجال الخدمة التي ترغب التطوع بها',
+  onlineEducation: 'التعليم عن بعد',
+  otherServices: 'خدمات أخرى',
+  carNum: 'رقم السيارة',
+  volunteerFormNote: 'ملاحظة : نحتاج هذه المعلومات من أجل الحصول على تصريح من الجهات الرسمية',
+  volunteerNote2Area: 'اذكر الخدمات التي ستقدمها',
+  carNumError: 'الرجاء ادخال رقم السيارة',
+  VolunteerForm: 'أرغب بالتطوع',
+  selectServiceType: 'اختر مجال الخدمة التي تحتاج إلى مساعده بها',
+  serviceDescPlaceholder: 'وصف الخدمة التي تريدها',
+  needHelpFormNote: 'سيقوم زورافي المتطوعين بتقديم الخدمة لك مجاناً',
+  firstGrade: 'الصف الأول',
+  secondGrade: 'الصف الثاني',
+  thirdGrade: 'الصف الثالث',
+  fourthGrade: 'الصف الرابع',
+  fifthGrade: 'الصف الخامس',
+  sixthGrade: 'الصف السادس',
+  seventhGrade: 'الصف السابع',
+  eighthGrade: 'الصف الثامن',
+  ninthGrade: 'الصف التاسع',
+  tenthGrade: 'الصف العاشر',
+  eleventhGrade: 'الصف الحادي عشر',
+  tawjihi: 'التوجيهي',
+  class: 'الصف',
+  cancel: 'إلغاء',
+  selectdClassError: 'الرجاء اختار الصف',
+  sentSuccesfully: 'تم الارسال بنجاح',
+  helpNow: 'المساعدة الآن',
+  serviceDescEduPlaceholder: 'حدد المواد التي تحتاج إلى مساعده بها',
+  NeedHelpForm: 'احتاج الى مساعده',
+  emptyMsg: 'لا يوجد معلومات حاليا ',
+} as const satisfies TextTable;
+
+export const strings = { enUS, ar };
