@@ -1,0 +1,13 @@
+import { Cairo_300Light } from '@expo-google-fonts/cairo/300Light';
+import * as Font from 'expo-font';
+import { fontNames } from '../resources/strings';
+
+// The texts name a font we may not ship; Cairo Light, a free Arabic face, stands in under both of its names.
+export const fontFiles: Record<(typeof fontNames)[keyof typeof fontNames], number> = {
+  [fontNames.android]: Cairo_300Light,
+  [fontNames.default]: Cairo_300Light,
+};
+
+export function loadFonts(): Promise<void> {
+  return Font.loadAsync(fontFiles);
+}
