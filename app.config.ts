@@ -12,7 +12,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: BRAND_RED,
-  splash: { image: './components/images/splash.png', resizeMode: 'contain', backgroundColor: BRAND_RED },
   android: {
     package: 'org.zoravi.app',
     permissions: ['ACCESS_COARSE_LOCATION'],

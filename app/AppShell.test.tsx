@@ -6,7 +6,6 @@ import { memoryStore } from '../test/memoryStore';
 import { openScreen, renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 import { globals } from './globals';
 import { goTo } from './navigation';
-import { shell } from './shell';
 import { returnStyles } from './styles';
 
 beforeEach(() => jest.useFakeTimers());
@@ -63,8 +62,8 @@ describe('AppShell', () => {
   ])('going back onto UserLoc %s exits %i times', async (_, stored, exits) => {
     renderApp({ store: { '@Tovaro:firstOpen': '1' }, rtl: true });
     await wait(SPLASH_MS);
-    await act(async () => goTo(shell.nav ?? fail(), 'UserLoc', {}));
-    await act(async () => goTo(shell.nav ?? fail(), 'Home', {}));
+    await act(async () => goTo('UserLoc', {}));
+    await act(async () => goTo('Home', {}));
     if (stored) memoryStore.seed({ '@Tovaro:userId': '9-x' });
     await act(async () => device.pressHardwareBack());
     await wait(0);
@@ -82,14 +81,10 @@ describe('AppShell', () => {
 
   it('navigating to a route in the stack returns to it instead of pushing', async () => {
     await openScreen('Services');
-    await act(async () => goTo(shell.nav ?? fail(), 'ContactUs', {}));
+    await act(async () => goTo('ContactUs', {}));
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'Services', 'ContactUs']);
-    await act(async () => goTo(shell.nav ?? fail(), 'Home', {}));
+    await act(async () => goTo('Home', {}));
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
     expect(device.exits).toBe(0);
   });
 });
-
-function fail(): never {
-  throw new Error('no navigation handle');
-}

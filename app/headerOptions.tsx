@@ -3,14 +3,13 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { globals } from './globals';
 import type { NavigationHandle } from './routes';
-import { backNav, openDrawer, shell } from './shell';
+import { backNav, openDrawer } from './shell';
 import { BRAND_RED } from './styles';
 
 const MENU_GLYPH_SIZE = 22;
 const BACK_GLYPH_SIZE = 25;
 
 export function headerOptions(navigation: NavigationHandle, title: string, home: number): StackNavigationOptions {
-  shell.nav = navigation;
   const { strings } = globals;
   return {
     title,

@@ -1,12 +1,15 @@
-import type { NavigationHandle, RouteName, RouteParams } from './routes';
+import { StackActions } from '@react-navigation/native';
+import type { RouteName, RouteParams } from './routes';
+import { navigationRef } from './shell';
 
 /**
  * Navigating to a route already in the stack returns to it, closing the screens above and
  * merging the parameters; otherwise it pushes. React Navigation 7's navigate no longer goes back.
+ * It goes through the root so that a handle kept from a closed screen (the menu's) still works.
  */
-export function goTo<R extends RouteName>(navigation: NavigationHandle, route: R, params?: RouteParams[R]): void {
-  const inStack = navigation.getState().routes.some((r) => r.name === route);
-  const args = [route, params ?? {}] as unknown as Parameters<NavigationHandle['push']>;
-  if (inStack) navigation.popTo(args[0], args[1], { merge: true });
-  else navigation.push(...args);
+export function goTo<R extends RouteName>(route: R, params?: RouteParams[R]): void {
+  if (!navigationRef.isReady()) return;
+  const inStack = navigationRef.getRootState()?.routes.some((r) => r.name === route) ?? false;
+  const given = params ?? {};
+  navigationRef.dispatch(inStack ? StackActions.popTo(route, given, { merge: true }) : StackActions.push(route, given));
 }

@@ -1,13 +1,11 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationHandle, RouteParams } from './routes';
 
-/** the root of the one stack, for code that runs outside any screen */
+/** the root of the one stack: navigation goes through it, so a handle of a closed screen never matters */
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
 /** what the headers and the side menu reach of AppShell */
 export const shell = {
-  /** the handle the header-options builder was given last; every handle navigates the one stack */
-  nav: null as NavigationHandle | null,
   openDrawer: (): void => undefined,
   closeDrawer: (): void => undefined,
   /** the share link for this platform, empty until the answer arrives */

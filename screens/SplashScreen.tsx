@@ -47,7 +47,7 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
         if (!globals.RTL) return this.restartOnce();
       }
       this.stopTimer();
-      goTo(this.props.navigation, target, {});
+      goTo(target, {});
     } catch (error) {
       this.setState({ error });
     }

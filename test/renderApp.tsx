@@ -4,7 +4,7 @@ import { AppTree } from '../app/App';
 import { readLaunch } from '../app/launch';
 import { goTo } from '../app/navigation';
 import type { RouteName, RouteParams } from '../app/routes';
-import { navigationRef, shell } from '../app/shell';
+import { navigationRef } from '../app/shell';
 import { device } from './device';
 import { installFakeServer, type FakeServer } from './fakeServer';
 import { memoryStore } from './memoryStore';
@@ -24,7 +24,6 @@ export function renderApp({ store = {}, rtl, server = installFakeServer() }: App
   if (rtl !== undefined) device.rtl = rtl;
   memoryStore.seed(store);
   readLaunch();
-  shell.nav = null;
   const view = render(<AppTree />);
   return { ...view, server };
 }
@@ -49,16 +48,12 @@ export function signedInStore(extra: Record<string, string> = {}): Record<string
 export async function openScreen<R extends RouteName>(route: R, params?: RouteParams[R], options: AppOptions = {}) {
   const app = renderApp({ rtl: true, ...options, store: signedInStore(options.store) });
   await wait(SPLASH_MS);
-  if (route !== 'Home') {
-    const nav = shell.nav;
-    if (!nav) throw new Error('no screen with a header was drawn');
-    await act(async () => goTo(nav, route, params));
-  }
+  if (route !== 'Home') await act(async () => goTo(route, params));
   return app;
 }
 
 /** the names of the routes in the stack, bottom first */
 export function stackRoutes(): string[] {
   if (!navigationRef.isReady()) return [];
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
