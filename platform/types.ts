@@ -33,3 +33,9 @@ export type DeviceKind = {
   isIOS: boolean;
   isAndroid: boolean;
 };
+
+/** where the user's credential is kept: a store of texts like the local store, but protected where the platform can */
+export type CredentialStore = {
+  read: (key: string) => Promise<string | null>;
+  write: (key: string, value: string) => Promise<void>;
+};

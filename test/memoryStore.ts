@@ -30,6 +30,14 @@ export const asyncStorage = {
   getAllKeys: async (): Promise<string[]> => [...values.keys()],
 };
 
+/** expo-secure-store over the same memory, its "Tovaro.userId" being the store's "@Tovaro:userId" */
+const storeKey = (secureKey: string) => `@${secureKey.replace(/\./g, ':')}`;
+export const secureStore = {
+  getItemAsync: (key: string) => asyncStorage.getItem(storeKey(key)),
+  setItemAsync: (key: string, value: string) => asyncStorage.setItem(storeKey(key), value),
+  deleteItemAsync: (key: string) => asyncStorage.removeItem(storeKey(key)),
+};
+
 export const memoryStore = {
   seed(record: Record<string, string>): void {
     for (const [key, value] of Object.entries(record)) values.set(key, value);

@@ -6,6 +6,7 @@ import { resetMemoryStore } from './memoryStore';
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-async-storage/async-storage', () => require('./memoryStore').asyncStorage);
+jest.mock('expo-secure-store', () => require('./memoryStore').secureStore);
 jest.mock('expo-updates', () => ({ reloadAsync: () => require('./device').device.recordRestart() }));
 
 beforeEach(() => {
