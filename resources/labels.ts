@@ -11,6 +11,9 @@ const labelsEnUS = {
   openList: 'Open the list',
   call: 'Call',
   codeBox: 'Code digit',
+  description: 'Description',
+  plateNumber: 'Car number, number part',
+  plateCode: 'Car number, code part',
 } as const;
 
 export type LabelKey = keyof typeof labelsEnUS;
@@ -28,6 +31,9 @@ const labelsAr = {
   openList: 'فتح القائمة المنسدلة',
   call: 'اتصال',
   codeBox: 'خانة الرمز',
+  description: 'الوصف',
+  plateNumber: 'رقم السيارة، الرقم',
+  plateCode: 'رقم السيارة، الرمز',
 } as const satisfies LabelTable;
 
 export const labels = { enUS: labelsEnUS as LabelTable, ar: labelsAr as LabelTable };
