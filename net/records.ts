@@ -1,0 +1,69 @@
+// The records in the service API's answers, typed as what may arrive: the server may leave out or mistype any member.
+
+/** the `result` of `getUserInfo` */
+export type UserInfo = {
+  fname?: unknown;
+  phone?: unknown;
+  /** service area code, a number or a text of it */
+  features?: unknown;
+  nationalId?: unknown;
+  platNo?: unknown;
+};
+
+/** the `result` of `addUser` */
+export type SignUpInfo = {
+  userId?: unknown;
+  name?: unknown;
+  phone?: unknown;
+  /** the code sent by SMS, a text or a number */
+  verify?: unknown;
+};
+
+/** one element of `data` in the `result` of `getServicesInArea` */
+export type ServiceRecord = {
+  id?: unknown;
+  name?: unknown;
+  description?: unknown;
+  creation_date?: unknown;
+  lat?: unknown;
+  lon?: unknown;
+  /** service area code, a number or a text of it */
+  type?: unknown;
+  fname?: unknown;
+  phone?: unknown;
+};
+
+/** one of the user's own help requests, from `getUserService` */
+export type UserServiceRecord = {
+  id?: unknown;
+  description?: unknown;
+  creation_date?: unknown;
+  section?: unknown;
+  keyword_SEO?: unknown;
+};
+
+/** one service the user volunteered for, from `getVolunteerService` */
+export type VolunteerServiceRecord = {
+  id?: unknown;
+  description?: unknown;
+  date?: unknown;
+};
+
+/** an object whose members can be read, as opposed to a list, a text, a number, a flag or null */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readUserInfo(result: unknown): UserInfo | null {
+  return isRecord(result) ? result : null;
+}
+
+export function readSignUpInfo(result: unknown): SignUpInfo | null {
+  return isRecord(result) ? result : null;
+}
+
+/** the list under `data`, its objects only; null when `result` holds no such list */
+export function readServicesInArea(result: unknown): ServiceRecord[] | null {
+  if (!isRecord(result) || !Array.isArray(result.data)) return null;
+  return result.data.filter(isRecord);
+}
