@@ -5,7 +5,13 @@ import { SPINNER_ORANGE } from '../app/styles';
 /** the busy box over a screen while a request is under way; a small box that blocks nothing */
 export function Spinner() {
   return (
-    <View style={globals.styles.loader} pointerEvents="none">
+    <View
+      style={globals.styles.loader}
+      pointerEvents="none"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={globals.labels.busy}
+    >
       <ActivityIndicator color={SPINNER_ORANGE} size="large" />
     </View>
   );

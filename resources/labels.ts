@@ -14,6 +14,7 @@ const labelsEnUS = {
   description: 'Description',
   plateNumber: 'Car number, number part',
   plateCode: 'Car number, code part',
+  busy: 'Please wait',
 } as const;
 
 export type LabelKey = keyof typeof labelsEnUS;
@@ -34,6 +35,7 @@ const labelsAr = {
   description: 'الوصف',
   plateNumber: 'رقم السيارة، الرقم',
   plateCode: 'رقم السيارة، الرمز',
+  busy: 'يرجى الانتظار',
 } as const satisfies LabelTable;
 
 export const labels = { enUS: labelsEnUS as LabelTable, ar: labelsAr as LabelTable };
