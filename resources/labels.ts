@@ -15,6 +15,7 @@ const labelsEnUS = {
   plateNumber: 'Car number, number part',
   plateCode: 'Car number, code part',
   busy: 'Please wait',
+  scrollableOptions: 'Scrollable options',
 } as const;
 
 export type LabelKey = keyof typeof labelsEnUS;
@@ -36,6 +37,8 @@ const labelsAr = {
   plateNumber: 'رقم السيارة، الرقم',
   plateCode: 'رقم السيارة، الرمز',
   busy: 'يرجى الانتظار',
+  // the class picker's list keeps this one name in both languages
+  scrollableOptions: 'Scrollable options',
 } as const satisfies LabelTable;
 
 export const labels = { enUS: labelsEnUS as LabelTable, ar: labelsAr as LabelTable };
