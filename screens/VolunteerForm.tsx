@@ -1,9 +1,333 @@
-import { Component } from 'react';
-import { View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
+import { Checkbox } from 'expo-checkbox';
+import { Component, createRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { globals } from '../app/globals';
+import { launch } from '../app/launch';
+import { goTo } from '../app/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
+import { BRAND_RED } from '../app/styles';
+import { AreaBox, type Area } from '../components/AreaBox';
+import { fieldErrorText } from '../components/FieldErrorText';
+import { Spinner } from '../components/Spinner';
+import { isSuccessStatus } from '../net/outcome';
+import { editUser } from '../net/serviceApi';
+import { validate } from '../resources/validation';
+import { KEYS, LocalStore } from './localStore';
 
-export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'>> {
+const { W } = launch;
+const INPUT_HEIGHT = 0.1 * W;
+const NOTE_ROWS = 6;
+
+type Message = string | null;
+
+type State = {
+  showProgress: boolean;
+  suceessFlag: number;
+  openVolunteerTypeOption: boolean;
+  volunteerType: number;
+  volunteerTypeError: Message;
+  volunteerNote: string;
+  volunteerNoteError: Message;
+  fullName: string;
+  fullNameError: Message;
+  nationalNumber: string;
+  nationalNumberError: Message;
+  carNum1: string;
+  carNum2: string;
+  carNumError: Message;
+  freeServiceAgree: number;
+  freeServiceAgreeError: Message;
+};
+
+const INITIAL: State = {
+  showProgress: false,
+  suceessFlag: 0,
+  openVolunteerTypeOption: false,
+  volunteerType: 0,
+  volunteerTypeError: null,
+  volunteerNote: '',
+  volunteerNoteError: null,
+  fullName: '',
+  fullNameError: null,
+  nationalNumber: '',
+  nationalNumberError: null,
+  carNum1: '',
+  carNum2: '',
+  carNumError: null,
+  freeServiceAgree: 0,
+  freeServiceAgreeError: null,
+};
+
+export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'>, State> {
+  state: State = INITIAL;
+  private nationalNumberInput = createRef<TextInput>();
+  private carNum1Input = createRef<TextInput>();
+  private carNum2Input = createRef<TextInput>();
+
+  goToPage<R extends RouteName>(route: R, params: RouteParams[R]) {
+    goTo(route, params);
+  }
+
+  openSelectVolunteerTypeView = () => {
+    this.setState((state) => ({ openVolunteerTypeOption: !state.openVolunteerTypeOption }));
+  };
+
+  changeVolunteerTypeView = (area: Area) => {
+    this.setState({ volunteerType: area });
+  };
+
+  agreeFreeServiceAction = () => {
+    this.setState((state) => ({ freeServiceAgree: state.freeServiceAgree === 1 ? 0 : 1 }));
+  };
+
+  sendVolunteerForm = async () => {
+    const form = this.state;
+    const { strings } = globals;
+    const noteMessage = validate('volunteerNote', form.volunteerNote);
+    const fullNameMessage = validate('fullName', form.fullName);
+    const nationalNumberMessage = validate('nationalNumber', form.nationalNumber);
+    const areaMessage = form.volunteerType === 1 || form.volunteerType === 2 ? null : strings.requiredField;
+    const carNumMessage =
+      validate('carNum1', form.carNum1) !== null || validate('carNum2', form.carNum2) !== null
+        ? strings.carNumError
+        : null;
+    const freeServiceMessage = form.freeServiceAgree === 1 ? null : strings.requiredField;
+
+    const areaTwoMessages = [fullNameMessage, nationalNumberMessage, carNumMessage];
+    const areaTwoErrors =
+      form.volunteerType === 1
+        ? { fullNameError: null, nationalNumberError: null, carNumError: null }
+        : form.volunteerType === 2
+          ? { fullNameError: fullNameMessage, nationalNumberError: nationalNumberMessage, carNumError: carNumMessage }
+          : { fullNameError: form.fullNameError, nationalNumberError: form.nationalNumberError, carNumError: form.carNumError };
+    this.setState({
+      ...areaTwoErrors,
+      volunteerNoteError: noteMessage,
+      freeServiceAgreeError: freeServiceMessage,
+      volunteerTypeError: areaMessage,
+    });
+    const counting = [noteMessage, freeServiceMessage, areaMessage, ...(form.volunteerType === 1 ? [] : areaTwoMessages)];
+    if (counting.some((message) => message !== null)) return;
+
+    this.setState({ showProgress: true, suceessFlag: 0 });
+    let userId: string | null;
+    let storedName: string | null;
+    try {
+      userId = await LocalStore.read(KEYS.userId);
+      storedName = await LocalStore.read(KEYS.name);
+    } catch {
+      return;
+    }
+    const outcome = await editUser({
+      userId,
+      name: form.fullName !== '' ? form.fullName : storedName,
+      nationalId: form.nationalNumber,
+      platNo: `${form.carNum2}-${form.carNum1}`,
+      serviceType: form.volunteerType,
+      serviceDesc: form.volunteerNote,
+    });
+    if (!outcome.ok || !isSuccessStatus(outcome.status)) return;
+    const sentArea = form.volunteerType;
+    this.setState({ showProgress: false });
+    this.clearData();
+    this.goToPage('ContactUsSuccessMSG', { page: 'Volunteer', vType: sentArea });
+  };
+
+  clearData() {
+    this.setState((state) => ({
+      ...INITIAL,
+      suceessFlag: 1,
+      showProgress: state.showProgress,
+      volunteerTypeError: state.volunteerTypeError,
+    }));
+  }
+
+  renderLoading() {
+    return this.state.showProgress ? <Spinner /> : null;
+  }
+
+  renderNote() {
+    const { strings, styles: shared, RTL, labels } = globals;
+    const { volunteerType, volunteerNote, volunteerNoteError } = this.state;
+    const placeholders: Record<number, string> = { 1: strings.volunteerNoteArea, 2: strings.volunteerNote2Area };
+    return (
+      <>
+        <TextInput
+          accessibilityLabel={labels.description}
+          placeholder={placeholders[volunteerType]}
+          value={volunteerNote}
+          onChangeText={(text) => this.setState({ volunteerNote: text })}
+          onBlur={() => this.setState({ volunteerNoteError: validate('volunteerNote', this.state.volunteerNote) })}
+          multiline
+          numberOfLines={NOTE_ROWS}
+          style={[shared.TextStyle, shared.volunteerTextAreaInput, styles.textArea, { textAlign: RTL ? 'right' : 'left' }]}
+        />
+        {fieldErrorText(false, volunteerNoteError)}
+      </>
+    );
+  }
+
+  renderAreaTwoFields() {
+    const { strings, styles: shared, RTL } = globals;
+    const { fullName, fullNameError, nationalNumber, nationalNumberError } = this.state;
+    const lineStyle = [shared.TextStyle, styles.line, { textAlign: RTL ? 'right' : 'left' } as const];
+    return (
+      <>
+        <TextInput
+          placeholder={strings.fullName}
+          value={fullName}
+          onChangeText={(text) => this.setState({ fullName: text })}
+          onBlur={() => this.setState({ fullNameError: validate('fullName', this.state.fullName) })}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => this.nationalNumberInput.current?.focus()}
+          style={lineStyle}
+        />
+        {fieldErrorText(false, fullNameError)}
+        <TextInput
+          ref={this.nationalNumberInput}
+          placeholder={strings.nationalNumber}
+          value={nationalNumber}
+          onChangeText={(text) => this.setState({ nationalNumber: text })}
+          onBlur={() => this.setState({ nationalNumberError: validate('nationalNumber', this.state.nationalNumber) })}
+          keyboardType="numeric"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => this.carNum2Input.current?.focus()}
+          style={lineStyle}
+        />
+        {fieldErrorText(false, nationalNumberError)}
+        {this.renderCarNumber()}
+      </>
+    );
+  }
+
+  renderCarNumber() {
+    const { strings, styles: shared, RTL, labels } = globals;
+    const { carNum1, carNum2 } = this.state;
+    const partStyle = [shared.TextStyle, styles.line, { textAlign: RTL ? 'right' : 'left' } as const];
+    return (
+      <View style={styles.carLine}>
+        <Text style={[shared.TextStyle, styles.carLabel]}>{strings.carNum}</Text>
+        <TextInput
+          ref={this.carNum1Input}
+          accessibilityLabel={labels.plateNumber}
+          value={carNum1}
+          onChangeText={(text) => this.setState({ carNum1: text })}
+          onBlur={() => this.setState({ carNumError: validate('carNum1', this.state.carNum1) })}
+          keyboardType="numeric"
+          returnKeyType="done"
+          style={[partStyle, styles.carNum1]}
+        />
+        <Text style={[shared.TextStyle, styles.carDash]}>-</Text>
+        <TextInput
+          ref={this.carNum2Input}
+          accessibilityLabel={labels.plateCode}
+          value={carNum2}
+          onChangeText={(text) => this.setState({ carNum2: text })}
+          onBlur={() => this.setState({ carNumError: validate('carNum2', this.state.carNum2) })}
+          keyboardType="numeric"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => this.carNum1Input.current?.focus()}
+          style={[partStyle, styles.carNum2]}
+        />
+      </View>
+    );
+  }
+
+  renderFreeService() {
+    const { strings, styles: shared } = globals;
+    const { freeServiceAgree, freeServiceAgreeError } = this.state;
+    return (
+      <>
+        <View style={styles.checkLine}>
+          <Checkbox
+            accessibilityLabel={strings.volunteerCheckboxLable}
+            value={freeServiceAgree === 1}
+            onValueChange={this.agreeFreeServiceAction}
+            color={BRAND_RED}
+            style={styles.checkbox}
+          />
+          <Text style={[shared.TextStyle, shared.volunteerCheckboxLableStyle, styles.checkLabel]}>
+            {strings.volunteerCheckboxLable}
+          </Text>
+        </View>
+        {fieldErrorText(false, freeServiceAgreeError)}
+      </>
+    );
+  }
+
   render() {
-    return <View />;
+    const { strings, styles: shared } = globals;
+    const { openVolunteerTypeOption, volunteerType, volunteerTypeError, carNumError, suceessFlag } = this.state;
+    return (
+      <View style={styles.screen}>
+        {this.renderLoading()}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AreaBox
+            title={strings.selectVolunteerType}
+            open={openVolunteerTypeOption}
+            chosen={volunteerType}
+            onToggle={this.openSelectVolunteerTypeView}
+            onChoose={this.changeVolunteerTypeView}
+          />
+          {fieldErrorText(false, volunteerTypeError)}
+          {this.renderNote()}
+          {volunteerType === 2 && this.renderAreaTwoFields()}
+          {fieldErrorText(false, carNumError)}
+          {volunteerType === 2 && <Text style={[shared.TextStyle, styles.note]}>{strings.volunteerFormNote}</Text>}
+          {this.renderFreeService()}
+          <View style={styles.sendLine}>
+            <Pressable accessibilityRole="button" onPress={this.sendVolunteerForm} style={styles.sendButton}>
+              <Text style={[shared.TextStyle, styles.sendText]}>{strings.send}</Text>
+            </Pressable>
+          </View>
+          <Text style={[shared.TextStyle, styles.success]}>{suceessFlag === 1 ? strings.sentSuccesfully : ''}</Text>
+        </ScrollView>
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  content: { padding: 16, gap: 10 },
+  textArea: {
+    minHeight: NOTE_ROWS * 22,
+    textAlignVertical: 'top',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    padding: 10,
+  },
+  line: {
+    height: INPUT_HEIGHT,
+    minHeight: 40,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 13,
+  },
+  carLine: { flexDirection: 'row', alignItems: 'center' },
+  carLabel: { width: '23%', fontSize: 13 },
+  carNum1: { width: '45%' },
+  carDash: { width: '5%', textAlign: 'center' },
+  carNum2: { width: '26%' },
+  note: { color: '#8A8A8A', fontSize: 12 },
+  checkLine: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  checkbox: { width: 24, height: 24 },
+  checkLabel: { flex: 1 },
+  sendLine: { flexDirection: 'row', justifyContent: 'flex-end' },
+  sendButton: {
+    width: '40%',
+    minHeight: 44,
+    borderRadius: 22,
+    backgroundColor: BRAND_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { color: '#fff', textAlign: 'center', fontSize: 16 },
+  success: { color: 'green', textAlign: 'center' },
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigationRef } from '../app/shell';
+import { installFakeServer, type FakeServer } from '../test/fakeServer';
+import { openScreen, stackRoutes, wait } from '../test/renderApp';
+
+const REQUIRED = 'This field is required';
+const FULL_NAME_MISSING = 'please enter full name';
+const NATIONAL_NUMBER_MISSING = 'please enter national number';
+const CAR_NUMBER_MISSING = 'please enter car number';
+const DESCRIPTION_AREA_2 = 'Write the service you will provide';
+
+async function openForm(server: FakeServer = installFakeServer()) {
+  await openScreen('VolunteerForm', undefined, { server, rtl: false });
+  return server;
+}
+
+function chooseArea(name: 'Online Education' | 'Other Services') {
+  if (!screen.queryByText(name)) fireEvent.press(screen.getByText('Choose the service area you would like to volunteer'));
+  fireEvent.press(screen.getByText(name));
+}
+
+function typeInto(input: ReturnType<typeof screen.getByPlaceholderText>, text: string) {
+  fireEvent.changeText(input, text);
+  fireEvent(input, 'blur');
+}
+
+function fillAreaTwo(fields: Partial<Record<'fullName' | 'nationalNumber' | 'carNum1' | 'carNum2', string>>) {
+  const { fullName = 'Omar Khaled Saleh Haddad', nationalNumber = '9871234560', carNum1 = '123', carNum2 = '45' } =
+    fields;
+  chooseArea('Other Services');
+  fireEvent.changeText(screen.getByLabelText('Description'), 'Driving to the hospital');
+  fireEvent.changeText(screen.getByPlaceholderText('Full Name'), fullName);
+  fireEvent.changeText(screen.getByPlaceholderText('National number'), nationalNumber);
+  fireEvent.changeText(screen.getByLabelText('Car number, number part'), carNum1);
+  fireEvent.changeText(screen.getByLabelText('Car number, code part'), carNum2);
+  fireEvent.press(screen.getByRole('checkbox'));
+}
+
+async function send() {
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await wait(0);
+}
+
+describe('VolunteerForm', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  it('shows the required-field line under the area, the description and the box when nothing is filled', async () => {
+    const server = await openForm();
+    await send();
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(3);
+    for (const message of [FULL_NAME_MISSING, NATIONAL_NUMBER_MISSING, CAR_NUMBER_MISSING]) {
+      expect(screen.queryByText(message)).toBeNull();
+    }
+    expect(server.bodies('editUser')).toEqual([]);
+  });
+
+  it('sends area 1 with the stored name and drops the car-number line left from area 2', async () => {
+    const server = installFakeServer();
+    server.answer('editUser', { json: { result: 'ok' } });
+    await openForm(server);
+    chooseArea('Other Services');
+    await send();
+    expect(screen.getByText(CAR_NUMBER_MISSING)).toBeOnTheScreen();
+
+    chooseArea('Online Education');
+    expect(screen.getByText(CAR_NUMBER_MISSING)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('write the subjects you want to teach'), 'رياضيات');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await send();
+
+    expect(screen.queryByText(CAR_NUMBER_MISSING)).toBeNull();
+    expect(server.bodies('editUser')).toEqual([
+      '{"type":"editUser","userId":"57-secret","name":"Lina","nationalId":"","platNo":"-","serviceType":1,"serviceDesc":"رياضيات"}',
+    ]);
+  });
+
+  it.each([
+    ['the full name', { fullName: '' }, FULL_NAME_MISSING],
+    ['the national number', { nationalNumber: '  ' }, NATIONAL_NUMBER_MISSING],
+    ['the wider car-number part', { carNum1: '' }, CAR_NUMBER_MISSING],
+    ['the narrower car-number part', { carNum2: '' }, CAR_NUMBER_MISSING],
+  ])('area 2 without %s shows its message and sends nothing', async (_, missing, message) => {
+    const server = await openForm();
+    fillAreaTwo(missing);
+    await send();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(REQUIRED)).toBeNull();
+    expect(server.bodies('editUser')).toEqual([]);
+  });
+
+  it('sends the plate as the narrower part, a dash and the wider part, then opens the request-sent screen', async () => {
+    const server = installFakeServer();
+    server.answer('editUser', { json: { result: 'ok' } });
+    await openForm(server);
+    fillAreaTwo({ carNum1: '123', carNum2: '45' });
+    await send();
+
+    expect(server.bodies('editUser')).toEqual([
+      '{"type":"editUser","userId":"57-secret","name":"Omar Khaled Saleh Haddad","nationalId":"9871234560","platNo":"45-123","serviceType":2,"serviceDesc":"Driving to the hospital"}',
+    ]);
+    expect(stackRoutes().at(-1)).toBe('ContactUsSuccessMSG');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ page: 'Volunteer', vType: 2 });
+  });
+
+  it('leaves the form empty with the success line after the server took it', async () => {
+    const server = installFakeServer();
+    server.answer('editUser', { status: 201, json: { result: 'ok' } });
+    await openForm(server);
+    fillAreaTwo({});
+    await send();
+    await act(async () => navigationRef.goBack());
+
+    expect(screen.getByText('Sent Succesfully')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Full Name')).toBeNull();
+    expect(screen.getByLabelText('Description')).toHaveDisplayValue('');
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('blocks the send while the box is unticked, and a second tap unticks it', async () => {
+    const server = await openForm();
+    chooseArea('Online Education');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Physics');
+    const box = screen.getByRole('checkbox', { name: 'I agree to provide the service for free' });
+    fireEvent.press(box);
+    fireEvent.press(box);
+    expect(box).not.toBeChecked();
+    await send();
+
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+    expect(server.bodies('editUser')).toEqual([]);
+  });
+
+  it('lets the part left last decide the car-number line', async () => {
+    await openForm();
+    chooseArea('Other Services');
+    typeInto(screen.getByLabelText('Car number, number part'), '');
+    expect(screen.getByText(CAR_NUMBER_MISSING)).toBeOnTheScreen();
+
+    typeInto(screen.getByLabelText('Car number, code part'), '45');
+    expect(screen.queryByText(CAR_NUMBER_MISSING)).toBeNull();
+
+    await send();
+    expect(screen.getByText(CAR_NUMBER_MISSING)).toBeOnTheScreen();
+  });
+
+  it('checks a field when it is left', async () => {
+    await openForm();
+    chooseArea('Other Services');
+    typeInto(screen.getByPlaceholderText(DESCRIPTION_AREA_2), ' ');
+    typeInto(screen.getByPlaceholderText('Full Name'), '');
+    typeInto(screen.getByPlaceholderText('National number'), '');
+    expect(screen.getByText(REQUIRED)).toBeOnTheScreen();
+    expect(screen.getByText(FULL_NAME_MISSING)).toBeOnTheScreen();
+    expect(screen.getByText(NATIONAL_NUMBER_MISSING)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a 500', { status: 500, json: { result: 'error' } }],
+    ['a lost connection', { networkError: 'Network request failed' }],
+    ['a 200 that is not JSON', { text: '<html>' }],
+  ])('after %s keeps the form filled with the spinner on, and a new press sends again', async (_, reply) => {
+    const server = installFakeServer();
+    server.answer('editUser', reply);
+    await openForm(server);
+    fillAreaTwo({});
+    await send();
+
+    expect(stackRoutes().at(-1)).toBe('VolunteerForm');
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Full Name')).toHaveDisplayValue('Omar Khaled Saleh Haddad');
+    expect(screen.queryByText('Sent Succesfully')).toBeNull();
+
+    await send();
+    expect(server.bodies('editUser')).toHaveLength(2);
+  });
+
+  it('shows the Arabic texts and placeholders in the right-to-left layout', async () => {
+    await openScreen('VolunteerForm');
+    fireEvent.press(screen.getByText('اختر مجال الخدمة التي ترغب التطوع بها'));
+    fireEvent.press(screen.getByText('خدمات أخرى'));
+    expect(screen.getByPlaceholderText('الاسم الرباعي')).toBeOnTheScreen();
+    expect(screen.getByText('ملاحظة : نحتاج هذه المعلومات من أجل الحصول على تصريح من الجهات الرسمية')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
+    expect(screen.getAllByText('هذا الحقل مطلوب')).toHaveLength(2);
+    expect(screen.getByText('الرجاء ادخال الاسم الرباعي')).toBeOnTheScreen();
+  });
+});
