@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { checkConfig } from '../net/config';
 import AppShell from './AppShell';
 import { loadFonts } from './fonts';
@@ -11,7 +11,7 @@ checkConfig();
 export function AppTree() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppShell />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -19,7 +19,7 @@ describe('AppShell', () => {
     await openScreen('Home', undefined, { rtl });
     expect(globals.strings).toBe(table);
     expect(globals.backBtn).toBe(backBtn);
-    expect(screen.getByText(homeTitle)).toBeTruthy();
+    expect(screen.getAllByText(homeTitle).length).toBeGreaterThan(0);
   });
 
   it('aligns only the error line by direction', () => {

@@ -5,6 +5,7 @@ import { resetMemoryStore } from './memoryStore';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () => require('./memoryStore').asyncStorage);
 jest.mock('expo-secure-store', () => require('./memoryStore').secureStore);
 jest.mock('expo-updates', () => ({ reloadAsync: () => require('./device').device.recordRestart() }));
