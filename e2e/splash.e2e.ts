@@ -1,19 +1,27 @@
 import { expect, test } from '@playwright/test';
 import { WEB_URL } from './ports';
+import { shot } from './shots';
 
-test('a fresh profile switches to right-to-left once and opens Login', async ({ page }) => {
+const BRAND_RED = 'rgb(187, 0, 0)';
+
+test('a fresh profile shows the red splash, switches to right-to-left once and opens Login', async ({ page }) => {
   let loads = 0;
   page.on('load', () => (loads += 1));
   await page.goto(WEB_URL);
-  await expect(page.locator('body')).toHaveCSS('background-color', /./);
-  const splashRed = page.locator('div').filter({ has: page.locator('img') }).first();
-  await expect(splashRed).toBeVisible();
+  const splash = page.locator('div').filter({ has: page.locator('img') }).first();
+  await expect
+    .poll(() => page.evaluate((red) => [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === red), BRAND_RED))
+    .toBe(true);
+  await expect(splash).toBeVisible();
+  await shot(page, 'splash');
   await expect.poll(() => loads, { timeout: 10_000 }).toBe(2);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByPlaceholder('رقم الهاتف')).toBeVisible({ timeout: 10_000 });
+  const phoneInput = page.getByPlaceholder('رقم الهاتف');
+  await expect(phoneInput).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'login-first-start');
 
   await page.reload();
-  await expect(page.getByPlaceholder('رقم الهاتف')).toBeVisible({ timeout: 10_000 });
+  await expect(phoneInput).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(1000);
   expect(loads).toBe(3);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
