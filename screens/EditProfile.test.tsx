@@ -1,0 +1,145 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Modal } from 'react-native';
+import { installFakeServer, type Reply } from '../test/fakeServer';
+import { openScreen, stackRoutes, wait } from '../test/renderApp';
+
+const ACCOUNT = { fname: 'Lina Haddad', phone: '0791234567', nationalId: '9871234560', platNo: '45-123' };
+const WITHDRAW = 'Cancel Volunteering';
+const QUESTION = 'Are you sure you want to cancel the volunteer service?';
+
+async function openAccount(features: unknown, editUserReply: Reply = { json: { result: 'ok' } }) {
+  const server = installFakeServer();
+  server.answer('getUserInfo', { json: { result: { ...ACCOUNT, features } } });
+  server.answer('editUser', editUserReply);
+  await openScreen('EditProfile', undefined, { server, rtl: false });
+  return server;
+}
+
+function openDialog() {
+  fireEvent.press(screen.getByRole('button', { name: WITHDRAW }));
+  expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+}
+
+describe('EditProfile', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(Alert, 'alert').mockClear().mockImplementation(() => undefined);
+  });
+
+  it.each<[string, unknown, string[], boolean]>([
+    ['0', 0, ['Lina Haddad', '0791234567'], false],
+    ['the empty text', '', ['Lina Haddad', '0791234567'], false],
+    ['1', 1, ['Lina Haddad', '0791234567'], true],
+    ['the text 2', '2', ['Lina Haddad', '0791234567', '9871234560', '45-123'], true],
+  ])('features %s shows its lines', async (_, features, values, withdrawal) => {
+    await openAccount(features);
+    for (const value of values) expect(screen.getByText(value)).toBeOnTheScreen();
+    for (const value of Object.values(ACCOUNT).filter((v) => !values.includes(v))) {
+      expect(screen.queryByText(value)).toBeNull();
+    }
+    expect(screen.getByText('User Name')).toBeOnTheScreen();
+    expect(screen.getByText('Phone Number')).toBeOnTheScreen();
+    expect(screen.queryByText('National number') !== null).toBe(values.length === 4);
+    expect(screen.queryByText('Car Number') !== null).toBe(values.length === 4);
+    expect(screen.queryByRole('button', { name: WITHDRAW }) !== null).toBe(withdrawal);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['3', 3],
+    ['a word', 'yes'],
+  ])('features %s leaves the labels with empty values and no withdrawal', async (_, features) => {
+    await openAccount(features);
+    expect(screen.getByText('User Name')).toBeOnTheScreen();
+    expect(screen.getByText('Phone Number')).toBeOnTheScreen();
+    expect(screen.queryByText('Lina Haddad')).toBeNull();
+    expect(screen.queryByText('0791234567')).toBeNull();
+    expect(screen.queryByRole('button', { name: WITHDRAW })).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['a 200', { json: { result: 'ok' } }],
+    ['a 500 with a JSON body', { status: 500, json: { result: 'error' } }],
+    ['a JSON body without result', { json: { done: true } }],
+  ])('withdrawal answered with %s sends the shown name with empty details and goes Home', async (_, reply) => {
+    const server = await openAccount(2, reply);
+    openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    await wait(0);
+
+    expect(server.bodies('editUser')).toEqual([
+      '{"type":"editUser","userId":"57-secret","name":"Lina Haddad","nationalId":"","platNo":"","serviceType":0}',
+    ]);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['a lost connection', { networkError: 'Network request failed' }, 'Network request failed'],
+    ['a body that is not JSON', { text: 'Internal error' }, expect.stringContaining('JSON')],
+  ])('withdrawal failing with %s alerts its text and keeps the dialog for another try', async (_, reply, message) => {
+    const server = await openAccount(1, reply);
+    openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    await wait(0);
+
+    expect(Alert.alert).toHaveBeenCalledWith('', message);
+    expect(stackRoutes().at(-1)).toBe('EditProfile');
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    await wait(0);
+    expect(server.bodies('editUser')).toHaveLength(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['the close glyph', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    // the system back action reaches a shown dialog as its request to close
+    ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes the dialog without sending', async (_, close) => {
+    const server = await openAccount(2);
+    openDialog();
+    await act(async () => close());
+    await wait(0);
+
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(server.bodies('editUser')).toEqual([]);
+    expect(stackRoutes().at(-1)).toBe('EditProfile');
+  });
+
+  it('alerts a lost connection and keeps the spinner over the empty account', async () => {
+    const server = installFakeServer();
+    server.answer('getUserInfo', { networkError: 'Network request failed' });
+    await openScreen('EditProfile', undefined, { server, rtl: false });
+
+    expect(Alert.alert).toHaveBeenCalledWith('', 'Network request failed');
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: WITHDRAW })).toBeNull();
+  });
+
+  it('alerts an answer without result and takes the spinner away', async () => {
+    const server = installFakeServer();
+    server.answer('getUserInfo', { json: { error: 'unknown user' } });
+    await openScreen('EditProfile', undefined, { server, rtl: false });
+
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('User Name')).toBeOnTheScreen();
+  });
+
+  it('shows the Arabic labels and dialog in the right-to-left layout', async () => {
+    const server = installFakeServer();
+    server.answer('getUserInfo', { json: { result: { ...ACCOUNT, features: '2' } } });
+    await openScreen('EditProfile', undefined, { server });
+    for (const label of ['اسم المستخدم', 'رقم الهاتف', 'الرقم الوطني', 'رقم السيارة']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'الغاء التطوع' }));
+    expect(screen.getByText('هل انت متأكد من الغاء التطوع؟')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'تأكيد' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'الغاء' })).toBeOnTheScreen();
+  });
+});
