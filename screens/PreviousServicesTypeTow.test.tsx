@@ -1,0 +1,254 @@
+import { AntDesign } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { goTo } from '../app/navigation';
+import { installFakeServer, heldReply, type Reply } from '../test/fakeServer';
+import { memoryStore } from '../test/memoryStore';
+import { openScreen, wait } from '../test/renderApp';
+
+const LIST = '{"type":"getUserService","userId":"57-secret"}';
+const glyph = (name: 'up' | 'down') => String.fromCodePoint(AntDesign.getRawGlyphMap()[name]);
+
+type Entry = Record<string, unknown>;
+const request = (id: unknown, description: string, extra: Entry = {}): Entry => ({
+  id,
+  description,
+  creation_date: '2024-03-01 10:00',
+  section: '0',
+  keyword_SEO: '',
+  ...extra,
+});
+
+async function open(...replies: Reply[]) {
+  const server = installFakeServer();
+  for (const reply of replies) server.answer('getUserService', reply);
+  await openScreen('PreviousServicesTypeTow', undefined, { server, rtl: false });
+  await wait(0);
+  return server;
+}
+
+const list = (...entries: Entry[]): Reply => ({ json: { result: entries } });
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('PreviousServicesTypeTow', () => {
+  it('asks for the stored user\'s requests and lists them under the heading', async () => {
+    const server = await open(list(request('31', 'Math homework'), request('32', 'Groceries')));
+    expect(server.bodies('getUserService')).toEqual([LIST]);
+    expect(screen.getByText('Services I Needed Help With')).toBeOnTheScreen();
+    expect(screen.getByText('Math homework')).toBeOnTheScreen();
+    expect(screen.getByText('Groceries')).toBeOnTheScreen();
+    expect(screen.getAllByText('2024-03-01 10:00')).toHaveLength(2);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the spinner over the empty message until the answer is in', async () => {
+    const held = heldReply();
+    const server = installFakeServer();
+    server.answer('getUserService', held.script);
+    await openScreen('PreviousServicesTypeTow', undefined, { server, rtl: false });
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByText('Currently there is no information')).toBeOnTheScreen();
+    await act(async () => held.release(list(request('31', 'Math homework'))));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Math homework')).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['an empty object', {}],
+    ['a text', 'none'],
+    ['a number', 0],
+    ['false', false],
+    ['values without an id', [{ description: 'no id' }, { id: null, description: 'null id' }, 'text', 7]],
+  ])('%s shows only the empty message', async (_, result) => {
+    await open({ json: { result } });
+    expect(screen.getByText('Currently there is no information')).toBeOnTheScreen();
+    expect(screen.queryByText('Services I Needed Help With')).toBeNull();
+    expect(screen.queryByText(/id/)).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Entry, string]>([
+    ['section 1 whatever the mark', { section: 1, keyword_SEO: 'Ahmad' }, 'Help Was Done'],
+    ['section "1" with the empty mark', { section: '1' }, 'Help Was Done'],
+    ['the mark 0', { keyword_SEO: 0 }, 'Waiting'],
+    ['the mark false', { keyword_SEO: false }, 'Waiting'],
+    ['no section and the empty mark', { section: undefined }, 'Waiting'],
+    ['the mark "0"', { keyword_SEO: '0' }, 'Underway'],
+    ['the mark ""', { keyword_SEO: '' }, 'Waiting'],
+    ['the mark null', { keyword_SEO: null }, 'Underway'],
+    ['no mark', { keyword_SEO: undefined }, 'Underway'],
+    ['a volunteer\'s name', { keyword_SEO: 'Ahmad' }, 'Underway'],
+    ['section "10"', { section: '10' }, 'Waiting'],
+  ])('%s shows %s', async (_, extra, status) => {
+    await open(list(request('31', 'Math homework', extra)));
+    expect(screen.getByText(status)).toBeOnTheScreen();
+    const others = ['Help Was Done', 'Waiting', 'Underway'].filter((text) => text !== status);
+    for (const text of others) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('a done request offers nothing to tap', async () => {
+    await open(list(request('31', 'Math homework', { section: '1' })));
+    expect(screen.queryByRole('button', { name: 'Help Was Done' })).toBeNull();
+    fireEvent.press(screen.getByText('Help Was Done'));
+    expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
+    expect(screen.queryByText('Did you receive help well?')).toBeNull();
+  });
+
+  it('lists an object result by its numbered members first, rising, then the others', async () => {
+    await open({
+      json: {
+        result: { '2': request(2, 'second'), extra: request(99, 'named'), '10': request(10, 'tenth'), '1': request(1, 'first') },
+      },
+    });
+    const shown = screen.getAllByText(/^(first|second|tenth|named)$/).map((node) => node.props.children);
+    expect(shown).toEqual(['first', 'second', 'tenth', 'named']);
+  });
+
+  it('cancelling a waiting request sends the tapped entry\'s id, closes the dialog and reloads', async () => {
+    const server = await open(
+      list(request('31', 'Math homework'), request(32, 'Groceries')),
+      list(request('31', 'Math homework')),
+    );
+    server.answer('cancelService', { json: { result: true } });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Waiting' })[1]);
+    expect(screen.getByText('Are you sure you want to cancel the help order?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    await wait(0);
+    expect(server.bodies('cancelService')).toEqual(['{"type":"cancelService","userId":"57-secret","serviceId":32}']);
+    expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
+    expect(server.bodies('getUserService')).toEqual([LIST, LIST]);
+    expect(screen.queryByText('Groceries')).toBeNull();
+    expect(screen.getByText('Math homework')).toBeOnTheScreen();
+  });
+
+  it('confirming an underway request sends serviceDone with its id and reloads', async () => {
+    const server = await open(
+      list(request('31', 'Math homework', { keyword_SEO: 'Ahmad' })),
+      list(request('31', 'Math homework', { section: '1', keyword_SEO: 'Ahmad' })),
+    );
+    server.answer('serviceDone', { json: { result: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Underway' }));
+    expect(screen.getByText('Did you receive help well?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await wait(0);
+    expect(server.bodies('serviceDone')).toEqual(['{"type":"serviceDone","userId":"57-secret","serviceId":"31"}']);
+    expect(screen.queryByText('Did you receive help well?')).toBeNull();
+    expect(screen.getByText('Help Was Done')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Reply]>([
+    ['a 500 with a JSON answer', { status: 500, json: { result: false } }],
+    ['a JSON answer without result', { json: { error: 'gone' } }],
+  ])('after %s the dialog still closes and the list reloads', async (_, reply) => {
+    const server = await open(list(request('31', 'Math homework')));
+    server.answer('cancelService', reply);
+    fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
+    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    await wait(0);
+    expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
+    expect(server.bodies('getUserService')).toHaveLength(2);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no connection', { networkError: 'Network request failed' }, 'Network request failed'],
+    ['an answer that is not JSON', { text: '<html>busy</html>' }, expect.stringContaining('JSON')],
+  ])('a cancel met by %s leaves the dialog open with an alert and does not reload', async (_, reply, message) => {
+    const server = await open(list(request('31', 'Math homework')));
+    server.answer('cancelService', reply);
+    fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
+    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    await wait(0);
+    expect(alert).toHaveBeenCalledWith('', message);
+    expect(screen.getByText('Are you sure you want to cancel the help order?')).toBeOnTheScreen();
+    expect(server.bodies('getUserService')).toHaveLength(1);
+  });
+
+  it.each<[string, string]>([
+    ['the close button', 'Close'],
+    ['the closing button', 'No'],
+  ])('%s closes the underway dialog without sending', async (_, name) => {
+    const server = await open(list(request('31', 'Math homework', { keyword_SEO: 'Ahmad' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Underway' }));
+    fireEvent.press(screen.getByRole('button', { name }));
+    await wait(0);
+    expect(screen.queryByText('Did you receive help well?')).toBeNull();
+    expect(server.bodies('serviceDone')).toEqual([]);
+    expect(server.bodies('getUserService')).toHaveLength(1);
+  });
+
+  it('the waiting dialog\'s Cancel closes it without sending', async () => {
+    const server = await open(list(request('31', 'Math homework')));
+    fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await wait(0);
+    expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
+    expect(server.bodies('cancelService')).toEqual([]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no connection', { networkError: 'Network request failed' }, 'Network request failed'],
+    ['an answer that is not JSON', { text: 'Fatal error' }, expect.stringContaining('JSON')],
+    ['an answer without result', { json: { error: 1 } }, 'The answer has no result'],
+    ['a null result', { json: { result: null } }, 'The answer has no result'],
+  ])('a load met by %s alerts and keeps the spinner turning', async (_, reply, message) => {
+    await open(reply);
+    expect(alert).toHaveBeenCalledWith('', message);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByText('Currently there is no information')).toBeOnTheScreen();
+  });
+
+  it('a reload that fails keeps the former list under the spinner', async () => {
+    const server = await open(list(request('31', 'Math homework')), { networkError: 'Network request failed' });
+    server.answer('cancelService', { json: { result: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
+    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    await wait(0);
+    expect(alert).toHaveBeenCalledWith('', 'Network request failed');
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByText('Math homework')).toBeOnTheScreen();
+  });
+
+  it('the toggle hides and shows the entries without a reload, its glyph pointing up while they show', async () => {
+    const server = await open(list(request('31', 'Math homework')));
+    expect(screen.getByText(glyph('up'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide entries' }));
+    expect(screen.queryByText('Math homework')).toBeNull();
+    expect(screen.getByText('Services I Needed Help With')).toBeOnTheScreen();
+    expect(screen.getByText(glyph('down'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Show entries' }));
+    expect(screen.getByText('Math homework')).toBeOnTheScreen();
+    expect(server.bodies('getUserService')).toHaveLength(1);
+  });
+
+  it('sends nothing and shows nothing when the user ID cannot be read', async () => {
+    const server = installFakeServer();
+    await openScreen('Home', undefined, { server, rtl: false });
+    memoryStore.failReads('@Tovaro:userId', 10);
+    await act(async () => goTo('PreviousServicesTypeTow'));
+    await wait(0);
+    expect(server.bodies('getUserService')).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('reads its texts from the Arabic table in right-to-left', async () => {
+    const server = installFakeServer();
+    server.answer('getUserService', list(request('31', 'رياضيات')));
+    await openScreen('PreviousServicesTypeTow', undefined, { server });
+    await wait(0);
+    expect(screen.getByText('خدمات احتجت للمساعدة بها')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'بالإنتظار' }));
+    expect(screen.getByText('هل انت متأكد من الغاء طلب المساعدة؟')).toBeOnTheScreen();
+  });
+});
