@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { API_BASE, GEO_URL, WEB_PORT } from './ports';
+import { API_BASE, GEO_PORT, GEO_URL, WEB_PORT } from './ports';
+import { startFakeGeocoder } from './fakeGeocoder';
 import { serveFolder } from './staticServer';
 
 const ROOT = resolve(__dirname, '..');
@@ -11,7 +12,7 @@ export const buildEnv = {
   EXPO_PUBLIC_PUSH_NOTES_DOMAIN: API_BASE,
   EXPO_PUBLIC_GEOCODING_URL: GEO_URL,
   EXPO_PUBLIC_GEOCODING_KEY: 'e2e-geocoding-key',
-  EXPO_PUBLIC_MAP_TILE_URL: `${API_BASE}/tiles/{z}/{x}/{y}.png`,
+  EXPO_PUBLIC_MAP_TILE_URL: `http://127.0.0.1:${GEO_PORT}/tiles/{z}/{x}/{y}.png`,
 };
 
 export default async function globalSetup() {
@@ -23,5 +24,6 @@ export default async function globalSetup() {
     });
   }
   const web = await serveFolder(DIST, WEB_PORT);
-  (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [web];
+  const geocoder = await startFakeGeocoder(GEO_PORT);
+  (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [web, geocoder];
 }
