@@ -35,6 +35,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-updates',
   ],
+  // the config the app reads at run time drops android.config: this tells the map whether the build has a key
+  extra: { googleMaps: Boolean(googleMapsApiKey) },
   updates: { enabled: true, checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },
 };

@@ -1,4 +1,6 @@
 // The interfaces that differ between phone, web and tests; each adapter file `satisfies` one of these.
+import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'react-native';
+
 export type StartRoot = (appKey: string) => void;
 
 export type Direction = {
@@ -38,4 +40,54 @@ export type DeviceKind = {
 export type CredentialStore = {
   read: (key: string) => Promise<string | null>;
   write: (key: string, value: string) => Promise<void>;
+};
+
+/** a one-shot position query; the options and codes mean the same on every platform */
+export type PositionQuery = { enableHighAccuracy: boolean; timeout: number };
+export type Position = { latitude: number; longitude: number };
+/** 1 permission denied, 2 position unavailable, 3 time-out */
+export type PositionErrorCode = 1 | 2 | 3;
+export type PositionAnswer = { ok: true; position: Position } | { ok: false; code: PositionErrorCode; message: string };
+export type Geolocation = { getCurrentPosition: (query: PositionQuery) => Promise<PositionAnswer> };
+
+/** the shown part of a map: its centre and its spans, in degrees */
+export type MapRegion = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
+export type MapMarker = {
+  key: string;
+  latitude: number;
+  longitude: number;
+  /** a bundled picture (require) or an address */
+  image?: ImageRequireSource | ImageURISource;
+  title?: string;
+  description?: string;
+  accessibilityLabel?: string;
+  onPress?: () => void;
+};
+export type MapProps = {
+  region: MapRegion;
+  /** show the user's own position and follow it where the platform can */
+  followsUser?: boolean;
+  markers: readonly MapMarker[];
+  style?: StyleProp<ViewStyle>;
+};
+
+/** what push messaging hands over with an arriving notification */
+export type ArrivedNotification = { data: Record<string, unknown>; title: string | null; body: string | null };
+export type NotificationChannel = { id: string; name: string; importance: 'high' };
+export type LocalNotification = ArrivedNotification & {
+  sound: 'default';
+  /** shown as a system notification also while the app is in front */
+  showInForeground: boolean;
+  android?: { priority: 'high'; channelId: string; vibrationMs: number };
+};
+export type PushMessaging = {
+  hasPermission: () => Promise<boolean>;
+  /** true when the permission was given */
+  requestPermission: () => Promise<boolean>;
+  /** the device token, null where the platform has none */
+  getToken: () => Promise<string | null>;
+  onNewToken: (listener: (token: string) => void) => Subscription;
+  onNotification: (listener: (notification: ArrivedNotification) => void) => Subscription;
+  createChannel: (channel: NotificationChannel) => Promise<void>;
+  display: (notification: LocalNotification) => Promise<void>;
 };

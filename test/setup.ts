@@ -14,3 +14,16 @@ beforeEach(() => {
   resetDevice();
   resetMemoryStore();
 });
+
+// the map, the position services and push messaging are native too; the build in tests carries a maps key
+jest.mock('react-native-maps', () => require('./fakeMaps'));
+jest.mock('expo-location', () => require('./fakeLocation').expoLocation);
+jest.mock('expo-notifications', () => require('./fakePush').expoNotifications);
+Object.assign(require('expo-modules-core').requireOptionalNativeModule('ExponentConstants').manifest, {
+  extra: { googleMaps: true },
+});
+
+beforeEach(() => {
+  require('./fakeLocation').resetFakeLocation();
+  require('./fakePush').resetFakePush();
+});

@@ -1,0 +1,154 @@
+// The web: react-native-maps does not run in a browser, so a Leaflet map over raster tiles stands in, loaded only once a map is drawn.
+import type * as Leaflet from 'leaflet';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { MapMarker, MapProps, MapRegion } from './types';
+
+type LeafletModule = typeof Leaflet;
+type MarkerImage = NonNullable<MapMarker['image']>;
+
+const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const TILE_ATTRIBUTION =
+  process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ||
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+const MAX_ZOOM = 19;
+const ICON_HEIGHT = 42;
+const STYLE_ID = 'zoravi-leaflet';
+
+// the rules of leaflet.css that this map needs: panes, tiles, markers, the zoom bar and the attribution
+const LEAFLET_CSS = `
+.leaflet-pane,.leaflet-tile,.leaflet-marker-icon,.leaflet-tile-container,.leaflet-layer{position:absolute;left:0;top:0}
+.leaflet-container{overflow:hidden;background:#ddd;font:12px/1.5 "Helvetica Neue",Arial,sans-serif;-webkit-tap-highlight-color:transparent;touch-action:none}
+.leaflet-tile,.leaflet-marker-icon{user-select:none;-webkit-user-drag:none;display:block}
+.leaflet-container .leaflet-tile-pane img,.leaflet-container .leaflet-marker-pane img,.leaflet-container .leaflet-tile{max-width:none!important;max-height:none!important;width:auto;padding:0}
+.leaflet-tile{visibility:hidden}.leaflet-tile-loaded{visibility:inherit}
+.leaflet-pane{z-index:400}.leaflet-tile-pane{z-index:200}.leaflet-marker-pane{z-index:600}.leaflet-popup-pane{z-index:700}
+.leaflet-zoom-animated{transform-origin:0 0}
+.leaflet-zoom-anim .leaflet-zoom-animated{transition:transform .25s cubic-bezier(0,0,.25,1)}
+.leaflet-zoom-anim .leaflet-zoom-hide{visibility:hidden}
+.leaflet-marker-icon,.leaflet-tile-container{pointer-events:none}
+.leaflet-marker-icon.leaflet-interactive{pointer-events:auto;cursor:pointer}
+.leaflet-grab{cursor:grab}.leaflet-dragging .leaflet-grab{cursor:grabbing}
+.leaflet-top,.leaflet-bottom{position:absolute;z-index:1000;pointer-events:none}
+.leaflet-top{top:0}.leaflet-bottom{bottom:0}.leaflet-left{left:0}.leaflet-right{right:0}
+.leaflet-control{position:relative;z-index:800;pointer-events:auto;float:left;clear:both}
+.leaflet-right .leaflet-control{float:right}
+.leaflet-top .leaflet-control{margin-top:10px}.leaflet-left .leaflet-control{margin-left:10px}.leaflet-right .leaflet-control{margin-right:10px}
+.leaflet-bar{box-shadow:0 1px 5px rgba(0,0,0,.65);border-radius:4px}
+.leaflet-bar a{background:#fff;border-bottom:1px solid #ccc;width:30px;height:30px;line-height:30px;display:block;text-align:center;text-decoration:none;color:#000;font:bold 22px monospace}
+.leaflet-bar a:last-child{border-bottom:none}.leaflet-bar a.leaflet-disabled{color:#bbb}
+.leaflet-control-attribution{background:rgba(255,255,255,.8);margin:0;padding:0 5px;color:#333;line-height:1.4}
+.leaflet-control-attribution a{color:#0078A8;text-decoration:none}
+.leaflet-attribution-flag{display:none!important}
+.zoravi-pin{width:14px;height:14px;border-radius:7px;background:#BB0000;border:2px solid #fff}
+`;
+
+let leafletLoad: Promise<LeafletModule> | null = null;
+
+function loadLeaflet(): Promise<LeafletModule> {
+  leafletLoad ??= import('leaflet').then((module) => {
+    if (!document.getElementById(STYLE_ID)) {
+      const style = document.createElement('style');
+      style.id = STYLE_ID;
+      style.textContent = LEAFLET_CSS;
+      document.head.appendChild(style);
+    }
+    return ((module as { default?: LeafletModule }).default ?? module) as LeafletModule;
+  });
+  return leafletLoad;
+}
+
+/** on the web a bundled picture is an address, or a record holding the address and its size */
+function pictureOf(image: MarkerImage): { url: string; width?: number; height?: number } | null {
+  if (typeof image === 'string') return { url: image };
+  if (typeof image === 'object' && image !== null && 'uri' in image && typeof image.uri === 'string') {
+    return { url: image.uri, width: image.width, height: image.height };
+  }
+  return null;
+}
+
+/** one icon per picture for the whole run, however many markers show it */
+const icons = new Map<string, Leaflet.Icon | Leaflet.DivIcon>();
+
+function iconFor(L: LeafletModule, image: MapMarker['image']): Leaflet.Icon | Leaflet.DivIcon {
+  const picture = image === undefined ? null : pictureOf(image);
+  const key = picture?.url ?? '';
+  let icon = icons.get(key);
+  if (!icon) {
+    if (picture) {
+      const height = ICON_HEIGHT;
+      const width = picture.width && picture.height ? Math.round((picture.width / picture.height) * height) : height;
+      icon = L.icon({ iconUrl: picture.url, iconSize: [width, height], iconAnchor: [width / 2, height] });
+    } else {
+      icon = L.divIcon({ className: 'zoravi-pin', iconSize: [18, 18] });
+    }
+    icons.set(key, icon);
+  }
+  return icon;
+}
+
+function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: MapRegion): Leaflet.LatLngBoundsExpression {
+  return [
+    [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+    [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+  ];
+}
+
+type Drawn = { L: LeafletModule; map: Leaflet.Map; pins: Leaflet.LayerGroup };
+
+function WebMapView({ region, markers, style }: MapProps) {
+  const host = useRef<View>(null);
+  const [drawn, setDrawn] = useState<Drawn | null>(null);
+
+  useEffect(() => {
+    let map: Leaflet.Map | null = null;
+    let cancelled = false;
+    void loadLeaflet().then((L) => {
+      // react-native-web hands the DOM element itself to a View's ref
+      const element = host.current as unknown as HTMLElement | null;
+      if (cancelled || !element) return;
+      map = L.map(element, { zoomSnap: 0, maxZoom: MAX_ZOOM });
+      L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION, maxZoom: MAX_ZOOM }).addTo(map);
+      setDrawn({ L, map, pins: L.layerGroup().addTo(map) });
+    });
+    return () => {
+      cancelled = true;
+      map?.remove();
+    };
+  }, []);
+
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  useEffect(() => {
+    drawn?.map.fitBounds(boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }), { animate: false });
+  }, [drawn, latitude, longitude, latitudeDelta, longitudeDelta]);
+
+  useEffect(() => {
+    if (!drawn) return;
+    const { L, pins } = drawn;
+    pins.clearLayers();
+    for (const marker of markers) {
+      const pin = L.marker([marker.latitude, marker.longitude], {
+        icon: iconFor(L, marker.image),
+        title: marker.title || marker.description || '',
+        alt: marker.accessibilityLabel ?? '',
+        keyboard: marker.onPress !== undefined,
+        interactive: marker.onPress !== undefined,
+      });
+      const { onPress } = marker;
+      if (onPress) {
+        pin.on('click', () => onPress());
+        // a focused marker is a button: Enter and Space press it
+        pin.on('keypress', (event: Leaflet.LeafletKeyboardEvent) => {
+          if (event.originalEvent.key === 'Enter' || event.originalEvent.key === ' ') onPress();
+        });
+      }
+      pins.addLayer(pin);
+    }
+  }, [drawn, markers]);
+
+  return <View ref={host} style={[styles.fill, style]} />;
+}
+
+export const MapView = memo(WebMapView) satisfies ComponentType<MapProps>;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
