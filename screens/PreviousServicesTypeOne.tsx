@@ -1,9 +1,86 @@
-import { Component } from 'react';
-import { View } from 'react-native';
+import { Component, memo } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { globals } from '../app/globals';
+import { launch } from '../app/launch';
 import type { ScreenProps } from '../app/routes';
+import { HistoryEntry } from '../components/HistoryEntry';
+import { HistoryList, type WithId } from '../components/HistoryList';
+import { Spinner } from '../components/Spinner';
+import { listRecords } from '../net/listRecords';
+import type { VolunteerServiceRecord } from '../net/records';
+import { getVolunteerService, NO_RESULT_MESSAGE } from '../net/serviceApi';
+import { systemAlert } from '../platform/systemAlert';
+import { KEYS, LocalStore } from './localStore';
 
-export default class PreviousServicesTypeOne extends Component<ScreenProps<'PreviousServicesTypeOne'>> {
+const { W } = launch;
+const DATE_INSET = 0.03 * W;
+const PICTURE = require('../components/images/Hand.png');
+
+type Volunteering = WithId<VolunteerServiceRecord>;
+
+type State = {
+  /** the values of the last answer's `result`; only those with an `id` become entries */
+  data: unknown[];
+  showProgress: boolean;
+  showHide: boolean;
+};
+
+const VolunteeringRow = memo(function VolunteeringRow({ entry }: { entry: Volunteering }) {
+  return <HistoryEntry description={entry.description} date={entry.date} dateInset={DATE_INSET} />;
+});
+
+export default class PreviousServicesTypeOne extends Component<ScreenProps<'PreviousServicesTypeOne'>, State> {
+  state: State = { data: [], showProgress: true, showHide: true };
+
+  componentDidMount() {
+    void this.getUsreData();
+  }
+
+  async getUsreData() {
+    this.setState({ showProgress: true });
+    let userId: string | null;
+    try {
+      userId = await LocalStore.read(KEYS.userId);
+    } catch {
+      return;
+    }
+    const outcome = await getVolunteerService({ userId });
+    if (!outcome.ok) {
+      systemAlert.show(outcome.message);
+      return;
+    }
+    if (outcome.result === null) {
+      systemAlert.show(NO_RESULT_MESSAGE);
+      return;
+    }
+    this.setState({ showProgress: false, data: listRecords(outcome.result) });
+  }
+
+  showHide = () => this.setState((state) => ({ showHide: !state.showHide }));
+
+  renderLoading() {
+    return this.state.showProgress ? <Spinner /> : null;
+  }
+
+  renderEntry: ListRenderItem<Volunteering> = ({ item }) => <VolunteeringRow entry={item} />;
+
   render() {
-    return <View />;
+    return (
+      <View style={styles.screen}>
+        {this.renderLoading()}
+        <HistoryList
+          data={this.state.data}
+          renderEntry={this.renderEntry}
+          picture={PICTURE}
+          title={globals.strings.ServicesIVolunteered}
+          shown={this.state.showHide}
+          onToggle={this.showHide}
+        />
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

@@ -7,7 +7,7 @@ import { memoryStore } from '../test/memoryStore';
 import { openScreen, wait } from '../test/renderApp';
 
 const LIST = '{"type":"getUserService","userId":"57-secret"}';
-const glyph = (name: 'up' | 'down') => String.fromCodePoint(AntDesign.getRawGlyphMap()[name]);
+const glyph = (name: 'up' | 'down') => String.fromCodePoint(Number(AntDesign.getRawGlyphMap()[name]));
 
 type Entry = Record<string, unknown>;
 const request = (id: unknown, description: string, extra: Entry = {}): Entry => ({
