@@ -1,0 +1,86 @@
+import type { Approval, User } from '../db/schema.ts';
+import { authenticate } from './auth.ts';
+import { badRequest } from './errors.ts';
+import type { Operation } from './context.ts';
+import { type Body, readChoice, readNumber, readOptionalText, readText } from './read.ts';
+
+const LONGEST_NAME = 100;
+const LONGEST_DETAIL = 30;
+const LONGEST_DESCRIPTION = 2000;
+const LONGEST_ADDRESS = 300;
+const LONGEST_MESSAGE = 5000;
+
+export const getAPPsLinks: Operation = async ({ settings }) => ({ ...settings.appLinks });
+
+export const getUserInfo: Operation = async ({ db }, body) => {
+  const user = await authenticate(db, body);
+  return { fname: user.name, phone: user.phone, features: user.features, nationalId: user.national_id, platNo: user.plat_no };
+};
+
+/** the name sent with the form, or none when it is null or blank: then the known name stays */
+function readName(body: Body): string | null {
+  if (body.name === null) return null;
+  const name = readText(body, 'name', { max: LONGEST_NAME });
+  return name.trim() === '' ? null : name;
+}
+
+/** an approved volunteer for other services keeps the approval only while the checked details stay the same */
+function approvalAfter(user: User, area: number, nationalId: string, platNo: string): Approval {
+  if (area !== 2) return 'none';
+  const unchanged = user.features === 2 && user.national_id === nationalId && user.plat_no === platNo;
+  return unchanged && user.approval === 'approved' ? 'approved' : 'waiting';
+}
+
+/** registers the user as a volunteer of an area with its details, or withdraws with area 0 */
+export const editUser: Operation = async ({ db }, body) => {
+  const area = readChoice(body, 'serviceType', [0, 1, 2] as const);
+  const name = readName(body);
+  const nationalId = readText(body, 'nationalId', { max: LONGEST_DETAIL });
+  const platNo = readText(body, 'platNo', { max: LONGEST_DETAIL });
+  const serviceDesc = readOptionalText(body, 'serviceDesc', { max: LONGEST_DESCRIPTION, nonBlank: area !== 0 });
+  if (area !== 0 && serviceDesc === undefined) throw badRequest('serviceDesc must be a text');
+  if (area === 2 && (nationalId.trim() === '' || platNo.replace(/-/g, '').trim() === '')) {
+    throw badRequest('nationalId and platNo are needed for other services');
+  }
+  await db.transaction().execute(async (trx) => {
+    const user = await authenticate(trx, body);
+    await trx
+      .updateTable('users')
+      .set({
+        features: area,
+        national_id: nationalId,
+        plat_no: platNo,
+        service_desc: area === 0 ? '' : (serviceDesc ?? ''),
+        approval: approvalAfter(user, area, nationalId, platNo),
+        ...(name === null ? {} : { name }),
+      })
+      .where('id', '=', user.id)
+      .execute();
+  });
+  return 1;
+};
+
+/** the user's position; address parts that geocoding has not found are left empty */
+export const editUserLocation: Operation = async ({ db }, body) => {
+  const lat = readNumber(body, 'lat', -90, 90);
+  const lon = readNumber(body, 'lon', -180, 180);
+  const address = { max: LONGEST_ADDRESS };
+  const locality = readOptionalText(body, 'locality', address) ?? null;
+  const sublocality = readOptionalText(body, 'sublocality', address) ?? null;
+  const fullAddress = readOptionalText(body, 'fullAddress', address) ?? null;
+  const user = await authenticate(db, body);
+  await db
+    .updateTable('users')
+    .set({ lat, lon, locality, sublocality, full_address: fullAddress })
+    .where('id', '=', user.id)
+    .execute();
+  return 1;
+};
+
+/** a message to the group; an app that lost its stored user sends the empty user ID, and the message still arrives */
+export const contactUs: Operation = async ({ db, clock }, body) => {
+  const message = readText(body, 'message', { max: LONGEST_MESSAGE, nonBlank: true });
+  const userId = body.userId === '' ? null : (await authenticate(db, body)).id;
+  await db.insertInto('contact_messages').values({ user_id: userId, message, created_at: clock.now() }).execute();
+  return 1;
+};

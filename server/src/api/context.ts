@@ -1,0 +1,20 @@
+import type { Clock } from '../clock.ts';
+import type { Db, Dialect } from '../db/connect.ts';
+import type { Settings } from '../settings.ts';
+import type { SmsSender } from '../sms/sender.ts';
+import type { Body } from './read.ts';
+
+/** what every operation may use */
+export type Context = {
+  db: Db;
+  dialect: Dialect;
+  settings: Settings;
+  clock: Clock;
+  sms: SmsSender;
+};
+
+/** what the server knows about the caller beyond the body */
+export type Caller = { address: string };
+
+/** an operation answers the value that goes under `result` */
+export type Operation = (context: Context, body: Body, caller: Caller) => Promise<unknown>;

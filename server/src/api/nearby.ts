@@ -1,0 +1,122 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/connect.ts';
+import type { User } from '../db/schema.ts';
+import { authenticate } from './auth.ts';
+import { ApiError } from './errors.ts';
+import type { Context, Operation } from './context.ts';
+import { formatDate } from './dates.ts';
+import { boxAround, coarse, distanceKm, longitudeScale, type Position } from './geo.ts';
+import { readChoice, readId, readText } from './read.ts';
+
+/** the area a user may take requests of, or none: not a volunteer, or one for other services not yet approved */
+function servedArea(user: User): number | null {
+  if (user.features === 1) return 1;
+  if (user.features === 2 && user.approval === 'approved') return 2;
+  return null;
+}
+
+function positionOf(user: User): Position | null {
+  return user.lat === null || user.lon === null ? null : { lat: user.lat, lon: user.lon };
+}
+
+async function waitingNear(db: Db, user: User, area: number, here: Position, { searchRadiusKm, areaListLimit }: Context['settings']) {
+  const box = boxAround(here, searchRadiusKm);
+  const scale = longitudeScale(here.lat) ** 2;
+  const rows = await db
+    .selectFrom('services')
+    .select(['id', 'name', 'description', 'created_at', 'lat', 'lon', 'type'])
+    .where('type', '=', area)
+    .where('state', '=', 'waiting')
+    .where('lat', '>=', box.minLat)
+    .where('lat', '<=', box.maxLat)
+    .where('lon', '>=', box.minLon)
+    .where('lon', '<=', box.maxLon)
+    .where('requester_id', '!=', user.id)
+    .orderBy(sql`(lat - ${here.lat}) * (lat - ${here.lat}) + (lon - ${here.lon}) * (lon - ${here.lon}) * ${scale}`)
+    .limit(areaListLimit)
+    .execute();
+  return rows
+    .map((row) => ({ row, km: distanceKm(here, row) }))
+    .filter(({ km }) => km <= searchRadiusKm)
+    .sort((a, b) => a.km - b.km)
+    .map(({ row }) => row);
+}
+
+/** the waiting requests of the volunteer's area within the radius, nearest first, without contact details */
+export const getServicesInArea: Operation = async (context, body) => {
+  const user = await authenticate(context.db, body);
+  const area = servedArea(user);
+  const here = positionOf(user);
+  if (area === null || here === null) return { data: [] };
+  const rows = await waitingNear(context.db, user, area, here, context.settings);
+  const { timeZone } = context.settings;
+  return {
+    data: rows.map((row) => ({
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      creation_date: formatDate(row.created_at, timeZone),
+      lat: coarse(row.lat),
+      lon: coarse(row.lon),
+      type: row.type,
+    })),
+  };
+};
+
+/** one volunteer of the request's area, near enough to see it, takes a waiting request and learns who asked and where */
+export const acceptService: Operation = async (context, body) => {
+  readText(body, 'name', { max: 1000 });
+  const serviceId = readId(body, 'serviceId');
+  const serviceType = readChoice(body, 'serviceType', [1, 2] as const);
+  const { db, clock, settings } = context;
+  return db.transaction().execute(async (trx) => {
+    const volunteer = await authenticate(trx, body);
+    const area = servedArea(volunteer);
+    if (volunteer.features === 2 && area === null) throw new ApiError(403, 'Your volunteering waits for the group’s approval');
+    if (area === null) throw new ApiError(403, 'Only volunteers take requests on');
+    const request = await trx
+      .selectFrom('services')
+      .innerJoin('users', 'users.id', 'services.requester_id')
+      .select([
+        'services.id',
+        'services.name',
+        'services.description',
+        'services.created_at',
+        'services.lat',
+        'services.lon',
+        'services.type',
+        'services.state',
+        'services.requester_id',
+        'users.name as fname',
+        'users.phone',
+      ])
+      .where('services.id', '=', serviceId)
+      .executeTakeFirst();
+    if (request === undefined || request.state === 'done' || request.state === 'cancelled') {
+      throw new ApiError(404, 'The request is no longer there');
+    }
+    if (request.type !== area || serviceType !== area) throw new ApiError(403, 'The request is of another area');
+    if (request.requester_id === volunteer.id) throw new ApiError(403, 'This is your own request');
+    if (request.state !== 'waiting') throw new ApiError(409, 'Another volunteer has taken the request on');
+    const here = positionOf(volunteer);
+    if (here === null || distanceKm(here, request) > settings.searchRadiusKm) throw new ApiError(403, 'The request is too far away');
+    const taken = await trx
+      .updateTable('services')
+      .set({ state: 'underway', volunteer_id: volunteer.id, accepted_at: clock.now() })
+      .where('id', '=', serviceId)
+      .where('state', '=', 'waiting')
+      .executeTakeFirst();
+    if (taken.numUpdatedRows !== 1n) throw new ApiError(409, 'Another volunteer has taken the request on');
+    return {
+      id: request.id,
+      name: request.name,
+      description: request.description,
+      creation_date: formatDate(request.created_at, settings.timeZone),
+      lat: request.lat,
+      lon: request.lon,
+      type: request.type,
+      fname: request.fname,
+      phone: request.phone,
+    };
+  });
+};

@@ -1,0 +1,23 @@
+import { acceptService, getServicesInArea } from './nearby.ts';
+import { contactUs, editUser, editUserLocation, getAPPsLinks, getUserInfo } from './account.ts';
+import type { Operation } from './context.ts';
+import { addService, cancelService, getUserService, getVolunteerService, serviceDone } from './helpRequests.ts';
+import { addUser, verify } from './signUp.ts';
+
+/** the request types of the service API by their `type` */
+export const operations: ReadonlyMap<string, Operation> = new Map([
+  ['getAPPsLinks', getAPPsLinks],
+  ['getUserInfo', getUserInfo],
+  ['addUser', addUser],
+  ['verify', verify],
+  ['editUser', editUser],
+  ['editUserLocation', editUserLocation],
+  ['contactUs', contactUs],
+  ['getVolunteerService', getVolunteerService],
+  ['getUserService', getUserService],
+  ['serviceDone', serviceDone],
+  ['cancelService', cancelService],
+  ['getServicesInArea', getServicesInArea],
+  ['acceptService', acceptService],
+  ['addService', addService],
+]);

@@ -1,0 +1,98 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/** every time is milliseconds since 1970; flags are 0 or 1 so both databases read them alike */
+export type UsersTable = {
+  id: Generated<number>;
+  phone: string;
+  name: string;
+  /** service area volunteered in: 0 none, 1 online education, 2 other services */
+  features: Generated<number>;
+  national_id: Generated<string>;
+  plat_no: Generated<string>;
+  service_desc: Generated<string>;
+  approval: Generated<Approval>;
+  lat: number | null;
+  lon: number | null;
+  locality: string | null;
+  sublocality: string | null;
+  full_address: string | null;
+  /** wrong codes typed in a row, across codes */
+  wrong_tries: Generated<number>;
+  cooldown_until: Generated<number>;
+  created_at: number;
+};
+
+/** the group's security check of a volunteer for other services */
+export type Approval = 'none' | 'waiting' | 'approved' | 'rejected';
+
+/** one issued user ID (kept only as its hash) and the code that proves it */
+export type UserKeysTable = {
+  key_hash: string;
+  user_id: number;
+  verified: number;
+  /** null once used or replaced by a newer code */
+  code: string | null;
+  code_expires_at: number;
+  code_wrong_tries: number;
+  sign_up_name: string;
+  created_at: number;
+};
+
+export type RequestState = 'waiting' | 'underway' | 'done' | 'cancelled';
+
+export type ServicesTable = {
+  id: Generated<number>;
+  requester_id: number;
+  name: string;
+  description: string;
+  type: number;
+  state: RequestState;
+  lat: number;
+  lon: number;
+  volunteer_id: number | null;
+  created_at: number;
+  accepted_at: number | null;
+  closed_at: number | null;
+};
+
+export type ContactMessagesTable = {
+  id: Generated<number>;
+  user_id: number | null;
+  message: string;
+  created_at: number;
+};
+
+export type PushTokensTable = {
+  id: Generated<number>;
+  app: string;
+  os: string;
+  token: string;
+  user_number: string | null;
+  created_at: number;
+  updated_at: number;
+};
+
+/** one row per limited key; updating it first serialises concurrent counts of that key */
+export type RateKeysTable = {
+  key: string;
+  touched_at: number;
+};
+
+export type RateEventsTable = {
+  id: Generated<number>;
+  key: string;
+  at: number;
+};
+
+export type Database = {
+  users: UsersTable;
+  user_keys: UserKeysTable;
+  services: ServicesTable;
+  contact_messages: ContactMessagesTable;
+  push_tokens: PushTokensTable;
+  rate_keys: RateKeysTable;
+  rate_events: RateEventsTable;
+};
+
+export type User = Selectable<UsersTable>;
+export type NewService = Insertable<ServicesTable>;

@@ -1,0 +1,122 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import type { Caller, Context } from '../api/context.ts';
+import { ApiError } from '../api/errors.ts';
+import { operations } from '../api/operations.ts';
+import { type Body, isObject } from '../api/read.ts';
+import { type Clock, systemClock } from '../clock.ts';
+import { type Db, type Dialect, openDatabase } from '../db/connect.ts';
+import { migrateToLatest } from '../db/migrations.ts';
+import { storeToken, type TokenOperation } from '../push/tokens.ts';
+import type { Settings } from '../settings.ts';
+import { type SmsSender, senderFor } from '../sms/sender.ts';
+import { serveWebRoot } from './staticFiles.ts';
+
+export type ServerOptions = {
+  clock?: Clock;
+  sms?: SmsSender;
+  /** where the structured log goes; standard output when absent */
+  logStream?: DestinationStream;
+};
+
+export type Server = {
+  app: FastifyInstance;
+  db: Db;
+  dialect: Dialect;
+  /** starts listening; answers the base address, e.g. http://127.0.0.1:8080 */
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+function failure(status: number, error: string) {
+  return { status, body: { result: 0 as const, error } };
+}
+
+/** every refusal is a JSON object with `result`; causes of unexpected failures are logged without any request data */
+function answerFor(error: FastifyError | ApiError | Error): { status: number; body: { result: 0; error: string } } {
+  if (error instanceof ApiError) return failure(error.status, error.message);
+  const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (status === 413) return failure(413, 'The request body is too large');
+  if (status >= 400 && status < 500) return failure(status, 'The request could not be read');
+  return failure(500, 'The server failed; try again later');
+}
+
+function parseBody(raw: unknown): Body {
+  let body: unknown;
+  try {
+    body = JSON.parse(typeof raw === 'string' ? raw : '');
+  } catch {
+    throw new ApiError(400, 'The body is not JSON');
+  }
+  if (!isObject(body)) throw new ApiError(400, 'The body must be a JSON object');
+  return body;
+}
+
+const TOKEN_OPERATIONS = new Set<string>(['saveToken', 'updateTokenUser']);
+
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<Server> {
+  const { db, dialect } = openDatabase(settings);
+  try {
+    await migrateToLatest(db, dialect);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  const context: Context = { db, dialect, settings, clock: options.clock ?? systemClock, sms: options.sms ?? senderFor(settings.sms) };
+
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    },
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
+    methods: ['POST'],
+    maxAge: 600,
+  });
+
+  // the app names no content type of its own (a browser sends text/plain), so every body is read as text and parsed here
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const { status, body } = answerFor(error);
+    if (status >= 500) request.log.error({ failure: { name: error.name, code: 'code' in error ? error.code : undefined, message: error.message } }, 'request failed');
+    return reply.code(status).send(body);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ result: 0, error: 'No such address' }));
+
+  app.post('/API/getData.php', async (request) => {
+    const body = parseBody(request.body);
+    const operation = typeof body.type === 'string' ? operations.get(body.type) : undefined;
+    if (operation === undefined) throw new ApiError(400, 'Unknown request type');
+    const caller: Caller = { address: request.ip };
+    return { result: await operation(context, body, caller) };
+  });
+
+  app.post('/pushNotification/token.php', async (request) => {
+    const type = (request.query as Record<string, unknown>).type;
+    if (typeof type !== 'string' || !TOKEN_OPERATIONS.has(type)) throw new ApiError(400, 'Unknown request type');
+    return { result: await storeToken(context, type as TokenOperation, parseBody(request.body)) };
+  });
+
+  if (settings.webRoot !== null) serveWebRoot(app, settings.webRoot);
+
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  return {
+    app,
+    db,
+    dialect,
+    listen: (port = settings.port, host = settings.host) => app.listen({ port, host }),
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,125 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** the repository's root: relative paths in the settings are taken from here */
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+export type SmsSettings =
+  | { kind: 'outbox'; outboxPath: string }
+  | { kind: 'gateway'; url: string; token: string; from: string };
+
+export type Settings = {
+  host: string;
+  port: number;
+  sqlitePath: string;
+  databaseUrl: string | null;
+  databasePoolSize: number;
+  corsOrigins: string[] | '*';
+  trustProxy: boolean;
+  webRoot: string | null;
+  logLevel: string;
+  bodyLimitBytes: number;
+  appLinks: { android: string; ios: string };
+  searchRadiusKm: number;
+  areaListLimit: number;
+  timeZone: string;
+  sms: SmsSettings;
+  smsText: string;
+  signUpAnswerIncludesCode: boolean;
+  signUpLimitPerPhone: number;
+  signUpLimitPerAddress: number;
+  signUpWindowMinutes: number;
+};
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function number(env: Env, name: string, fallback: number, { min, integer }: { min: number; integer: boolean }): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || (integer && !Number.isInteger(value))) {
+    throw new SettingsError(`${name} must be ${integer ? 'a whole number' : 'a number'} of at least ${min}, not "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name, '0').toLowerCase();
+  if (['1', 'true', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'no'].includes(raw)) return false;
+  throw new SettingsError(`${name} must be 1 or 0, not "${raw}"`);
+}
+
+function path(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  return isAbsolute(value) ? value : resolve(REPO_ROOT, value);
+}
+
+function timeZone(env: Env): string {
+  const zone = text(env, 'TIME_ZONE', 'Asia/Amman');
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new SettingsError(`TIME_ZONE must be an IANA time zone such as Asia/Amman, not "${zone}"`);
+  }
+  return zone;
+}
+
+function sms(env: Env): SmsSettings {
+  const kind = text(env, 'SMS_SENDER', 'outbox');
+  if (kind === 'outbox') return { kind, outboxPath: path(env, 'SMS_OUTBOX', 'data/sms-outbox.jsonl') };
+  if (kind !== 'gateway') throw new SettingsError(`SMS_SENDER must be outbox or gateway, not "${kind}"`);
+  const url = text(env, 'SMS_GATEWAY_URL', '');
+  if (!/^https?:\/\//.test(url)) throw new SettingsError('SMS_GATEWAY_URL must be an http(s) address when SMS_SENDER is gateway');
+  return { kind, url, token: text(env, 'SMS_GATEWAY_TOKEN', ''), from: text(env, 'SMS_FROM', 'Zoravi') };
+}
+
+const DEFAULT_ORIGINS = [8080, 8081, 19006].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
+
+function origins(env: Env): string[] | '*' {
+  const raw = text(env, 'CORS_ORIGINS', DEFAULT_ORIGINS.join(','));
+  if (raw === '*') return '*';
+  return raw
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/$/, ''))
+    .filter((origin) => origin !== '');
+}
+
+/** reads every setting from the environment; throws a SettingsError naming the first bad one */
+export function loadSettings(env: Env = process.env): Settings {
+  const smsText = text(env, 'SMS_TEXT', 'Zoravi code: {code}');
+  if (!smsText.includes('{code}')) throw new SettingsError('SMS_TEXT must contain {code}');
+  const databaseUrl = text(env, 'DATABASE_URL', '');
+  const webRoot = text(env, 'WEB_ROOT', '');
+  return {
+    host: text(env, 'HOST', '0.0.0.0'),
+    port: number(env, 'PORT', 8080, { min: 0, integer: true }),
+    sqlitePath: path(env, 'SQLITE_PATH', 'data/zoravi.sqlite'),
+    databaseUrl: databaseUrl === '' ? null : databaseUrl,
+    databasePoolSize: number(env, 'DATABASE_POOL_SIZE', 10, { min: 1, integer: true }),
+    corsOrigins: origins(env),
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    webRoot: webRoot === '' ? null : path(env, 'WEB_ROOT', webRoot),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    bodyLimitBytes: number(env, 'BODY_LIMIT_BYTES', 16384, { min: 256, integer: true }),
+    appLinks: {
+      android: text(env, 'ANDROID_APP_LINK', 'https://play.google.com/store/apps/details?id=org.zoravi.app'),
+      ios: text(env, 'IOS_APP_LINK', 'https://apps.apple.com/app/zoravi/id0000000000'),
+    },
+    searchRadiusKm: number(env, 'SEARCH_RADIUS_KM', 10, { min: 0.1, integer: false }),
+    areaListLimit: number(env, 'AREA_LIST_LIMIT', 50, { min: 1, integer: true }),
+    timeZone: timeZone(env),
+    sms: sms(env),
+    smsText,
+    signUpAnswerIncludesCode: flag(env, 'SIGNUP_ANSWER_INCLUDES_CODE'),
+    signUpLimitPerPhone: number(env, 'SIGNUP_LIMIT_PER_PHONE', 5, { min: 1, integer: true }),
+    signUpLimitPerAddress: number(env, 'SIGNUP_LIMIT_PER_ADDRESS', 20, { min: 1, integer: true }),
+    signUpWindowMinutes: number(env, 'SIGNUP_WINDOW_MINUTES', 10, { min: 1, integer: false }),
+  };
+}
