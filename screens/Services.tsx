@@ -1,9 +1,313 @@
-import { Component } from 'react';
-import { View } from 'react-native';
+import { AntDesign, FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Component, memo } from 'react';
+import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { globals } from '../app/globals';
+import { launch } from '../app/launch';
 import type { ScreenProps } from '../app/routes';
+import { BRAND_RED } from '../app/styles';
+import { DialogFrame } from '../components/DialogFrame';
+import { isSuccessStatus } from '../net/outcome';
+import { isRecord, readServicesInArea, type ServiceRecord } from '../net/records';
+import { acceptService, getServicesInArea } from '../net/serviceApi';
+import { deviceKind } from '../platform/deviceKind';
+import { MapView } from '../platform/MapView';
+import type { MapMarker, MapRegion } from '../platform/types';
+import { KEYS, LocalStore } from './localStore';
 
-export default class Services extends Component<ScreenProps<'Services'>> {
+const { W, H } = launch;
+const MAP_HEIGHT = H;
+const EMPTY_MESSAGE_TOP = 0.3 * H;
+const ENTRY_INSET = 0.03 * W;
+const HELP_NOW_WIDTH = 0.4 * W;
+const LATITUDE_SPAN = 0.0922;
+const LONGITUDE_SPAN = 0.0421;
+const MODE_GLYPH_SIZE = 26;
+const PHONE_GLYPH_SIZE = 22;
+const INACTIVE_GRAY = '#9E9E9E';
+const MARKER_PICTURE = require('../components/images/marker.png');
+// a few screens of entries up front and around the visible part keep a long list light on a cheap phone
+const FIRST_ENTRIES = 10;
+const LIST_WINDOW = 5;
+
+type ViewMode = 1 | 2;
+
+/** the requester's name and phone number, shown once the server took the acceptance */
+type Contact = { fname: unknown; phone: unknown };
+
+type State = {
+  viewMode: ViewMode;
+  latitude: number;
+  longitude: number;
+  data: ServiceRecord[];
+  modal: boolean;
+  select: ServiceRecord;
+  viewModalUserData: number;
+  contact: Contact;
+  error: unknown;
+};
+
+/** a member shown as a line of text: texts and numbers as they came, anything else as nothing */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** the dialler's address: the number with its first blank removed, the others kept */
+function dialAddress(phone: string): string {
+  return `tel:${phone.replace(' ', '')}`;
+}
+
+/** the acceptance answer's name and phone where it has them, else the record's */
+function contactOf(result: unknown, record: ServiceRecord): Contact {
+  const answer = isRecord(result) ? result : {};
+  const given = (value: unknown) => shown(value) !== '';
+  return {
+    fname: given(answer.fname) ? answer.fname : record.fname,
+    phone: given(answer.phone) ? answer.phone : record.phone,
+  };
+}
+
+const ServiceEntry = memo(function ServiceEntry({
+  record,
+  onOpen,
+}: {
+  record: ServiceRecord;
+  onOpen: (record: ServiceRecord) => void;
+}) {
+  const { styles: shared } = globals;
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onOpen(record)} style={styles.entry}>
+      <View style={styles.entryTop}>
+        <Text style={[shared.TextStyle, styles.entryName]}>{shown(record.name)}</Text>
+        <Text style={[shared.TextStyle, styles.entryDate]}>{shown(record.creation_date)}</Text>
+      </View>
+      <Text style={[shared.TextStyle, styles.entryDescription]}>{shown(record.description)}</Text>
+    </Pressable>
+  );
+});
+
+function entryKey(record: ServiceRecord, index: number): string {
+  return `${index}:${shown(record.id)}`;
+}
+
+export default class Services extends Component<ScreenProps<'Services'>, State> {
+  state: State = {
+    viewMode: 1,
+    latitude: 32.024584,
+    longitude: 35.858844,
+    data: [],
+    modal: false,
+    select: {},
+    viewModalUserData: 0,
+    contact: { fname: undefined, phone: undefined },
+    error: null,
+  };
+  private region: MapRegion = {
+    latitude: this.state.latitude,
+    longitude: this.state.longitude,
+    latitudeDelta: LATITUDE_SPAN,
+    longitudeDelta: LONGITUDE_SPAN,
+  };
+  private markersOf: { data: ServiceRecord[]; markers: MapMarker[] } = { data: [], markers: [] };
+
+  componentDidMount() {
+    void this.getData();
+  }
+
+  async getData() {
+    let userId: string | null;
+    try {
+      userId = await LocalStore.read(KEYS.userId);
+    } catch {
+      return;
+    }
+    const outcome = await getServicesInArea({ userId });
+    const data = outcome.ok ? readServicesInArea(outcome.result) : null;
+    // an answer whose `data` is no list is a failed load too: the list and the markers keep what they show
+    if (data === null) this.setState({ error: outcome });
+    else this.setState({ data });
+  }
+
+  openCloseModal = (record: ServiceRecord | '') => {
+    this.setState((state) => ({
+      select: record === '' ? {} : record,
+      modal: !state.modal,
+      viewModalUserData: 0,
+    }));
+  };
+
+  changeViewMode(mode: ViewMode) {
+    this.setState({ viewMode: mode });
+  }
+
+  acceptServiceAction = async (record: ServiceRecord) => {
+    let userId: string | null;
+    try {
+      userId = await LocalStore.read(KEYS.userId);
+    } catch {
+      return;
+    }
+    const outcome = await acceptService({ userId, name: record.name, serviceId: record.id, serviceType: record.type });
+    if (!outcome.ok || !isSuccessStatus(outcome.status)) return;
+    // a dialog opened on another request meanwhile must not show this requester's contact
+    if (this.state.modal && this.state.select === record) {
+      this.setState({ viewModalUserData: 1, contact: contactOf(outcome.result, record) });
+    }
+    void this.getData();
+  };
+
+  dial(phone: string) {
+    Linking.openURL(dialAddress(phone)).catch(() => undefined);
+  }
+
+  /** one marker per placeable record, rebuilt only when a load replaced the list */
+  markers(): MapMarker[] {
+    const { data } = this.state;
+    if (this.markersOf.data !== data) {
+      const placed = data.flatMap((record, index) =>
+        typeof record.lat === 'number' && typeof record.lon === 'number' && isFinite(record.lat) && isFinite(record.lon)
+          ? [{ record, index, latitude: record.lat, longitude: record.lon }]
+          : [],
+      );
+      this.markersOf = {
+        data,
+        markers: placed.map(({ record, index, latitude, longitude }) => ({
+          key: entryKey(record, index),
+          latitude,
+          longitude,
+          image: MARKER_PICTURE,
+          accessibilityLabel: shown(record.name),
+          onPress: () => this.openCloseModal(record),
+        })),
+      };
+    }
+    return this.markersOf.markers;
+  }
+
+  renderModeBar() {
+    const { labels } = globals;
+    const { viewMode } = this.state;
+    const tint = (mode: ViewMode) => (viewMode === mode ? BRAND_RED : INACTIVE_GRAY);
+    return (
+      <View style={styles.modeBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.mapMode}
+          accessibilityState={{ selected: viewMode === 1 }}
+          onPress={() => this.changeViewMode(1)}
+          style={styles.modeButton}
+        >
+          <FontAwesome5 name="map-marked-alt" size={MODE_GLYPH_SIZE} color={tint(1)} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.listMode}
+          accessibilityState={{ selected: viewMode === 2 }}
+          onPress={() => this.changeViewMode(2)}
+          style={styles.modeButton}
+        >
+          <MaterialCommunityIcons name="format-list-checkbox" size={MODE_GLYPH_SIZE} color={tint(2)} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  renderEntry = ({ item }: { item: ServiceRecord }) => <ServiceEntry record={item} onOpen={this.openCloseModal} />;
+
+  renderList() {
+    const { strings, styles: shared } = globals;
+    return (
+      <FlatList
+        data={this.state.data}
+        renderItem={this.renderEntry}
+        keyExtractor={entryKey}
+        initialNumToRender={FIRST_ENTRIES}
+        maxToRenderPerBatch={FIRST_ENTRIES}
+        windowSize={LIST_WINDOW}
+        removeClippedSubviews={deviceKind.isAndroid}
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={<Text style={[shared.TextStyle, styles.emptyMessage]}>{strings.emptyMsg}</Text>}
+      />
+    );
+  }
+
+  renderDialogContent() {
+    const { strings, styles: shared, labels } = globals;
+    const { select, viewModalUserData, contact } = this.state;
+    if (viewModalUserData === 0) {
+      return (
+        <>
+          <Text style={[shared.TextStyle, styles.dialogTitle]}>{shown(select.name)}</Text>
+          <Text style={[shared.TextStyle, styles.dialogText]}>{shown(select.description)}</Text>
+          <Pressable accessibilityRole="button" onPress={() => this.acceptServiceAction(select)} style={styles.helpNow}>
+            <Text style={[shared.TextStyle, styles.helpNowText]}>{strings.helpNow}</Text>
+          </Pressable>
+        </>
+      );
+    }
+    const phone = shown(contact.phone);
+    return (
+      <>
+        <Text style={[shared.TextStyle, styles.dialogTitle]}>{shown(contact.fname)}</Text>
+        {phone !== '' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${labels.call} ${phone}`}
+            onPress={() => this.dial(phone)}
+            style={styles.phoneLine}
+          >
+            <AntDesign name="phone" size={PHONE_GLYPH_SIZE} color={BRAND_RED} />
+            <Text style={[shared.TextStyle, styles.dialogText]}>{phone}</Text>
+          </Pressable>
+        )}
+      </>
+    );
+  }
+
   render() {
-    return <View />;
+    const { viewMode, modal } = this.state;
+    return (
+      <View style={styles.screen}>
+        {this.renderModeBar()}
+        <View style={styles.body}>
+          {viewMode === 1 ? (
+            <MapView region={this.region} markers={this.markers()} style={styles.map} />
+          ) : (
+            this.renderList()
+          )}
+        </View>
+        <DialogFrame visible={modal} onClose={() => this.openCloseModal('')}>
+          {this.renderDialogContent()}
+        </DialogFrame>
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  modeBar: { flexDirection: 'row', paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  modeButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, overflow: 'hidden' },
+  map: { width: '100%', height: MAP_HEIGHT, flex: 0 },
+  listContent: { padding: 10, gap: 10 },
+  entry: { backgroundColor: '#F2F2F2', borderRadius: 8, paddingVertical: 12, paddingHorizontal: ENTRY_INSET, gap: 6 },
+  entryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
+  entryName: { color: BRAND_RED, fontSize: 16, flexShrink: 1 },
+  entryDate: { color: '#333333', fontSize: 12 },
+  entryDescription: { color: '#333333', fontSize: 14 },
+  emptyMessage: { marginTop: EMPTY_MESSAGE_TOP, textAlign: 'center', fontSize: 20, color: '#333333' },
+  dialogTitle: { color: BRAND_RED, fontSize: 18, textAlign: 'center', marginBottom: 8 },
+  dialogText: { color: '#333333', fontSize: 15, textAlign: 'center' },
+  helpNow: {
+    marginTop: 16,
+    minWidth: HELP_NOW_WIDTH,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: BRAND_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  helpNowText: { color: '#fff', textAlign: 'center', fontSize: 16 },
+  phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, marginTop: 8 },
+});
