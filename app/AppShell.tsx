@@ -111,7 +111,7 @@ export default class AppShell extends Component<object, State> {
         onClose={this.closeDrawer}
         drawerPosition={globals.RTL ? 'right' : 'left'}
         drawerStyle={{ backgroundColor: '#fff' }}
-        renderDrawerContent={() => <SideMenu />}
+        renderDrawerContent={() => <SideMenu link={this.state.link} />}
       >
         {this.navigator}
       </Drawer>

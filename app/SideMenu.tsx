@@ -1,8 +1,151 @@
-import { Component } from 'react';
-import { View } from 'react-native';
+import { AntDesign, FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { Component, type ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { deviceKind } from '../platform/deviceKind';
+import { direction } from '../platform/direction';
+import { shareSheet } from '../platform/shareSheet';
+import type { TextKey } from '../resources/strings';
+import { globals } from './globals';
+import { launch } from './launch';
+import { goTo } from './navigation';
+import type { RouteName, RouteParams } from './routes';
+import { BRAND_RED } from './styles';
+import { closeDrawer } from './shell';
 
-export default class SideMenu extends Component {
+const { W, H } = launch;
+const ENTRY_GAP = 0.02 * H;
+const ENTRY_ICON_SIZE = 24;
+const GLYPH_SIZE = 20;
+const GLYPH_COLOUR = '#D98080';
+const ENTRY_FONT_SIZE = 17;
+const CLOSE_DISC = 0.15 * W;
+const CLOSE_GAP = 0.2 * W;
+const CLOSE_GLYPH_SIZE = 30;
+const MENU_PICTURE_HEIGHT = 0.2 * H;
+
+type Props = {
+  /** the app's download link for this platform, empty until it has arrived */
+  link: string;
+};
+
+type Entry = {
+  /** a picture file or a glyph stands before the text */
+  icon: { picture: ImageSourcePropType } | { glyph: ReactNode };
+  text: TextKey;
+  onPress: () => void;
+};
+
+const picture = (source: ImageSourcePropType) => ({ picture: source });
+
+export default class SideMenu extends Component<Props> {
+  returnToPage<R extends RouteName>(route: R, params: RouteParams[R]) {
+    closeDrawer();
+    goTo(route, params);
+  }
+
+  shareProject = (_event?: unknown) => {
+    void shareSheet.open({ title: 'Tovaro', url: this.props.link, subject: '', message: '' });
+  };
+
+  /** the other direction takes effect at the next start, so the app restarts at once */
+  _onDirectionChange = () => {
+    direction.force(!globals.RTL);
+    direction.restart();
+  };
+
+  entries(): Entry[] {
+    return [
+      { icon: picture(require('../components/images/home.png')), text: 'Home', onPress: () => this.returnToPage('Home', {}) },
+      {
+        icon: picture(require('../components/images/account.png')),
+        text: 'MyAccount',
+        onPress: () => this.returnToPage('EditProfile', {}),
+      },
+      {
+        icon: picture(require('../components/images/last.png')),
+        text: 'PreviousServices',
+        onPress: () => this.returnToPage('PreviousServicesTypeTow', {}),
+      },
+      {
+        icon: { glyph: <FontAwesome5 name="hand-holding-heart" size={GLYPH_SIZE} color={GLYPH_COLOUR} /> },
+        text: 'PreviousVolunteers',
+        onPress: () => this.returnToPage('PreviousServicesTypeOne', {}),
+      },
+      {
+        icon: picture(require('../components/images/last.png')),
+        text: 'Services',
+        onPress: () => this.returnToPage('Services', {}),
+      },
+      {
+        icon: picture(require('../components/images/contactUs.png')),
+        text: 'contactUs',
+        onPress: () => this.returnToPage('ContactUs', {}),
+      },
+      { icon: picture(require('../components/images/share.png')), text: 'share', onPress: this.shareProject },
+      {
+        icon: { glyph: <MaterialIcons name="language" size={GLYPH_SIZE} color={GLYPH_COLOUR} /> },
+        text: 'lang',
+        onPress: this._onDirectionChange,
+      },
+    ];
+  }
+
+  renderEntry({ icon, text, onPress }: Entry) {
+    const { strings, styles: shared } = globals;
+    return (
+      <Pressable key={text} accessibilityRole="button" onPress={onPress} style={styles.entry}>
+        <View style={styles.icon}>
+          {'picture' in icon ? (
+            <Image source={icon.picture} style={styles.picture} resizeMode="contain" />
+          ) : (
+            icon.glyph
+          )}
+        </View>
+        <Text style={[shared.TextStyle, styles.entryText]}>{strings[text]}</Text>
+      </Pressable>
+    );
+  }
+
+  renderCloseButton() {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={globals.labels.closeMenu}
+        onPress={closeDrawer}
+        style={styles.close}
+      >
+        <AntDesign name="close" size={CLOSE_GLYPH_SIZE} color="#fff" />
+      </Pressable>
+    );
+  }
+
   render() {
-    return <View />;
+    return (
+      <ScrollView contentContainerStyle={styles.column}>
+        <Image source={require('../components/images/menu.png')} style={styles.menuPicture} resizeMode="cover" />
+        <View style={styles.entries}>{this.entries().map((entry) => this.renderEntry(entry))}</View>
+        {deviceKind.isIOS && this.renderCloseButton()}
+      </ScrollView>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: ENTRY_GAP },
+  menuPicture: { width: '100%', height: MENU_PICTURE_HEIGHT },
+  entries: { paddingHorizontal: 16, paddingTop: ENTRY_GAP, gap: ENTRY_GAP },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  icon: { width: ENTRY_ICON_SIZE, height: ENTRY_ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: ENTRY_ICON_SIZE, height: ENTRY_ICON_SIZE },
+  entryText: { color: '#201F1F', fontSize: ENTRY_FONT_SIZE, marginHorizontal: 12 },
+  close: {
+    width: CLOSE_DISC,
+    height: CLOSE_DISC,
+    borderRadius: CLOSE_DISC / 2,
+    backgroundColor: BRAND_RED,
+    alignSelf: 'center',
+    marginTop: CLOSE_GAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
