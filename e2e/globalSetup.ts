@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { API_BASE, GEO_PORT, GEO_URL, WEB_PORT } from './ports';
 import { startFakeGeocoder } from './fakeGeocoder';
+import { startRealServer } from './realServer';
+import { takeRunLock } from './runLock';
 import { serveFolder } from './staticServer';
 
 const ROOT = resolve(__dirname, '..');
@@ -16,6 +18,7 @@ export const buildEnv = {
 };
 
 export default async function globalSetup() {
+  await takeRunLock();
   if (!process.env.E2E_SKIP_BUILD) {
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
       cwd: ROOT,
@@ -25,5 +28,8 @@ export default async function globalSetup() {
   }
   const web = await serveFolder(DIST, WEB_PORT);
   const geocoder = await startFakeGeocoder(GEO_PORT);
-  (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [web, geocoder];
+  const api = await startRealServer();
+  // the workers start after this and inherit the environment
+  process.env.E2E_SMS_OUTBOX = api.outbox;
+  (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [web, geocoder, api];
 }

@@ -1,0 +1,46 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { API_BASE, API_PORT, WEB_URL } from './ports';
+
+const ROOT = resolve(__dirname, '..');
+
+export type RunningServer = { process: ChildProcess; outbox: string; close: () => void };
+
+async function answering(): Promise<boolean> {
+  try {
+    const answer = await fetch(`${API_BASE}/API/getData.php`, { method: 'POST', body: '{"type":"getAPPsLinks"}' });
+    return answer.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** the group's own server on a fresh SQLite file, its SMS codes written to an outbox the journeys read */
+export async function startRealServer(): Promise<RunningServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'zoravi-e2e-'));
+  const outbox = join(folder, 'sms-outbox.jsonl');
+  const child = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['src/main.ts'], {
+    cwd: resolve(ROOT, 'server'),
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(API_PORT),
+      SQLITE_PATH: join(folder, 'zoravi.sqlite'),
+      DATABASE_URL: '',
+      SMS_SENDER: 'outbox',
+      SMS_OUTBOX: outbox,
+      CORS_ORIGINS: WEB_URL.replace(/\/$/, ''),
+      SIGNUP_LIMIT_PER_ADDRESS: '1000',
+      LOG_LEVEL: 'warn',
+    },
+  });
+  for (let tries = 0; tries < 100; tries += 1) {
+    if (await answering()) return { process: child, outbox, close: () => child.kill('SIGTERM') };
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`the server did not answer at ${API_BASE} within 20 s`);
+}
