@@ -1,9 +1,242 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Component } from 'react';
-import { View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { globals } from '../app/globals';
+import { launch } from '../app/launch';
+import { goTo } from '../app/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
+import { BRAND_RED } from '../app/styles';
+import { AreaBox, type Area } from '../components/AreaBox';
+import { fieldErrorText } from '../components/FieldErrorText';
+import { type Option, OptionPicker } from '../components/OptionPicker';
+import { Spinner } from '../components/Spinner';
+import { addService, isSuccessStatus } from '../net/serviceApi';
+import type { TextKey } from '../resources/strings';
+import { validate } from '../resources/validation';
+import { KEYS, LocalStore } from './localStore';
 
-export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>> {
+const { W } = launch;
+const CLASS_FACE_HEIGHT = 0.1 * W;
+const DESCRIPTION_ROWS = 6;
+const CHEVRON_SIZE = 22;
+
+/** the class list in key order: key 1 is the first grade, key 12 the final secondary-school year */
+const CLASS_KEYS: readonly TextKey[] = [
+  'firstGrade',
+  'secondGrade',
+  'thirdGrade',
+  'fourthGrade',
+  'fifthGrade',
+  'sixthGrade',
+  'seventhGrade',
+  'eighthGrade',
+  'ninthGrade',
+  'tenthGrade',
+  'eleventhGrade',
+  'tawjihi',
+];
+
+/** an error field holds a message, or an empty value that shows no line */
+type ErrorText = string | null;
+
+type State = {
+  showProgress: boolean;
+  suceessFlag: 0 | 1;
+  openHelpTypeOption: boolean;
+  /** 0 none, 1 online education, 2 other services */
+  helpType: number;
+  helpTypeError: ErrorText;
+  serviceDesc: string;
+  serviceDescError: ErrorText;
+  /** the key of the chosen class, '' while none is */
+  selectdClass: number | '';
+  selectdClassError: ErrorText;
+  /** the chosen class's label in the language active when it was chosen */
+  selectedClassName: string;
+};
+
+/** every field but the spinner's, which only the outcome of a send turns off */
+const EMPTY_FORM: Omit<State, 'showProgress'> = {
+  suceessFlag: 0,
+  openHelpTypeOption: false,
+  helpType: 0,
+  helpTypeError: '',
+  serviceDesc: '',
+  serviceDescError: '',
+  selectdClass: '',
+  selectdClassError: '',
+  selectedClassName: '',
+};
+
+const INITIAL: State = { showProgress: false, ...EMPTY_FORM };
+
+export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>, State> {
+  state: State = INITIAL;
+
+  goToPage<R extends RouteName>(route: R, params: RouteParams[R]) {
+    goTo(route, params);
+  }
+
+  openSelectHelpTypeView = () => this.setState((state) => ({ openHelpTypeOption: !state.openHelpTypeOption }));
+
+  changeHelpTypeView = (area: Area) => this.setState({ helpType: area });
+
+  onClassPicked = (option: Option) => this.setState({ selectdClass: option.key, selectedClassName: option.label });
+
+  onDescriptionChange = (serviceDesc: string) => this.setState({ serviceDesc });
+
+  onDescriptionBlur = () => this.setState((state) => ({ serviceDescError: validate('volunteerNote', state.serviceDesc) }));
+
+  sendNeedHelpForm = async () => {
+    const { helpType, serviceDesc, selectdClass, selectedClassName } = this.state;
+    const { strings } = globals;
+    const helpTypeError = helpType === 1 || helpType === 2 ? '' : strings.requiredField;
+    const serviceDescError = validate('volunteerNote', serviceDesc);
+    let { selectdClassError } = this.state;
+    if (helpType === 1) selectdClassError = selectdClass === '' ? strings.selectdClassError : '';
+    else if (helpType === 2) selectdClassError = '';
+    const classFails = helpType === 1 && selectdClassError !== '';
+    this.setState({ helpTypeError, serviceDescError, selectdClassError });
+    if (helpTypeError !== '' || serviceDescError !== null || classFails) return;
+
+    this.setState({ showProgress: true, suceessFlag: 0 });
+    let userId: string | null;
+    try {
+      userId = await LocalStore.read(KEYS.userId);
+    } catch {
+      return;
+    }
+    const outcome = await addService({ userId, name: selectedClassName, desc: serviceDesc, serviceType: helpType });
+    if (!outcome.ok || !isSuccessStatus(outcome.status)) return;
+    this.setState({ showProgress: false });
+    this.clearData();
+    this.goToPage('ContactUsSuccessMSG', { page: 'NeedHelp' });
+  };
+
+  clearData() {
+    this.setState({ ...EMPTY_FORM, suceessFlag: 1 });
+  }
+
+  renderLoading() {
+    return this.state.showProgress ? <Spinner /> : null;
+  }
+
+  renderClassPicker() {
+    const { strings, styles: shared, labels } = globals;
+    const { selectedClassName, selectdClassError } = this.state;
+    const options = CLASS_KEYS.map((key, index) => ({ key: index + 1, label: strings[key] }));
+    return (
+      <View style={styles.section}>
+        <OptionPicker
+          options={options}
+          onChange={this.onClassPicked}
+          faceLabel={`${selectedClassName || strings.class}, ${labels.openList}`}
+          listLabel={labels.scrollableOptions}
+          cancelLabel={strings.cancel}
+        >
+          <View style={styles.classFace} pointerEvents="none">
+            <TextInput
+              editable={false}
+              value={selectedClassName}
+              placeholder={strings.class}
+              style={[shared.TextStyle, styles.classText]}
+            />
+            <MaterialCommunityIcons name="chevron-down" size={CHEVRON_SIZE} color="#707070" />
+          </View>
+        </OptionPicker>
+        {fieldErrorText(false, selectdClassError)}
+      </View>
+    );
+  }
+
+  renderDescription() {
+    const { strings, styles: shared, labels, RTL } = globals;
+    const { helpType, serviceDesc, serviceDescError } = this.state;
+    const placeholders: Record<number, string | undefined> = {
+      1: strings.serviceDescEduPlaceholder,
+      2: strings.serviceDescPlaceholder,
+    };
+    return (
+      <View style={styles.section}>
+        <TextInput
+          multiline
+          numberOfLines={DESCRIPTION_ROWS}
+          submitBehavior="newline"
+          accessibilityLabel={labels.description}
+          placeholder={placeholders[helpType]}
+          value={serviceDesc}
+          onChangeText={this.onDescriptionChange}
+          onBlur={this.onDescriptionBlur}
+          style={[shared.TextStyle, shared.volunteerTextAreaInput, styles.description, RTL ? styles.alignRight : styles.alignLeft]}
+        />
+        {fieldErrorText(false, serviceDescError)}
+      </View>
+    );
+  }
+
   render() {
-    return <View />;
+    const { strings, styles: shared } = globals;
+    const { openHelpTypeOption, helpType, helpTypeError, suceessFlag } = this.state;
+    return (
+      <View style={styles.screen}>
+        {this.renderLoading()}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AreaBox
+            title={strings.selectServiceType}
+            open={openHelpTypeOption}
+            chosen={helpType}
+            onToggle={this.openSelectHelpTypeView}
+            onChoose={this.changeHelpTypeView}
+          />
+          {fieldErrorText(false, helpTypeError)}
+          {helpType === 1 && this.renderClassPicker()}
+          {this.renderDescription()}
+          <Text style={[shared.TextStyle, styles.note]}>{strings.needHelpFormNote}</Text>
+          <Pressable accessibilityRole="button" onPress={this.sendNeedHelpForm} style={styles.send}>
+            <Text style={[shared.TextStyle, styles.sendText]}>{strings.send}</Text>
+          </Pressable>
+          <Text style={[shared.TextStyle, styles.success]}>{suceessFlag === 1 ? strings.sentSuccesfully : ''}</Text>
+        </ScrollView>
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  content: { padding: 16 },
+  section: { marginTop: 16 },
+  classFace: {
+    height: CLASS_FACE_HEIGHT,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+  },
+  classText: { flex: 1, fontSize: 15, color: '#000000' },
+  description: {
+    minHeight: DESCRIPTION_ROWS * 22,
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    padding: 10,
+    textAlignVertical: 'top',
+  },
+  alignRight: { textAlign: 'right' },
+  alignLeft: { textAlign: 'left' },
+  note: { marginTop: 12, fontSize: 12, color: '#8A8A8A' },
+  send: {
+    alignSelf: 'flex-end',
+    width: '40%',
+    marginTop: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: BRAND_RED,
+    alignItems: 'center',
+  },
+  sendText: { color: '#fff', textAlign: 'center', fontSize: 16 },
+  success: { marginTop: 12, color: 'green', textAlign: 'center' },
+});
