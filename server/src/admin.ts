@@ -1,0 +1,32 @@
+import { HELP, runAdmin, UsageError } from './admin/commands.ts';
+import { openDatabase } from './db/connect.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { loadEnvFile } from './envFile.ts';
+import { loadSettings, SettingsError } from './settings.ts';
+
+async function main(args: string[]): Promise<number> {
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(HELP);
+    return 0;
+  }
+  loadEnvFile();
+  const settings = loadSettings();
+  const { db, dialect } = openDatabase(settings);
+  try {
+    await migrateToLatest(db, dialect);
+    await runAdmin(args, { db, timeZone: settings.timeZone, out: (text) => console.log(text) });
+    return 0;
+  } finally {
+    await db.destroy();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    if (error instanceof UsageError) console.error(`${error.message}\nSee: npm run admin -- --help`);
+    else if (error instanceof SettingsError) console.error(`Bad setting: ${error.message}`);
+    else console.error(`The command failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(error instanceof UsageError ? 2 : 1);
+  },
+);

@@ -1,0 +1,139 @@
+import type { Db } from '../db/connect.ts';
+import type { RequestState } from '../db/schema.ts';
+import { formatDate } from '../api/dates.ts';
+import { shorten, table } from './table.ts';
+
+export const HELP = `The group's tool for the Zoravi server (it uses the server's database settings).
+
+Usage: npm run admin -- <command> [argument]
+
+Commands:
+  volunteers                 volunteers for other services waiting for approval
+  approve <user number>      approve a waiting volunteer: the volunteer then sees and takes requests
+  reject <user number>       reject a volunteer (also takes back an approval)
+  requests [state]           help requests in one state: waiting (default), underway, done or cancelled
+  messages                   the messages sent with the contact form, newest first
+  --help                     this text`;
+
+/** a mistake in the command line: the message is shown with a pointer to --help */
+export class UsageError extends Error {}
+
+export type AdminIo = { db: Db; timeZone: string; out: (text: string) => void };
+
+const STATES: RequestState[] = ['waiting', 'underway', 'done', 'cancelled'];
+const AREAS: Record<number, string> = { 1: 'online education', 2: 'other services' };
+
+function userNumber(arg: string | undefined): number {
+  if (arg === undefined || !/^[1-9][0-9]{0,15}$/.test(arg)) throw new UsageError('Give the user number of the volunteer, e.g. approve 12');
+  return Number(arg);
+}
+
+function noMore(args: string[], count: number): void {
+  if (args.length > count) throw new UsageError(`Unexpected argument: ${args[count]}`);
+}
+
+async function listVolunteers({ db, out }: AdminIo): Promise<void> {
+  const rows = await db
+    .selectFrom('users')
+    .select(['id', 'name', 'phone', 'national_id', 'plat_no', 'service_desc'])
+    .where('features', '=', 2)
+    .where('approval', '=', 'waiting')
+    .orderBy('id')
+    .execute();
+  if (rows.length === 0) return out('No volunteer is waiting for approval.');
+  out(
+    table(
+      ['user', 'name', 'phone', 'national number', 'car number', 'description'],
+      rows.map((row) => [String(row.id), row.name, row.phone, row.national_id, row.plat_no, shorten(row.service_desc, 60)]),
+    ),
+  );
+}
+
+async function decide({ db, out }: AdminIo, id: number, approve: boolean): Promise<void> {
+  const from = approve ? ['waiting', 'rejected'] : ['waiting', 'approved'];
+  const changed = await db
+    .updateTable('users')
+    .set({ approval: approve ? 'approved' : 'rejected' })
+    .where('id', '=', id)
+    .where('features', '=', 2)
+    .where('approval', 'in', from as ('waiting' | 'rejected' | 'approved')[])
+    .executeTakeFirst();
+  if (changed.numUpdatedRows !== 1n) {
+    throw new UsageError(`User ${id} is not a volunteer for other services who can be ${approve ? 'approved' : 'rejected'}`);
+  }
+  out(`User ${id} ${approve ? 'is approved' : 'is rejected'}.`);
+}
+
+async function listRequests({ db, out, timeZone }: AdminIo, state: RequestState): Promise<void> {
+  const rows = await db
+    .selectFrom('services')
+    .select(['id', 'type', 'created_at', 'requester_id', 'volunteer_id', 'name', 'description'])
+    .where('state', '=', state)
+    .orderBy('id', 'desc')
+    .execute();
+  if (rows.length === 0) return out(`No request is ${state}.`);
+  out(
+    table(
+      ['request', 'area', 'made', 'requester', 'volunteer', 'name', 'description'],
+      rows.map((row) => [
+        String(row.id),
+        AREAS[row.type] ?? String(row.type),
+        formatDate(row.created_at, timeZone),
+        String(row.requester_id),
+        row.volunteer_id === null ? '' : String(row.volunteer_id),
+        row.name,
+        shorten(row.description, 60),
+      ]),
+    ),
+  );
+}
+
+async function listMessages({ db, out, timeZone }: AdminIo): Promise<void> {
+  const rows = await db
+    .selectFrom('contact_messages')
+    .leftJoin('users', 'users.id', 'contact_messages.user_id')
+    .select(['contact_messages.id', 'contact_messages.created_at', 'contact_messages.user_id', 'users.name', 'users.phone', 'contact_messages.message'])
+    .orderBy('contact_messages.id', 'desc')
+    .execute();
+  if (rows.length === 0) return out('No message has arrived.');
+  out(
+    table(
+      ['message', 'sent', 'user', 'name', 'phone', 'text'],
+      rows.map((row) => [
+        String(row.id),
+        formatDate(row.created_at, timeZone),
+        row.user_id === null ? '(none)' : String(row.user_id),
+        row.name ?? '',
+        row.phone ?? '',
+        row.message,
+      ]),
+    ),
+  );
+}
+
+/** runs one command; bad arguments throw a UsageError */
+export async function runAdmin(args: string[], io: AdminIo): Promise<void> {
+  const [command, argument] = args;
+  switch (command) {
+    case 'volunteers':
+      noMore(args, 1);
+      return listVolunteers(io);
+    case 'approve':
+    case 'reject':
+      noMore(args, 2);
+      return decide(io, userNumber(argument), command === 'approve');
+    case 'requests': {
+      noMore(args, 2);
+      const state = STATES.find((candidate) => candidate === (argument ?? 'waiting'));
+      if (state === undefined) throw new UsageError(`Unknown state "${argument}": use ${STATES.join(', ')}`);
+      return listRequests(io, state);
+    }
+    case 'messages':
+      noMore(args, 1);
+      return listMessages(io);
+    case undefined:
+      throw new UsageError('Give a command');
+    default:
+      throw new UsageError(`Unknown command "${command}"`);
+  }
+}

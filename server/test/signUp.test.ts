@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, it } from 'node:test';
+import { onEachDatabase } from './support/databases.ts';
+import { MINUTE } from './support/fakes.ts';
+import { startServer, type TestServer } from './support/testServer.ts';
+
+const PHONE = '0791234567';
+
+type SignUp = { userId: string; name: string; phone: string; verify?: string };
+
+async function addUser(t: TestServer, phone = PHONE, address?: string) {
+  const answer = await t.api({ type: 'addUser', phone, name: 'Salma' }, address === undefined ? {} : { address });
+  return { ...answer, info: (answer.json as { result: SignUp }).result };
+}
+
+async function verify(t: TestServer, userId: string, code: string) {
+  return t.api({ type: 'verify', userId, code });
+}
+
+function wrongCode(code: string): string {
+  return code === '0000' ? '0001' : '0000';
+}
+
+async function works(t: TestServer, userId: string): Promise<boolean> {
+  return (await t.api({ type: 'getUserInfo', userId })).status === 200;
+}
+
+onEachDatabase('sign-up', (kind) => {
+  let t: TestServer;
+  beforeEach(async () => {
+    t = await startServer(kind);
+  });
+  afterEach(() => t.close());
+
+  it('answers the user ID, name and phone without the code, and sends the code by SMS', async () => {
+    const { status, info } = await addUser(t);
+    assert.equal(status, 200);
+    assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone']);
+    assert.match(info.userId, /^1-[A-Za-z0-9_-]{24}$/);
+    assert.deepEqual([info.name, info.phone], ['Salma', PHONE]);
+    assert.deepEqual(t.sms.sent.map((message) => message.to), [PHONE]);
+    assert.match(t.sms.lastCodeTo(PHONE), /^\d{4}$/);
+  });
+
+  it('refuses the new user ID on every request until the right code is verified', async () => {
+    const { info } = await addUser(t);
+    assert.equal(await works(t, info.userId), false);
+    const answer = await verify(t, info.userId, t.sms.lastCodeTo(PHONE));
+    assert.deepEqual([answer.status, answer.json], [200, { result: 1 }]);
+    assert.equal(await works(t, info.userId), true);
+  });
+
+  it('keeps the old IDs of a known phone working, and the new one only once verified', async () => {
+    const first = await t.signUp(PHONE);
+    const { info } = await addUser(t);
+    assert.equal(info.userId.split('-')[0], first.split('-')[0]);
+    assert.notEqual(info.userId, first);
+    assert.equal(await works(t, first), true);
+    assert.equal(await works(t, info.userId), false);
+    await verify(t, info.userId, t.sms.lastCodeTo(PHONE));
+    assert.equal(await works(t, info.userId), true);
+  });
+
+  it('takes the name typed at sign-up only once its code is verified', async () => {
+    const first = await t.signUp(PHONE, 'Salma');
+    const fname = async () => ((await t.api({ type: 'getUserInfo', userId: first })).json as { result: { fname: string } }).result.fname;
+    const renamed = await t.api({ type: 'addUser', phone: PHONE, name: 'Someone Else' });
+    assert.equal(await fname(), 'Salma');
+    const { userId } = (renamed.json as { result: SignUp }).result;
+    await verify(t, userId, t.sms.lastCodeTo(PHONE));
+    assert.equal(await fname(), 'Someone Else');
+  });
+
+  it('invalidates the previous code when a new one is sent', async () => {
+    const first = await addUser(t);
+    const oldCode = t.sms.lastCodeTo(PHONE);
+    await addUser(t);
+    assert.equal((await verify(t, first.info.userId, oldCode)).status, 400);
+    assert.equal(await works(t, first.info.userId), false);
+  });
+
+  it('refuses a used code and an expired one', async () => {
+    const used = await addUser(t);
+    const code = t.sms.lastCodeTo(PHONE);
+    assert.equal((await verify(t, used.info.userId, code)).status, 200);
+    assert.equal((await verify(t, used.info.userId, code)).status, 400);
+
+    const late = await addUser(t, '0780000001');
+    t.clock.advance(10 * MINUTE + 1);
+    const answer = await verify(t, late.info.userId, t.sms.lastCodeTo('0780000001'));
+    assert.equal(answer.status, 400);
+    assert.equal(await works(t, late.info.userId), false);
+  });
+
+  it('accepts a code until its tenth minute', async () => {
+    const { info } = await addUser(t);
+    t.clock.advance(10 * MINUTE - 1);
+    assert.equal((await verify(t, info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
+  });
+
+  it('locks a code after five wrong tries, even for the right code', async () => {
+    const { info } = await addUser(t);
+    const code = t.sms.lastCodeTo(PHONE);
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await verify(t, info.userId, wrongCode(code))).status);
+    assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
+    assert.notEqual((await verify(t, info.userId, code)).status, 200);
+    assert.equal(await works(t, info.userId), false);
+    const fresh = await addUser(t);
+    assert.equal((await verify(t, fresh.info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
+  });
+
+  it('starts an hour of cool-down after ten wrong tries across new codes', async () => {
+    for (let round = 0; round < 2; round++) {
+      const { info } = await addUser(t);
+      const code = t.sms.lastCodeTo(PHONE);
+      for (let i = 0; i < 5; i++) await verify(t, info.userId, wrongCode(code));
+    }
+    const refused = await addUser(t);
+    assert.equal(refused.status, 429);
+
+    t.clock.advance(59 * MINUTE);
+    assert.equal((await addUser(t)).status, 429);
+
+    t.clock.advance(2 * MINUTE);
+    const { info } = await addUser(t);
+    assert.equal((await verify(t, info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
+  });
+
+  it('refuses even the right code during the cool-down', async () => {
+    const wrongTries = async (tries: number) => {
+      const { info } = await addUser(t);
+      const code = t.sms.lastCodeTo(PHONE);
+      const statuses = [];
+      for (let i = 0; i < tries; i++) statuses.push((await verify(t, info.userId, wrongCode(code))).status);
+      return { userId: info.userId, code, statuses };
+    };
+    await wrongTries(4);
+    await wrongTries(4);
+    const last = await wrongTries(2);
+    assert.deepEqual(last.statuses, [400, 429]);
+    assert.equal((await verify(t, last.userId, last.code)).status, 429);
+    assert.equal(await works(t, last.userId), false);
+  });
+
+  it('counts only consecutive wrong tries: a right code starts the count again', async () => {
+    for (let round = 0; round < 3; round++) {
+      const { info } = await addUser(t, PHONE, `203.0.113.${round}`);
+      const code = t.sms.lastCodeTo(PHONE);
+      for (let i = 0; i < 4; i++) await verify(t, info.userId, wrongCode(code));
+      assert.equal((await verify(t, info.userId, code)).status, 200);
+      t.clock.advance(10 * MINUTE);
+    }
+  });
+
+  it('sends at most five codes to a phone number in ten minutes', async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await addUser(t, PHONE, `203.0.113.${i}`)).status, 200);
+    const before = await t.dump();
+    const sixth = await addUser(t, PHONE, '203.0.113.9');
+    assert.deepEqual([sixth.status, (sixth.json as { result: unknown }).result], [429, 0]);
+    assert.equal(await t.dump(), before);
+    assert.equal(t.sms.sent.length, 5);
+    t.clock.advance(10 * MINUTE);
+    assert.equal((await addUser(t, PHONE, '203.0.113.9')).status, 200);
+  });
+
+  it('answers a refusal the same way whether or not the phone number is known', async () => {
+    const known = '0791111111';
+    await t.signUp(known);
+    for (let i = 0; i < 4; i++) await addUser(t, known);
+    for (let i = 0; i < 5; i++) await addUser(t, '0792222222');
+    const knownRefusal = await addUser(t, known);
+    const unknownRefusal = await addUser(t, '0792222222');
+    assert.equal(knownRefusal.status, 429);
+    assert.deepEqual([knownRefusal.status, knownRefusal.text], [unknownRefusal.status, unknownRefusal.text]);
+
+    const { info } = await addUser(t, '0793333333');
+    const wrong = await verify(t, info.userId, wrongCode(t.sms.lastCodeTo('0793333333')));
+    const unknown = await verify(t, '999-AAAAAAAAAAAAAAAAAAAAAAAA', '1234');
+    assert.deepEqual([unknown.status, unknown.text], [wrong.status, wrong.text]);
+  });
+
+  it('limits sign-ups per client address', async () => {
+    const limited = await startServer(kind, { env: { SIGNUP_LIMIT_PER_ADDRESS: '3' } });
+    try {
+      for (let i = 0; i < 3; i++) assert.equal((await addUser(limited, `079000000${i}`, '203.0.113.50')).status, 200);
+      assert.equal((await addUser(limited, '0790000009', '203.0.113.50')).status, 429);
+      assert.equal((await addUser(limited, '0790000009', '203.0.113.51')).status, 200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('holds the limits across two server processes on one database', async () => {
+    const second = await startServer(kind, { place: t.place });
+    try {
+      const servers = [t, second, t, second, t];
+      for (const server of servers) assert.equal((await addUser(server, PHONE, '203.0.113.60')).status, 200);
+      assert.equal((await addUser(second, PHONE, '203.0.113.61')).status, 429);
+    } finally {
+      await second.server.close();
+    }
+  });
+
+  it('answers 502 and sends nothing more when the SMS cannot be sent', async () => {
+    t.sms.failing = true;
+    const answer = await addUser(t);
+    assert.equal(answer.status, 502);
+    assert.deepEqual(Object.keys(answer.json as object), ['result', 'error']);
+  });
+});
+
+onEachDatabase('sign-up for an app that checks the code itself', (kind) => {
+  let t: TestServer;
+  beforeEach(async () => {
+    t = await startServer(kind, { env: { SIGNUP_ANSWER_INCLUDES_CODE: '1' } });
+  });
+  afterEach(() => t.close());
+
+  it('answers the code sent by SMS as verify, and verify without a code activates the ID', async () => {
+    const { info } = await addUser(t);
+    assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone', 'verify']);
+    assert.equal(info.verify, t.sms.lastCodeTo(PHONE));
+    assert.equal((await t.api({ type: 'verify', userId: info.userId })).status, 200);
+    assert.equal(await works(t, info.userId), true);
+  });
+
+  it('still refuses a wrong code when one is sent', async () => {
+    const { info } = await addUser(t);
+    assert.equal((await verify(t, info.userId, wrongCode(info.verify ?? ''))).status, 400);
+  });
+});
