@@ -1,9 +1,150 @@
-import { Component } from 'react';
-import { View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
+import { FontAwesome, FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { Component, createRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { globals } from '../app/globals';
+import { launch } from '../app/launch';
+import { goTo } from '../app/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
+import { BRAND_RED } from '../app/styles';
+import { fieldErrorText } from '../components/FieldErrorText';
+import { readSignUpInfo } from '../net/records';
+import { addUser } from '../net/serviceApi';
+import { validate } from '../resources/validation';
 
-export default class Login extends Component<ScreenProps<'Login'>> {
+const { W, H } = launch;
+const PAGE_MARGIN = 0.1 * W;
+const PICTURE_TOP = 0.1 * H;
+const PICTURE_HEIGHT = 0.2 * H;
+const FIELDS_TOP = 0.06 * H;
+const BUTTON_TOP = 0.1 * H;
+const BUTTON_HEIGHT = 45;
+const LINE_HEIGHT = 50;
+const USER_GLYPH_SIZE = 22;
+const PHONE_GLYPH_SIZE = 20;
+const ARROW_GLYPH_SIZE = 23;
+const BUTTON_FONT_SIZE = 19;
+const PREFIX_FONT_SIZE = 18;
+const GLYPH_GAP = 10;
+/** shown beside the phone number only: it is never part of what is typed or sent */
+const COUNTRY_PREFIX = '+962';
+
+type State = {
+  name: string;
+  nameError: string | null;
+  phone: string;
+  phoneError: string | null;
+  /** the last failure of the sign-up request; nothing shows it */
+  error: unknown;
+};
+
+export default class Login extends Component<ScreenProps<'Login'>, State> {
+  state: State = { name: '', nameError: '', phone: '', phoneError: '', error: null };
+  private phoneInput = createRef<TextInput>();
+
+  signInHandler = async () => {
+    const { name, phone } = this.state;
+    const phoneError = validate('mobile', phone);
+    const nameError = validate('required', name);
+    this.setState({ phoneError, nameError });
+    if (phoneError || nameError) return;
+    const outcome = await addUser({ phone, name });
+    if (!outcome.ok) {
+      this.setState({ error: outcome });
+      return;
+    }
+    this.redirectPage('ConfirmationCode', { info: readSignUpInfo(outcome.result) ?? undefined });
+  };
+
+  redirectPage<R extends RouteName>(route: R, params: RouteParams[R]) {
+    goTo(route, params);
+  }
+
+  onNameBlur = () => this.setState({ nameError: validate('required', this.state.name) });
+
+  onPhoneBlur = () => this.setState({ phoneError: validate('mobile', this.state.phone) });
+
+  renderNameLine() {
+    const { strings, styles: shared, RTL } = globals;
+    return (
+      <View style={styles.line}>
+        <FontAwesome name="user" size={USER_GLYPH_SIZE} color={BRAND_RED} />
+        <TextInput
+          style={[shared.TextStyle, styles.input, { textAlign: RTL ? 'right' : 'left' }]}
+          placeholder={strings.name}
+          value={this.state.name}
+          onChangeText={(name) => this.setState({ name })}
+          onBlur={this.onNameBlur}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => this.phoneInput.current?.focus()}
+        />
+      </View>
+    );
+  }
+
+  renderPhoneLine() {
+    const { strings, styles: shared, RTL } = globals;
+    return (
+      <View style={styles.line}>
+        <FontAwesome5 name="phone" size={PHONE_GLYPH_SIZE} color={BRAND_RED} />
+        <TextInput
+          ref={this.phoneInput}
+          style={[shared.TextStyle, styles.input, { textAlign: RTL ? 'right' : 'left' }]}
+          placeholder={strings.PhoneNumber}
+          value={this.state.phone}
+          onChangeText={(phone) => this.setState({ phone })}
+          onBlur={this.onPhoneBlur}
+          keyboardType="numeric"
+          returnKeyType="go"
+          submitBehavior="submit"
+          onSubmitEditing={() => void this.signInHandler()}
+        />
+        <Text style={[shared.TextStyle, styles.prefix]}>{COUNTRY_PREFIX}</Text>
+      </View>
+    );
+  }
+
   render() {
-    return <View />;
+    const { strings, styles: shared, backBtn } = globals;
+    return (
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Image source={require('../components/images/Login.png')} style={styles.picture} resizeMode="contain" />
+        <View style={styles.fields}>
+          {this.renderNameLine()}
+          {fieldErrorText(false, this.state.nameError)}
+          {this.renderPhoneLine()}
+          {fieldErrorText(false, this.state.phoneError)}
+        </View>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void this.signInHandler()}>
+          <Text style={[shared.TextStyle, styles.buttonText]}>{strings.ConfirmPhoneNumber}</Text>
+          <MaterialIcons name={backBtn as 'arrow-back'} size={ARROW_GLYPH_SIZE} color="#fff" />
+        </Pressable>
+      </ScrollView>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  page: { padding: PAGE_MARGIN, flexGrow: 1 },
+  picture: { marginTop: PICTURE_TOP, width: '100%', height: PICTURE_HEIGHT, alignSelf: 'center' },
+  fields: { marginTop: FIELDS_TOP },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: LINE_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#999',
+  },
+  input: { width: '70%', color: 'black', height: '100%', marginHorizontal: GLYPH_GAP },
+  prefix: { color: 'gray', fontSize: PREFIX_FONT_SIZE, marginStart: 'auto' },
+  button: {
+    marginTop: BUTTON_TOP,
+    height: BUTTON_HEIGHT,
+    borderRadius: 20,
+    backgroundColor: BRAND_RED,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: BUTTON_FONT_SIZE, marginHorizontal: GLYPH_GAP },
+});

@@ -1,0 +1,246 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { goTo } from '../app/navigation';
+import type { SignUpInfo } from '../net/records';
+import { labels } from '../resources/labels';
+import { ar, enUS } from '../resources/strings';
+import { device } from '../test/device';
+import { installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
+import { memoryStore } from '../test/memoryStore';
+import { renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const UPDATE_TOKEN_USER = 'type=updateTokenUser';
+const INFO: SignUpInfo = { userId: '57-secret', name: 'Lina', phone: '0791234567', verify: '4821' };
+/** what our own server answers: no code to compare on the phone */
+const SERVER_CHECKED: SignUpInfo = { userId: '57-secret', name: 'Lina', phone: '0791234567' };
+
+type Options = { rtl?: boolean; server?: FakeServer; store?: Record<string, string> };
+
+/** no user stored yet: the splash opens Login, which hands the sign-up answer on as the app does */
+async function openCode(info: SignUpInfo | undefined, { rtl = true, server = installFakeServer(), store = {} }: Options = {}) {
+  renderApp({ rtl, server, store: { '@Tovaro:firstOpen': '1', ...store } });
+  await wait(SPLASH_MS);
+  await act(async () => goTo('ConfirmationCode', info === undefined ? undefined : { info }));
+  return server;
+}
+
+const box = (n: number, table = labels.ar) => screen.getByLabelText(`${table.codeBox} ${n}`);
+const boxValues = () => [1, 2, 3, 4].map((n) => box(n).props.value);
+
+async function type(n: number, text: string) {
+  fireEvent.changeText(box(n), text);
+  await wait(0);
+}
+
+async function typeCode(code: string) {
+  for (const [i, digit] of [...code].entries()) await type(i + 1, digit);
+}
+
+async function pressSend(strings = ar) {
+  fireEvent.press(screen.getByText(strings.send));
+  await wait(0);
+}
+
+const verifyBodies = (server: FakeServer) => server.bodies('verify');
+const bindingBodies = (server: FakeServer) => server.to(UPDATE_TOKEN_USER).map((r) => r.body);
+/** what the screen sent, without the share-link request of the shell */
+const sentHere = (server: FakeServer) => server.requests.filter((r) => !r.body.includes('getAPPsLinks'));
+const signUpWrites = () => memoryStore.writes().filter(([key]) => !key.endsWith('firstOpen'));
+
+describe('ConfirmationCode', () => {
+  it('confirms as the fourth digit arrives: three writes in order, the binding, verify, then UserLoc', async () => {
+    const server = installFakeServer();
+    server.answerUrl(UPDATE_TOKEN_USER, { json: { result: '1' } });
+    server.answer('verify', { json: { result: 'ok' } });
+    await openCode(INFO, { server, store: { '@Tovaro:deviceToken': 'tok-1', '@Tovaro:pushNotes': '1' } });
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await typeCode('4821');
+    expect(focus.mock.contexts.map((input) => input.props.accessibilityLabel)).toEqual(
+      [2, 3, 4].map((n) => `${labels.ar.codeBox} ${n}`),
+    );
+    expect(signUpWrites()).toEqual([
+      ['@Tovaro:userId', '57-secret'],
+      ['@Tovaro:name', 'Lina'],
+      ['@Tovaro:phone', '0791234567'],
+      ['@Tovaro:pushNotes', '2'],
+    ]);
+    expect(bindingBodies(server)).toEqual(['{"token":"tok-1","app":"QEM_TovaroApp","os":"android","userId":"57"}']);
+    expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Login', 'ConfirmationCode', 'UserLoc']);
+  });
+
+  it('confirms when the last empty box gets a digit, in any order, and never on a deletion', async () => {
+    const server = installFakeServer();
+    server.answer('verify', { networkError: 'offline' });
+    await openCode(SERVER_CHECKED, { server });
+    await type(3, '2');
+    await type(1, '4');
+    await type(4, '1');
+    expect(verifyBodies(server)).toEqual([]);
+    await type(2, '8');
+    expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
+    // a failed request leaves the code in place
+    expect(boxValues()).toEqual(['4', '8', '2', '1']);
+    await type(2, '');
+    expect(verifyBodies(server)).toHaveLength(1);
+    await type(2, '8');
+    expect(verifyBodies(server)).toHaveLength(2);
+    expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
+  });
+
+  it('a wrong code empties all four boxes and shows inVaildCode, which stays while a new code is typed', async () => {
+    const server = await openCode(INFO, { rtl: false });
+    expect(screen.queryByText(enUS.inVaildCode)).toBeNull();
+    for (const [i, digit] of [...'1234'].entries()) fireEvent.changeText(box(i + 1, labels.enUS), digit);
+    await wait(0);
+    expect([1, 2, 3, 4].map((n) => box(n, labels.enUS).props.value)).toEqual(['', '', '', '']);
+    expect(screen.getByText(enUS.inVaildCode)).toBeTruthy();
+    fireEvent.changeText(box(1, labels.enUS), '4');
+    expect(screen.getByText(enUS.inVaildCode)).toBeTruthy();
+    expect(signUpWrites()).toEqual([]);
+    expect(sentHere(server)).toEqual([]);
+  });
+
+  it('a press on send with every box empty does nothing', async () => {
+    const server = await openCode(INFO);
+    await pressSend();
+    expect(screen.queryByText(ar.inVaildCode)).toBeNull();
+    expect(sentHere(server)).toEqual([]);
+  });
+
+  it.each<[string, unknown, string, boolean]>([
+    ['a numeric code with a leading zero', 123, '0123', true],
+    ['a text code with the same leading zero', '0123', '0123', true],
+    ['a text code without the leading zero', '123', '0123', false],
+    ['a numeric code of other digits', 4821, '4812', false],
+    ['a null code', null, '0000', false],
+  ])('%s (%p) typed as %s matches: %s', async (_, code, typed, match) => {
+    await openCode({ ...INFO, verify: code });
+    await typeCode(typed);
+    expect(stackRoutes().at(-1)).toBe(match ? 'UserLoc' : 'ConfirmationCode');
+    expect(screen.queryByText(ar.inVaildCode) !== null).toBe(!match);
+  });
+
+  it('a press on send compares the digits typed so far, joined in box order', async () => {
+    const server = await openCode({ ...INFO, verify: 12 });
+    await type(1, '1');
+    await type(3, '2');
+    await pressSend();
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+    expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"12"}']);
+  });
+
+  it.each([
+    ['57-a-b', '57'],
+    ['1234', '1234'],
+  ])('the user ID %s binds the token to the user number %s, verify carries the whole ID', async (userId, number) => {
+    const server = await openCode({ ...INFO, userId });
+    await typeCode('4821');
+    expect(bindingBodies(server)).toEqual([`{"token":null,"app":"QEM_TovaroApp","os":"android","userId":"${number}"}`]);
+    expect(verifyBodies(server)).toEqual([`{"type":"verify","userId":"${userId}","code":"4821"}`]);
+  });
+
+  it.each<[string, string, Reply]>([
+    ['"1"', '2', { json: { result: '1' } }],
+    ['the number 1', '2', { json: { result: 1 } }],
+    ['"01"', '1', { json: { result: '01' } }],
+    ['1 with status 500', '1', { status: 500, json: { result: 1 } }],
+    ['no connection', '1', { networkError: 'offline' }],
+  ])('a binding answered with %s leaves pushNotes at %s', async (_, pushNotes, reply) => {
+    const server = installFakeServer();
+    server.answerUrl(UPDATE_TOKEN_USER, reply);
+    await openCode(INFO, { server, store: { '@Tovaro:deviceToken': 'tok-1', '@Tovaro:pushNotes': '1' } });
+    await typeCode('4821');
+    expect(memoryStore.get('@Tovaro:pushNotes')).toBe(pushNotes);
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+
+  it.each<[string, SignUpInfo | undefined]>([
+    ['an answer without userId', { name: 'Lina', phone: '0791234567', verify: '4821' }],
+    ['no answer at all (the code then stands for 0)', undefined],
+    ['a server-checked answer without userId', { name: 'Lina', phone: '0791234567' }],
+  ])('a code after %s is refused, and nothing is stored or sent', async (_, info) => {
+    const server = await openCode(info);
+    await typeCode(info === undefined ? '0000' : '4821');
+    expect(screen.getByText(ar.inVaildCode)).toBeTruthy();
+    expect(signUpWrites()).toEqual([]);
+    expect(sentHere(server)).toEqual([]);
+    expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
+  });
+
+  it('stops at a write that fails: no binding, no verify, no move', async () => {
+    memoryStore.failWrites('@Tovaro:name');
+    const server = await openCode(INFO);
+    await typeCode('4821');
+    expect(signUpWrites()).toEqual([['@Tovaro:userId', '57-secret']]);
+    expect(sentHere(server)).toEqual([]);
+    expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
+  });
+
+  it('repeats the whole match path when the user comes back and confirms again', async () => {
+    const server = await openCode(INFO);
+    await typeCode('4821');
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+    device.pressHardwareBack();
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
+    expect(boxValues()).toEqual(['4', '8', '2', '1']);
+    await pressSend();
+    expect(verifyBodies(server)).toHaveLength(2);
+    expect(bindingBodies(server)).toHaveLength(2);
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+
+  describe('when the server checks the code', () => {
+    it.each<[string, Reply]>([
+      ['1', { json: { result: 1 } }],
+      ['"1"', { json: { result: '1' } }],
+    ])('an answer of %s signs the user up without a second verify', async (_, reply) => {
+      const server = installFakeServer();
+      server.answer('verify', reply);
+      await openCode(SERVER_CHECKED, { server });
+      await typeCode('4821');
+      expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
+      expect(signUpWrites()).toEqual([
+        ['@Tovaro:userId', '57-secret'],
+        ['@Tovaro:name', 'Lina'],
+        ['@Tovaro:phone', '0791234567'],
+      ]);
+      expect(bindingBodies(server)).toHaveLength(1);
+      expect(stackRoutes().at(-1)).toBe('UserLoc');
+    });
+
+    it.each<[string, Reply]>([
+      ['0', { json: { result: 0 } }],
+      ['1 with status 403', { status: 403, json: { result: 1 } }],
+      ['JSON without result', { json: { error: 'wrong code' } }],
+    ])('an answer of %s is a wrong code', async (_, reply) => {
+      const server = installFakeServer();
+      server.answer('verify', reply);
+      await openCode(SERVER_CHECKED, { server });
+      await typeCode('1111');
+      expect(boxValues()).toEqual(['', '', '', '']);
+      expect(screen.getByText(ar.inVaildCode)).toBeTruthy();
+      expect(signUpWrites()).toEqual([]);
+      expect(bindingBodies(server)).toEqual([]);
+      expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
+    });
+
+    it('a failed request changes nothing, and the same code can be sent again', async () => {
+      const server = installFakeServer();
+      server.answer('verify', { text: '<html>busy</html>' });
+      server.answer('verify', { json: { result: 1 } });
+      await openCode(SERVER_CHECKED, { server });
+      await typeCode('4821');
+      expect(screen.queryByText(ar.inVaildCode)).toBeNull();
+      expect(boxValues()).toEqual(['4', '8', '2', '1']);
+      expect(signUpWrites()).toEqual([]);
+      await pressSend();
+      expect(verifyBodies(server)).toHaveLength(2);
+      expect(stackRoutes().at(-1)).toBe('UserLoc');
+    });
+  });
+});

@@ -1,0 +1,133 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { ar, enUS } from '../resources/strings';
+import { heldReply, installFakeServer, type FakeServer } from '../test/fakeServer';
+import { renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const SIGN_UP = { userId: '57-secret', name: 'Lina', phone: '0791234567', verify: '4821' };
+
+/** no user stored: the splash opens Login */
+async function openLogin({ rtl = true, server = installFakeServer() }: { rtl?: boolean; server?: FakeServer } = {}) {
+  renderApp({ rtl, server, store: { '@Tovaro:firstOpen': '1' } });
+  await wait(SPLASH_MS);
+  return server;
+}
+
+function fill(name: string, phone: string, strings = ar) {
+  fireEvent.changeText(screen.getByPlaceholderText(strings.name), name);
+  fireEvent.changeText(screen.getByPlaceholderText(strings.PhoneNumber), phone);
+}
+
+async function pressSignIn(strings = ar) {
+  fireEvent.press(screen.getByText(strings.ConfirmPhoneNumber));
+  await wait(0);
+}
+
+describe('Login', () => {
+  it('shows both empty fields as errors and sends nothing', async () => {
+    const server = await openLogin();
+    await pressSignIn();
+    expect(screen.getByText(ar.ErrorEmpty)).toBeTruthy();
+    expect(screen.getByText(ar.ErrorPhone)).toBeTruthy();
+    expect(server.bodies('addUser')).toEqual([]);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['six digits', 'Lina', '079123', ar.errorLoginMsg2],
+    ['"+962" typed in', 'Lina', '+962791234567', ar.errorLoginMsg2],
+    ['blanks between the digits', 'Lina', '079 123 4567', ar.errorLoginMsg2],
+    ['a name of blanks', '   ', '0791234567', ar.ErrorEmpty],
+    ['seven digits', 'Lina', '0791234', null],
+  ])('a press with %s', async (_, name, phone, message) => {
+    const server = await openLogin();
+    fill(name, phone);
+    await pressSignIn();
+    if (message === null) {
+      expect(server.bodies('addUser')).toEqual([`{"type":"addUser","phone":"${phone}","name":"${name}"}`]);
+    } else {
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(server.bodies('addUser')).toEqual([]);
+    }
+  });
+
+  it('sends the fields untrimmed, without the shown prefix, and opens ConfirmationCode with the answer', async () => {
+    const server = installFakeServer();
+    server.answer('addUser', { json: { result: SIGN_UP } });
+    await openLogin({ server });
+    expect(screen.getByText('+962')).toBeTruthy();
+    fill(' Lina ', '0791234567');
+    await pressSignIn();
+    expect(server.bodies('addUser')).toEqual(['{"type":"addUser","phone":"0791234567","name":" Lina "}']);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Login', 'ConfirmationCode']);
+    expect(screen.getByText(ar.EnterConfirmationCode)).toBeTruthy();
+  });
+
+  it('the submit key of the name goes to the phone, the one of the phone signs in like the button', async () => {
+    const server = installFakeServer();
+    server.answer('addUser', { json: { result: SIGN_UP } });
+    await openLogin({ server });
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    fireEvent(screen.getByPlaceholderText(ar.name), 'submitEditing');
+    expect(focus.mock.contexts.map((input) => input.props.placeholder)).toEqual([ar.PhoneNumber]);
+    const phone = screen.getByPlaceholderText(ar.PhoneNumber);
+
+    fireEvent(phone, 'submitEditing');
+    await wait(0);
+    expect(screen.getByText(ar.ErrorEmpty)).toBeTruthy();
+    expect(screen.getByText(ar.ErrorPhone)).toBeTruthy();
+    expect(server.bodies('addUser')).toEqual([]);
+
+    fill('Lina', '0791234567');
+    fireEvent(phone, 'submitEditing');
+    await wait(0);
+    expect(server.bodies('addUser')).toHaveLength(1);
+    expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
+  });
+
+  it('tests a field when it is left, and keeps the message while typing until it is left again', async () => {
+    await openLogin({ rtl: false });
+    const name = screen.getByPlaceholderText(enUS.name);
+    fireEvent(name, 'blur');
+    expect(screen.getByText(enUS.ErrorEmpty)).toBeTruthy();
+    fireEvent.changeText(name, 'Lina');
+    expect(screen.getByText(enUS.ErrorEmpty)).toBeTruthy();
+    fireEvent(name, 'blur');
+    expect(screen.queryByText(enUS.ErrorEmpty)).toBeNull();
+
+    const phone = screen.getByPlaceholderText(enUS.PhoneNumber);
+    fireEvent.changeText(phone, '12');
+    fireEvent(phone, 'blur');
+    expect(screen.getByText(enUS.errorLoginMsg2)).toBeTruthy();
+  });
+
+  it.each([
+    ['a status of 500 with a JSON body', 'ConfirmationCode', { status: 500, json: { result: SIGN_UP } }],
+    ['no connection', 'Login', { networkError: 'offline' }],
+    ['an answer that is not JSON', 'Login', { text: 'Internal error' }],
+  ])('after %s the app is on %s', async (_, route, reply) => {
+    const server = installFakeServer();
+    server.answer('addUser', reply);
+    await openLogin({ server });
+    fill('Lina', '0791234567');
+    await pressSignIn();
+    expect(stackRoutes().at(-1)).toBe(route);
+  });
+
+  it('sends once more on every press that passes, also while an answer is awaited', async () => {
+    const server = installFakeServer();
+    const held = heldReply();
+    server.answer('addUser', held.script);
+    await openLogin({ server });
+    fill('Lina', '0791234567');
+    await pressSignIn();
+    await pressSignIn();
+    expect(server.bodies('addUser')).toHaveLength(2);
+    expect(stackRoutes().at(-1)).toBe('Login');
+    held.release({ json: { result: SIGN_UP } });
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
+  });
+});
