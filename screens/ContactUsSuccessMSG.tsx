@@ -1,9 +1,109 @@
 import { Component } from 'react';
-import { View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { globals } from '../app/globals';
+import { launch } from '../app/launch';
+import { goTo } from '../app/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
+import { backButton } from '../platform/backButton';
+import type { Subscription } from '../platform/types';
+import type { TextTable } from '../resources/strings';
 
-export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactUsSuccessMSG'>> {
-  render() {
-    return <View />;
+const { W, H } = launch;
+const COLUMN_TOP = 0.3 * H;
+const PICTURE_SIDE_GAP = 0.35 * W;
+const PICTURE_SIZE = W - 2 * PICTURE_SIDE_GAP;
+const BUTTON_WIDTH = 0.55 * W;
+const BUTTON_HEIGHT = 0.05 * H;
+const BUTTON_HIT_SLOP = 8;
+const LINE_FONT_SIZE = 20;
+const BUTTON_FONT_SIZE = 19;
+
+const FULL_STOP = ' .';
+const ARABIC_COMMA = ' ،';
+const THREE_BLANKS = '   ';
+
+type State = {
+  /** which form sent: "NeedHelp", "Volunteer" or "ContactUs" */
+  page?: string;
+  /** for "Volunteer": the area sent */
+  vType?: unknown;
+};
+
+/** the two lines for the form that opened the screen */
+function linesFor(strings: TextTable, { page, vType }: State): [string, string] {
+  switch (page) {
+    case 'Volunteer':
+      return vType === 2 || vType === '2'
+        ? [strings.WaitForApproval + FULL_STOP, '']
+        : [strings.YourRequestHasBeenSent + ARABIC_COMMA, ''];
+    case 'NeedHelp':
+      return [strings.YourRequestHasBeenSent + ARABIC_COMMA, strings.YouWillBeAssistedByAlZoravi + FULL_STOP];
+    case 'ContactUs':
+      return [strings.YourMessageHasBeenSent + THREE_BLANKS, strings.ContactUsMSGDescription + FULL_STOP];
+    default:
+      return [strings.YourMessageHasBeenSent + THREE_BLANKS, ''];
   }
 }
+
+export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactUsSuccessMSG'>, State> {
+  private backPress: Subscription | null = null;
+
+  constructor(props: ScreenProps<'ContactUsSuccessMSG'>) {
+    super(props);
+    const params = props.route.params;
+    this.state = { page: params?.page, vType: params?.vType };
+  }
+
+  componentDidMount() {
+    this.backPress = backButton.onBackPress(this.onBackPress);
+  }
+
+  componentWillUnmount() {
+    this.removeBackHandler();
+  }
+
+  /** the form below must not show again: back leads to Home */
+  onBackPress = () => {
+    this.removeBackHandler();
+    this.goToPage('Home', {});
+    return true;
+  };
+
+  removeBackHandler() {
+    this.backPress?.remove();
+    this.backPress = null;
+  }
+
+  goToPage<R extends RouteName>(route: R, params: RouteParams[R]) {
+    goTo(route, params);
+  }
+
+  render() {
+    const { strings, styles: shared } = globals;
+    const [first, second] = linesFor(strings, this.state);
+    return (
+      <View style={styles.column}>
+        <Image source={require('../components/images/Success.png')} resizeMode="contain" style={styles.picture} />
+        <Text style={[shared.TextStyle, styles.line, styles.first]}>{first}</Text>
+        <Text style={[shared.TextStyle, styles.line]}>{second}</Text>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={BUTTON_HIT_SLOP}
+          onPress={() => this.goToPage('Home', {})}
+          style={[shared.loginBTN, styles.button]}
+        >
+          <Text style={[shared.TextStyle, styles.buttonText]}>{strings.Home}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, paddingTop: COLUMN_TOP, alignItems: 'center', backgroundColor: '#fff' },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  line: { textAlign: 'center', paddingHorizontal: 16 },
+  first: { fontSize: LINE_FONT_SIZE, color: '#717171', marginTop: 16 },
+  button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, marginTop: 24 },
+  buttonText: { color: '#FFFFFF', fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
+});

@@ -1,0 +1,66 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { goTo } from '../app/navigation';
+import type { RouteParams } from '../app/routes';
+import { ar, enUS } from '../resources/strings';
+import { device } from '../test/device';
+import { openScreen, stackRoutes, wait } from '../test/renderApp';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** the lines end in blanks that matter, so nothing is trimmed */
+const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const SECOND_LINES = [enUS.YouWillBeAssistedByAlZoravi + ' .', enUS.ContactUsMSGDescription + ' .'];
+
+describe('ContactUsSuccessMSG', () => {
+  it.each<[string, RouteParams['ContactUsSuccessMSG'], string, string | null]>([
+    ['Volunteer with vType 2', { page: 'Volunteer', vType: 2 }, 'Wait For Approval .', null],
+    ['Volunteer with vType "2"', { page: 'Volunteer', vType: '2' }, 'Wait For Approval .', null],
+    ['Volunteer with vType 1', { page: 'Volunteer', vType: 1 }, 'Your Request Has Been Sent ،', null],
+    ['Volunteer without vType', { page: 'Volunteer' }, 'Your Request Has Been Sent ،', null],
+    ['NeedHelp', { page: 'NeedHelp' }, 'Your Request Has Been Sent ،', 'You Will Be Assisted By Al-Zoravi .'],
+    [
+      'ContactUs',
+      { page: 'ContactUs', vType: 2 },
+      'Your Message Sas Been Sent   ',
+      'Your Message Will Be Reviewed Immediately And We Will Contact You When Needed .',
+    ],
+    ['another page', { page: 'Other' }, 'Your Message Sas Been Sent   ', null],
+    ['no parameters', undefined, 'Your Message Sas Been Sent   ', null],
+  ])('shows the lines for %s', async (_, params, first, second) => {
+    await openScreen('ContactUsSuccessMSG', params, { rtl: false });
+    expect(screen.getByText(first, asShown)).toBeTruthy();
+    for (const line of SECOND_LINES) {
+      if (line === second) expect(screen.getByText(line, asShown)).toBeTruthy();
+      else expect(screen.queryByText(line, asShown)).toBeNull();
+    }
+  });
+
+  it('shows the Arabic lines in the Arabic layout', async () => {
+    await openScreen('ContactUsSuccessMSG', { page: 'NeedHelp' });
+    expect(screen.getByText(ar.YourRequestHasBeenSent + ' ،', asShown)).toBeTruthy();
+    expect(screen.getByText(ar.YouWillBeAssistedByAlZoravi + ' .', asShown)).toBeTruthy();
+  });
+
+  it('returns to Home with its button, closing the form below', async () => {
+    await openScreen('NeedHelpForm');
+    await act(async () => goTo('ContactUsSuccessMSG', { page: 'NeedHelp' }));
+    // the side menu's own Home entry is drawn after the screens
+    fireEvent.press(screen.getAllByRole('button', { name: ar.Home })[0]);
+    await wait(0);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
+  });
+
+  it('leads the hardware back button to Home, never back to the form; a second press then ends the app', async () => {
+    await openScreen('NeedHelpForm');
+    await act(async () => goTo('ContactUsSuccessMSG', { page: 'NeedHelp' }));
+    await act(async () => device.pressHardwareBack());
+    await wait(0);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
+    expect(device.exits).toBe(0);
+    await act(async () => device.pressHardwareBack());
+    await wait(0);
+    expect(device.exits).toBe(1);
+  });
+});
