@@ -1,9 +1,148 @@
 import { Component } from 'react';
-import { View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { globals } from '../app/globals';
+import { launch } from '../app/launch';
+import { goTo } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
+import { BRAND_RED } from '../app/styles';
+import { fieldErrorText } from '../components/FieldErrorText';
+import { messageOf } from '../net/postJson';
+import { contactUs } from '../net/serviceApi';
+import { systemAlert } from '../platform/systemAlert';
+import { validate } from '../resources/validation';
+import { KEYS, LocalStore } from './localStore';
 
-export default class ContactUs extends Component<ScreenProps<'ContactUs'>> {
+const { W } = launch;
+const PICTURE_GAP = 0.1 * W;
+const PICTURE_WIDTH = 0.6 * W;
+const PICTURE_HEIGHT = (PICTURE_WIDTH * 2) / 3;
+const COLUMN_WIDTH = 0.8 * W;
+const INPUT_HEIGHT = 0.11 * W;
+const MESSAGE_HEIGHT = 0.39 * W;
+const SEND_GAP = 0.1 * W;
+const SEND_HEIGHT = 30;
+const LABEL_FONT_SIZE = 14;
+const INPUT_FONT_SIZE = 12;
+const SEND_FONT_SIZE = 14;
+
+type State = {
+  /** the stored user ID, '' when the store lacked the ID, name or phone */
+  userId: string;
+  name: string;
+  phone: string;
+  message: string;
+  messageErr: string | null;
+};
+
+export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State> {
+  state: State = { userId: '', name: '', phone: '', message: '', messageErr: '' };
+
+  componentDidMount() {
+    void this.getData();
+  }
+
+  async getData() {
+    try {
+      const userId = await LocalStore.read(KEYS.userId);
+      const name = await LocalStore.read(KEYS.name);
+      const phone = await LocalStore.read(KEYS.phone);
+      if (userId !== null && name !== null && phone !== null) this.setState({ userId, name, phone });
+    } catch (error) {
+      systemAlert.show(messageOf(error));
+    }
+  }
+
+  onMessageChange = (message: string) => this.setState({ message });
+
+  onMessageBlur = () => this.setState((state) => ({ messageErr: validate('required', state.message) }));
+
+  ContactUsHandler = async () => {
+    const { message, userId } = this.state;
+    const messageErr = validate('required', message);
+    this.setState({ messageErr });
+    if (messageErr !== null) return;
+    const outcome = await contactUs({ message, userId });
+    if (!outcome.ok) {
+      systemAlert.show(outcome.message);
+      return;
+    }
+    this.redirectPage();
+  };
+
+  redirectPage() {
+    goTo('ContactUsSuccessMSG', { page: 'ContactUs' });
+  }
+
+  renderLabel(text: string) {
+    return <Text style={[globals.styles.TextStyle, styles.label]}>{text}</Text>;
+  }
+
   render() {
-    return <View />;
+    const { strings, styles: shared } = globals;
+    const { name, phone, message, messageErr } = this.state;
+    return (
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={require('../components/images/Login.png')} resizeMode="contain" style={styles.picture} />
+        <View style={styles.column}>
+          {this.renderLabel(strings.name)}
+          <TextInput
+            editable={false}
+            accessibilityLabel={strings.name}
+            value={name}
+            style={[shared.TextStyle, styles.input]}
+          />
+          {this.renderLabel(strings.PhoneNumber)}
+          <TextInput
+            editable={false}
+            accessibilityLabel={strings.PhoneNumber}
+            value={phone}
+            style={[shared.TextStyle, styles.input]}
+          />
+          {this.renderLabel(strings.message)}
+          <TextInput
+            accessibilityLabel={strings.message}
+            value={message}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onChangeText={this.onMessageChange}
+            onBlur={this.onMessageBlur}
+            onSubmitEditing={this.ContactUsHandler}
+            style={[shared.TextStyle, styles.input, styles.message]}
+          />
+          {fieldErrorText(false, messageErr)}
+          <Pressable accessibilityRole="button" onPress={this.ContactUsHandler} style={styles.send}>
+            <Text style={[shared.TextStyle, styles.sendText]}>{strings.send}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingBottom: PICTURE_GAP },
+  picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, marginVertical: PICTURE_GAP },
+  column: { width: COLUMN_WIDTH },
+  label: { color: '#2C2828', fontSize: LABEL_FONT_SIZE, marginTop: 8, marginBottom: 4 },
+  input: {
+    width: COLUMN_WIDTH,
+    height: INPUT_HEIGHT,
+    borderRadius: 20,
+    backgroundColor: '#FBFBFB',
+    borderWidth: 1,
+    borderColor: '#C9C9C9',
+    fontSize: INPUT_FONT_SIZE,
+    paddingHorizontal: 14,
+  },
+  message: { height: MESSAGE_HEIGHT, borderRadius: 13 },
+  send: {
+    width: COLUMN_WIDTH,
+    height: SEND_HEIGHT,
+    borderRadius: 20,
+    backgroundColor: BRAND_RED,
+    marginTop: SEND_GAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { color: '#FFFFFF', fontSize: SEND_FONT_SIZE, textAlign: 'center' },
+});

@@ -1,0 +1,123 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { goTo } from '../app/navigation';
+import { Alert } from 'react-native';
+import { ar } from '../resources/strings';
+import { installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
+import { memoryStore } from '../test/memoryStore';
+import { openScreen, renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+
+const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+function typeMessage(text: string) {
+  const input = screen.getByLabelText(ar.message);
+  fireEvent.changeText(input, text);
+  return input;
+}
+
+async function send() {
+  fireEvent.press(screen.getByRole('button', { name: ar.send }));
+  await wait(0);
+}
+
+async function openWith(reply: Reply, store?: Record<string, string>): Promise<FakeServer> {
+  const server = installFakeServer();
+  server.answer('contactUs', reply);
+  await openScreen('ContactUs', undefined, { server, store });
+  return server;
+}
+
+describe('ContactUs', () => {
+  it('shows the stored name and phone at once, read-only', async () => {
+    await openWith({ json: { result: 1 } });
+    expect(screen.getByLabelText(ar.name).props).toMatchObject({ value: 'Lina', editable: false });
+    expect(screen.getByLabelText(ar.PhoneNumber).props).toMatchObject({ value: '0791234567', editable: false });
+  });
+
+  it.each([
+    ['no name', { '@Tovaro:userId': '57-secret', '@Tovaro:phone': '0791234567' }],
+    ['no phone', { '@Tovaro:userId': '57-secret', '@Tovaro:name': 'Lina' }],
+  ])('with %s stored leaves the fields empty and sends the empty text as userId', async (_, user) => {
+    const server = installFakeServer();
+    server.answer('getUserInfo', { networkError: 'offline' });
+    server.answer('contactUs', { json: { result: 1 } });
+    renderApp({ store: { ...user, '@Tovaro:firstOpen': '1' }, rtl: true, server });
+    await wait(SPLASH_MS);
+    await act(async () => goTo('ContactUs', {}));
+    expect(screen.getByLabelText(ar.name).props.value).toBe('');
+    expect(screen.getByLabelText(ar.PhoneNumber).props.value).toBe('');
+    typeMessage('مرحبا');
+    await send();
+    expect(server.bodies('contactUs')).toEqual(['{"type":"contactUs","message":"مرحبا","userId":""}']);
+  });
+
+  it('refuses a message of blanks only and sends nothing', async () => {
+    const server = await openWith({ json: { result: 1 } });
+    typeMessage('   ');
+    await send();
+    expect(screen.getByText(ar.ErrorEmpty)).toBeTruthy();
+    expect(server.bodies('contactUs')).toEqual([]);
+  });
+
+  it('shows the line when the message is left empty and removes it once a message is typed', async () => {
+    await openWith({ json: { result: 1 } });
+    const input = typeMessage('');
+    fireEvent(input, 'blur');
+    expect(screen.getByText(ar.ErrorEmpty)).toBeTruthy();
+    typeMessage('شكرا');
+    fireEvent(input, 'blur');
+    expect(screen.queryByText(ar.ErrorEmpty)).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['a 200', { json: { result: 1 } }],
+    ['a 500 with a JSON body', { status: 500, json: { result: 'error' } }],
+  ])('leads to the request-sent screen after %s', async (_, reply) => {
+    const server = await openWith(reply);
+    typeMessage('شكرا لكم');
+    await send();
+    expect(server.bodies('contactUs')).toEqual(['{"type":"contactUs","message":"شكرا لكم","userId":"57-secret"}']);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'ContactUs', 'ContactUsSuccessMSG']);
+    expect(screen.getByText(ar.YourMessageHasBeenSent + '   ', asShown)).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('sends from the keyboard key too', async () => {
+    const server = await openWith({ json: { result: 1 } });
+    const input = typeMessage('مرحبا');
+    fireEvent(input, 'submitEditing');
+    await wait(0);
+    expect(server.bodies('contactUs')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a body that is not JSON', { text: '<html>502</html>' }, 'JSON'],
+    ['no connection', { networkError: 'Network request failed' }, 'Network request failed'],
+  ])('shows an alert with the error for %s and stays with the message as typed', async (_, reply, text) => {
+    await openWith(reply);
+    typeMessage('مرحبا');
+    await send();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][1]).toContain(text);
+    expect(stackRoutes().at(-1)).toBe('ContactUs');
+    expect(screen.getByLabelText(ar.message).props.value).toBe('مرحبا');
+  });
+
+  it('shows an alert with the error when the store cannot be read, and leaves the fields empty', async () => {
+    await openScreen('Home');
+    memoryStore.failReads('@Tovaro:phone');
+    await act(async () => goTo('ContactUs', {}));
+    await wait(0);
+    expect(alert).toHaveBeenCalledWith('', 'read of @Tovaro:phone failed');
+    expect(screen.getByLabelText(ar.name).props.value).toBe('');
+  });
+});
