@@ -50,13 +50,20 @@ const bindingBodies = (server: FakeServer) => server.to(UPDATE_TOKEN_USER).map((
 const sentHere = (server: FakeServer) => server.requests.filter((r) => !r.body.includes('getAPPsLinks'));
 const signUpWrites = () => memoryStore.writes().filter(([key]) => !key.endsWith('firstOpen'));
 
+/** the native focus calls from here on; the mock is shared by every input */
+function watchFocus() {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  focus.mockClear();
+  return focus;
+}
+
 describe('ConfirmationCode', () => {
   it('confirms as the fourth digit arrives: three writes in order, the binding, verify, then UserLoc', async () => {
     const server = installFakeServer();
     server.answerUrl(UPDATE_TOKEN_USER, { json: { result: '1' } });
     server.answer('verify', { json: { result: 'ok' } });
     await openCode(INFO, { server, store: { '@Tovaro:deviceToken': 'tok-1', '@Tovaro:pushNotes': '1' } });
-    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const focus = watchFocus();
     await typeCode('4821');
     expect(focus.mock.contexts.map((input) => input.props.accessibilityLabel)).toEqual(
       [2, 3, 4].map((n) => `${labels.ar.codeBox} ${n}`),
@@ -84,7 +91,9 @@ describe('ConfirmationCode', () => {
     expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
     // a failed request leaves the code in place
     expect(boxValues()).toEqual(['4', '8', '2', '1']);
+    const focus = watchFocus();
     await type(2, '');
+    expect(focus).not.toHaveBeenCalled();
     expect(verifyBodies(server)).toHaveLength(1);
     await type(2, '8');
     expect(verifyBodies(server)).toHaveLength(2);

@@ -26,6 +26,13 @@ async function pressSignIn(strings = ar) {
   await wait(0);
 }
 
+/** the native focus calls from here on; the mock is shared by every input */
+function watchFocus() {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  focus.mockClear();
+  return focus;
+}
+
 describe('Login', () => {
   it('shows both empty fields as errors and sends nothing', async () => {
     const server = await openLogin();
@@ -69,7 +76,7 @@ describe('Login', () => {
     const server = installFakeServer();
     server.answer('addUser', { json: { result: SIGN_UP } });
     await openLogin({ server });
-    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const focus = watchFocus();
     fireEvent(screen.getByPlaceholderText(ar.name), 'submitEditing');
     expect(focus.mock.contexts.map((input) => input.props.placeholder)).toEqual([ar.PhoneNumber]);
     const phone = screen.getByPlaceholderText(ar.PhoneNumber);
