@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { onEachDatabase } from './support/databases.ts';
+import { AMMAN, startServer, type TestServer } from './support/testServer.ts';
+
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+
+type Run = { code: number; stdout: string; stderr: string };
+
+/** the group's tool as it is run: its own process, pointed at the test's database */
+function admin(env: Record<string, string>, ...args: string[]): Promise<Run> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'src/admin.ts', ...args],
+      { cwd: SERVER_DIR, env: { ...process.env, DATABASE_URL: '', ...env } },
+      (error, stdout, stderr) => resolve({ code: error === null ? 0 : Number(error.code ?? 1), stdout, stderr }),
+    );
+  });
+}
+
+const DETAILS = { name: 'Omar Haddad', nationalId: '9981012345', platNo: '45-123', serviceType: 2, serviceDesc: 'I drive to the pharmacy' };
+
+onEachDatabase('approval of volunteers for other services', (kind) => {
+  let t: TestServer;
+  let helper: string;
+  let errand: number;
+  beforeEach(async () => {
+    t = await startServer(kind);
+    const asker = await t.requester('0791000001', AMMAN);
+    errand = await t.ask(asker, 2, 'Groceries');
+    helper = await t.requester('0791000002', AMMAN);
+    await t.api({ type: 'editUser', userId: helper, ...DETAILS });
+  });
+  afterEach(() => t.close());
+
+  const number = () => helper.split('-')[0] ?? '';
+  const listed = async () => ((await t.api({ type: 'getServicesInArea', userId: helper })).json as { result: { data: { id: number }[] } }).result.data;
+  const accept = () => t.api({ type: 'acceptService', userId: helper, name: '', serviceId: errand, serviceType: 2 });
+
+  it('keeps a new volunteer waiting: an empty list and a refused acceptance', async () => {
+    assert.deepEqual(await listed(), []);
+    const before = await t.dump();
+    const answer = await accept();
+    assert.equal(answer.status, 403);
+    assert.equal(answer.text.includes('0791000001'), false);
+    assert.equal(await t.dump(), before);
+  });
+
+  it('lists the waiting volunteer with the national number, car number and description, approves and rejects', async () => {
+    const waiting = await admin(t.place.env, 'volunteers');
+    assert.equal(waiting.code, 0);
+    assert.match(waiting.stdout, /national number\s+car number\s+description/);
+    assert.match(waiting.stdout, new RegExp(`^${number()}\\s+Omar Haddad\\s+0791000002\\s+9981012345\\s+45-123\\s+I drive to the pharmacy$`, 'm'));
+
+    const approved = await admin(t.place.env, 'approve', number());
+    assert.deepEqual([approved.code, approved.stdout.trim()], [0, `User ${number()} is approved.`]);
+    assert.deepEqual((await listed()).map((record) => record.id), [errand]);
+    assert.match((await admin(t.place.env, 'volunteers')).stdout, /No volunteer is waiting for approval/);
+
+    const rejected = await admin(t.place.env, 'reject', number());
+    assert.equal(rejected.code, 0);
+    assert.deepEqual(await listed(), []);
+    assert.equal((await accept()).status, 403);
+  });
+
+  it('asks for approval again when the checked details change, not when they stay', async () => {
+    await t.admin('approve', number());
+    await t.api({ type: 'editUser', userId: helper, ...DETAILS, serviceDesc: 'Also shopping' });
+    assert.equal((await listed()).length, 1);
+    await t.api({ type: 'editUser', userId: helper, ...DETAILS, platNo: '46-999' });
+    assert.deepEqual(await listed(), []);
+    assert.match(await t.admin('volunteers'), /46-999/);
+  });
+
+  it('needs no approval for online education', async () => {
+    const teacher = await t.volunteer('0791000003', 1);
+    const lesson = await t.ask(await t.requester('0791000004', AMMAN), 1);
+    const list = ((await t.api({ type: 'getServicesInArea', userId: teacher })).json as { result: { data: { id: number }[] } }).result.data;
+    assert.deepEqual(list.map((record) => record.id), [lesson]);
+  });
+
+  it('lists help requests by state and the contact messages', async () => {
+    await t.admin('approve', number());
+    await accept();
+    await t.api({ type: 'contactUs', userId: helper, message: 'Thank you' });
+    const underway = await admin(t.place.env, 'requests', 'underway');
+    assert.match(underway.stdout, new RegExp(`^${errand}\\s+other services\\s+2025-03-01 13:00\\s+1\\s+${number()}\\s+tawjihi\\s+Groceries$`, 'm'));
+    assert.match((await admin(t.place.env, 'requests')).stdout, /No request is waiting/);
+    assert.match((await admin(t.place.env, 'messages')).stdout, /Omar Haddad\s+0791000002\s+Thank you/);
+  });
+
+  it('refuses to approve a user who is not a volunteer for other services', async () => {
+    const run = await admin(t.place.env, 'approve', '1');
+    assert.equal(run.code, 2);
+    assert.match(run.stderr, /User 1 is not a volunteer for other services/);
+  });
+});
+
+describe('the admin command line', () => {
+  it('explains itself with --help', async () => {
+    const run = await admin({}, '--help');
+    assert.equal(run.code, 0);
+    assert.match(run.stdout, /Usage: npm run admin -- <command>/);
+    for (const command of ['volunteers', 'approve', 'reject', 'requests', 'messages']) assert.match(run.stdout, new RegExp(`^  ${command}`, 'm'));
+  });
+
+  for (const [args, message] of [
+    [[], /Give a command/],
+    [['promote', '3'], /Unknown command "promote"/],
+    [['approve'], /Give the user number/],
+    [['approve', 'abc'], /Give the user number/],
+    [['approve', '3', '4'], /Unexpected argument: 4/],
+    [['requests', 'lost'], /Unknown state "lost"/],
+  ] as const) {
+    it(`exits with 2 and a clear message for: ${args.join(' ') || '(nothing)'}`, async () => {
+      const run = await admin({ SQLITE_PATH: ':memory:' }, ...args);
+      assert.equal(run.code, 2);
+      assert.match(run.stderr, message);
+      assert.match(run.stderr, /--help/);
+    });
+  }
+
+  it('names a bad setting', async () => {
+    const run = await admin({ SQLITE_PATH: ':memory:', SEARCH_RADIUS_KM: 'far' }, 'volunteers');
+    assert.equal(run.code, 1);
+    assert.match(run.stderr, /Bad setting: SEARCH_RADIUS_KM/);
+  });
+});

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { startServer, type TestServer } from './support/testServer.ts';
+
+describe('the HTTP face', () => {
+  let t: TestServer;
+  beforeEach(async () => {
+    t = await startServer('SQLite', { env: { CORS_ORIGINS: 'https://app.zoravi.org, http://localhost:8081' } });
+  });
+  afterEach(() => t.close());
+
+  for (const contentType of ['text/plain;charset=UTF-8', 'application/json', null, 'application/x-www-form-urlencoded', 'application/octet-stream']) {
+    it(`reads the body as JSON when the content type is ${contentType ?? 'missing'}`, async () => {
+      const answer = await t.api('{"type":"getAPPsLinks"}', { contentType });
+      assert.equal(answer.status, 200);
+      assert.deepEqual(Object.keys((answer.json as { result: object }).result), ['android', 'ios']);
+    });
+  }
+
+  it('answers a browser’s plain string body over a real socket', async () => {
+    const base = await t.server.listen(0, '127.0.0.1');
+    const response = await fetch(`${base}/API/getData.php`, { method: 'POST', body: JSON.stringify({ type: 'getAPPsLinks' }) });
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /^application\/json/);
+    assert.ok('result' in ((await response.json()) as object));
+  });
+
+  it('answers the preflight of an allowed origin', async () => {
+    const response = await t.server.app.inject({
+      method: 'OPTIONS',
+      url: '/API/getData.php',
+      headers: { origin: 'https://app.zoravi.org', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(response.statusCode, 204);
+    assert.equal(response.headers['access-control-allow-origin'], 'https://app.zoravi.org');
+    assert.match(String(response.headers['access-control-allow-methods']), /POST/);
+  });
+
+  it('names the allowed origin on an answer, and no other origin', async () => {
+    const post = (origin: string) =>
+      t.server.app.inject({ method: 'POST', url: '/API/getData.php', payload: '{"type":"getAPPsLinks"}', headers: { origin } });
+    assert.equal((await post('http://localhost:8081')).headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.equal((await post('https://evil.example')).headers['access-control-allow-origin'], undefined);
+  });
+
+  it('answers an unknown address with a JSON 404', async () => {
+    for (const [method, url] of [['GET', '/API/getData.php'], ['POST', '/API/other.php'], ['GET', '/']] as const) {
+      const response = await t.server.app.inject({ method, url });
+      assert.equal(response.statusCode, 404);
+      assert.equal(response.json().result, 0);
+    }
+  });
+});
+
+describe('the web build served at /', () => {
+  let folder: string;
+  let t: TestServer;
+  before(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'zoravi-web-'));
+    mkdirSync(join(folder, 'dist', '_expo'), { recursive: true });
+    writeFileSync(join(folder, 'dist', 'index.html'), '<html>Zoravi</html>');
+    writeFileSync(join(folder, 'dist', '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(join(folder, 'secret.txt'), 'outside');
+    t = await startServer('SQLite', { env: { WEB_ROOT: join(folder, 'dist') } });
+  });
+  after(async () => {
+    await t.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const get = (url: string) => t.server.app.inject({ method: 'GET', url });
+
+  it('serves index.html at / and a file with its type', async () => {
+    const index = await get('/');
+    assert.deepEqual([index.statusCode, index.body], [200, '<html>Zoravi</html>']);
+    assert.match(String(index.headers['content-type']), /^text\/html/);
+    const script = await get('/_expo/app.js?v=3');
+    assert.deepEqual([script.statusCode, script.body], [200, 'console.log(1)']);
+    assert.match(String(script.headers['content-type']), /^text\/javascript/);
+  });
+
+  it('falls back to index.html for the app’s own routes and never leaves the folder', async () => {
+    for (const url of ['/Home', '/screens/deep/link', '/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+      const response = await get(url);
+      assert.equal(response.body, '<html>Zoravi</html>', url);
+    }
+  });
+
+  it('still answers the service API', async () => {
+    assert.equal((await t.api({ type: 'getAPPsLinks' })).status, 200);
+  });
+});
+
+describe('the log', () => {
+  it('holds no user ID, code, phone number or push token', async () => {
+    let log = '';
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const t = await startServer('SQLite', { env: { LOG_LEVEL: 'debug' }, logStream });
+    try {
+      const phone = '0797654321';
+      const added = await t.api({ type: 'addUser', phone, name: 'Salma' });
+      const { userId } = (added.json as { result: { userId: string } }).result;
+      const code = t.sms.lastCodeTo(phone);
+      await t.api({ type: 'verify', userId, code: code === '0000' ? '1111' : '0000' });
+      await t.api({ type: 'verify', userId, code });
+      await t.api({ type: 'getUserInfo', userId });
+      await t.api({ type: 'editUserLocation', userId, lat: 31.95, lon: 35.91 });
+      await t.api({ type: 'addService', userId, name: '', desc: 'Help', serviceType: 2 });
+      await t.api(`{"type":"getUserInfo","userId":"${userId}"`);
+      await t.api(`not json ${phone} ${userId}`);
+      await t.pushToken('updateTokenUser', { token: 'push-token-abc123', app: 'QEM_TovaroApp', os: 'android', userId: '1' });
+      assert.match(log, /request completed/);
+      for (const secret of [userId, userId.split('-')[1] ?? userId, phone, 'push-token-abc123', `"${code}"`, `code: ${code}`]) {
+        assert.equal(log.includes(secret), false, `the log holds ${secret}`);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { loadSettings, REPO_ROOT, SettingsError } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('work locally without any variable', () => {
+    const settings = loadSettings({});
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.sqlitePath, join(REPO_ROOT, 'data', 'zoravi.sqlite'));
+    assert.equal(settings.databaseUrl, null);
+    assert.deepEqual(settings.sms, { kind: 'outbox', outboxPath: join(REPO_ROOT, 'data', 'sms-outbox.jsonl') });
+    assert.equal(settings.signUpAnswerIncludesCode, false);
+    assert.equal(settings.signUpLimitPerPhone, 5);
+    assert.equal(settings.webRoot, null);
+  });
+
+  it('take relative paths from the repository root and a list of origins', () => {
+    const settings = loadSettings({ WEB_ROOT: 'dist', SQLITE_PATH: '/var/lib/zoravi/db.sqlite', CORS_ORIGINS: 'https://a.org/, https://b.org' });
+    assert.equal(settings.webRoot, join(REPO_ROOT, 'dist'));
+    assert.equal(settings.sqlitePath, '/var/lib/zoravi/db.sqlite');
+    assert.deepEqual(settings.corsOrigins, ['https://a.org', 'https://b.org']);
+  });
+
+  it('configure the SMS gateway', () => {
+    const settings = loadSettings({ SMS_SENDER: 'gateway', SMS_GATEWAY_URL: 'https://sms.example/send', SMS_GATEWAY_TOKEN: 's3cret' });
+    assert.deepEqual(settings.sms, { kind: 'gateway', url: 'https://sms.example/send', token: 's3cret', from: 'Zoravi' });
+  });
+
+  for (const [name, value] of [
+    ['PORT', 'eighty'],
+    ['PORT', '80.5'],
+    ['SEARCH_RADIUS_KM', '0'],
+    ['BODY_LIMIT_BYTES', '10'],
+    ['SIGNUP_ANSWER_INCLUDES_CODE', 'maybe'],
+    ['SMS_SENDER', 'pigeon'],
+    ['SMS_TEXT', 'no placeholder'],
+    ['TIME_ZONE', 'Mars/Olympus'],
+  ] as const) {
+    it(`refuse ${name}=${value}, naming it`, () => {
+      assert.throws(() => loadSettings({ [name]: value }), (error: unknown) => error instanceof SettingsError && error.message.startsWith(name));
+    });
+  }
+
+  it('refuse the gateway without its address', () => {
+    assert.throws(() => loadSettings({ SMS_SENDER: 'gateway' }), /SMS_GATEWAY_URL/);
+  });
+});
