@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
+import { launch } from '../app/launch';
 
 const DESCRIPTION_SIZE = 16;
 const DATE_SIZE = 14;
+const BOX_PADDING = 0.03 * launch.W;
+const GAP = 8;
 
 type Props = {
   /** shown as it comes; a value that is no text or number shows nothing */
   description: unknown;
   date: unknown;
-  /** the room between the date and the box's end edge; the status, if any, sits in it at the end */
+  /** the room between the date and the box's end edge; a status sits in the part beyond the box's padding */
   dateInset: number;
   children?: ReactNode;
 };
@@ -26,7 +29,9 @@ export function HistoryEntry({ description, date, dateInset, children }: Props) 
     <View style={styles.box}>
       <Text style={[TextStyle, styles.description]}>{shown(description)}</Text>
       <Text style={[TextStyle, styles.date]}>{shown(date)}</Text>
-      <View style={[styles.status, { width: dateInset }]}>{children}</View>
+      {dateInset > BOX_PADDING && (
+        <View style={[styles.status, { width: dateInset - BOX_PADDING - GAP }]}>{children}</View>
+      )}
     </View>
   );
 }
@@ -39,11 +44,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginBottom: 8,
     paddingVertical: 12,
-    paddingStart: 12,
+    // even on both sides and gaps between the parts: the web resolves start and end as left-to-right
+    paddingHorizontal: BOX_PADDING,
+    gap: GAP,
     borderRadius: 6,
     minHeight: 48,
   },
   description: { flex: 1, fontSize: DESCRIPTION_SIZE },
-  date: { fontSize: DATE_SIZE, marginStart: 8, color: '#555555' },
+  date: { fontSize: DATE_SIZE, color: '#555555' },
   status: { alignItems: 'flex-end' },
 });

@@ -207,13 +207,12 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  done: { fontSize: BADGE_TEXT_SIZE, color: BRAND_RED, marginEnd: 8 },
+  done: { fontSize: BADGE_TEXT_SIZE, color: BRAND_RED },
   badge: {
     width: BADGE_WIDTH,
     backgroundColor: BRAND_RED,
     borderRadius: 12,
     paddingVertical: 4,
-    marginEnd: 8,
     alignItems: 'center',
   },
   badgeText: { color: '#fff', fontSize: BADGE_TEXT_SIZE, textAlign: 'center' },
