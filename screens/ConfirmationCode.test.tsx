@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 import { goTo } from '../app/navigation';
 import type { SignUpInfo } from '../net/records';
 import { labels } from '../resources/labels';
-import { ar, enUS } from '../resources/strings';
+import { ar, enUS, type TextTable } from '../resources/strings';
 import { device } from '../test/device';
 import { installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';
@@ -39,7 +39,7 @@ async function typeCode(code: string) {
   for (const [i, digit] of [...code].entries()) await type(i + 1, digit);
 }
 
-async function pressSend(strings = ar) {
+async function pressSend(strings: TextTable = ar) {
   fireEvent.press(screen.getByText(strings.send));
   await wait(0);
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { ar, enUS } from '../resources/strings';
+import { ar, enUS, type TextTable } from '../resources/strings';
 import { heldReply, installFakeServer, type FakeServer } from '../test/fakeServer';
 import { renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 
@@ -16,12 +16,12 @@ async function openLogin({ rtl = true, server = installFakeServer() }: { rtl?: b
   return server;
 }
 
-function fill(name: string, phone: string, strings = ar) {
+function fill(name: string, phone: string, strings: TextTable = ar) {
   fireEvent.changeText(screen.getByPlaceholderText(strings.name), name);
   fireEvent.changeText(screen.getByPlaceholderText(strings.PhoneNumber), phone);
 }
 
-async function pressSignIn(strings = ar) {
+async function pressSignIn(strings: TextTable = ar) {
   fireEvent.press(screen.getByText(strings.ConfirmPhoneNumber));
   await wait(0);
 }

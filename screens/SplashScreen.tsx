@@ -28,7 +28,7 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
 
   async componentDidMount() {
     await permissions.requestCoarseLocation();
-    if (!this.unmounted) this.push = startPushRegistration();
+    if (!this.unmounted) this.push = startPushRegistration((error) => this.setState({ error }));
   }
 
   componentWillUnmount() {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { launch } from '../app/launch';
 import { labels } from '../resources/labels';
-import { ar, enUS } from '../resources/strings';
+import { ar, enUS, type TextTable } from '../resources/strings';
 import { fakeLocation } from '../test/fakeLocation';
 import { installFakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';
@@ -30,7 +30,7 @@ const marker = () => screen.getByLabelText(labels.ar.myPosition);
 /** the region handed to the native map */
 const mapRegion = () => screen.UNSAFE_getByProps({ provider: 'google' }).props.region;
 
-async function pressConfirm(strings = ar) {
+async function pressConfirm(strings: TextTable = ar) {
   fireEvent.press(screen.getByText(strings.confirm));
   await wait(0);
 }

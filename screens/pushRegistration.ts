@@ -1,6 +1,73 @@
-import type { Subscription } from '../platform/types';
+import { saveToken } from '../net/pushTokenApi';
+import { deviceKind } from '../platform/deviceKind';
+import { push } from '../platform/push';
+import type { ArrivedNotification, NotificationChannel, Subscription } from '../platform/types';
+import { KEYS, LocalStore } from './localStore';
 
-/** starts push registration and its listeners for the whole run; the subscription detaches them */
-export function startPushRegistration(): Subscription {
-  return { remove: () => undefined };
+/** where each failure goes: the splash screen keeps it, and nothing shows it */
+export type ReportError = (error: unknown) => void;
+
+const CHANNEL: NotificationChannel = { id: 'Default', name: 'Default', importance: 'high' };
+const VIBRATION_MS = 1000;
+const NOT_REGISTERED = '0';
+
+/** registers the token once, while the stored state says the phone is not registered */
+export async function checkPushToken(report: ReportError): Promise<void> {
+  const state = (await LocalStore.read(KEYS.pushNotes)) || NOT_REGISTERED;
+  if (state !== NOT_REGISTERED) return;
+  if (await push.hasPermission()) {
+    await getToken(report);
+    return;
+  }
+  if (await push.requestPermission()) await getToken(report);
+}
+
+export async function getToken(report: ReportError): Promise<void> {
+  const token = await push.getToken();
+  if (token) await onPushRegistered(token, report);
+}
+
+export async function onPushRegistered(token: string, report: ReportError): Promise<void> {
+  const outcome = await saveToken(token);
+  if (outcome.kind === 'failed') {
+    report(outcome.error);
+    return;
+  }
+  if (outcome.kind === 'refused') return;
+  try {
+    await LocalStore.write(KEYS.pushNotes, '1');
+    await LocalStore.write(KEYS.deviceToken, token);
+  } catch (error) {
+    report(error);
+  }
+}
+
+/** each arriving notification is shown as a system notification, also while the app is in front */
+async function showNotification({ data, title, body }: ArrivedNotification): Promise<void> {
+  await push.createChannel(CHANNEL);
+  await push.display({
+    data,
+    title,
+    body,
+    sound: 'default',
+    showInForeground: true,
+    android: deviceKind.isAndroid ? { priority: 'high', channelId: CHANNEL.id, vibrationMs: VIBRATION_MS } : undefined,
+  });
+}
+
+/** starts registration and attaches the two listeners for the whole run; the subscription detaches them */
+export function startPushRegistration(report: ReportError): Subscription {
+  // a push that arrives while the app is closed is posted on this channel, so it must exist before the first one
+  push.createChannel(CHANNEL).catch(report);
+  checkPushToken(report).catch(report);
+  const onTokenRefreshListener = push.onNewToken((token) => void onPushRegistered(token, report));
+  const notificationListener = push.onNotification((notification) => {
+    showNotification(notification).catch(report);
+  });
+  return {
+    remove: () => {
+      onTokenRefreshListener.remove();
+      notificationListener.remove();
+    },
+  };
 }
