@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { checkConfig } from '../net/config';
+import { DirectionRoot } from '../platform/DirectionRoot';
 import AppShell from './AppShell';
+import { launch } from './launch';
 import { loadFonts } from './fonts';
 
 checkConfig();
@@ -12,7 +14,9 @@ export function AppTree() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppShell />
+        <DirectionRoot rtl={launch.RTL}>
+          <AppShell />
+        </DirectionRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

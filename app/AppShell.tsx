@@ -17,6 +17,8 @@ import { returnStyles } from './styles';
 
 type State = {
   drawerOpen: boolean;
+  /** the menu stays drawn while the drawer slides shut; a closed drawer holds nothing to reach or hear */
+  menuDrawn: boolean;
   link: string;
   error: unknown;
 };
@@ -25,7 +27,7 @@ const Stack = createStackNavigator<RouteParams>();
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 export default class AppShell extends Component<object, State> {
-  state: State = { drawerOpen: false, link: '', error: null };
+  state: State = { drawerOpen: false, menuDrawn: false, link: '', error: null };
   currentRouteName = 'SplashScreen';
   private navigator: ReactNode = null;
   /** the type of the action that last removed a screen, consumed by the next state change */
@@ -41,7 +43,7 @@ export default class AppShell extends Component<object, State> {
     void this.getData();
   }
 
-  openDrawer = () => this.setState({ drawerOpen: true });
+  openDrawer = () => this.setState({ drawerOpen: true, menuDrawn: true });
 
   closeDrawer = () => this.setState({ drawerOpen: false });
 
@@ -111,7 +113,8 @@ export default class AppShell extends Component<object, State> {
         onClose={this.closeDrawer}
         drawerPosition={globals.RTL ? 'right' : 'left'}
         drawerStyle={{ backgroundColor: '#fff' }}
-        renderDrawerContent={() => <SideMenu link={this.state.link} />}
+        onTransitionEnd={(closing) => closing && this.setState({ menuDrawn: false })}
+        renderDrawerContent={() => (this.state.menuDrawn ? <SideMenu link={this.state.link} /> : null)}
       >
         {this.navigator}
       </Drawer>

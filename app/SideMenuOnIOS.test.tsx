@@ -29,6 +29,7 @@ describe('SideMenu on iOS', () => {
 
   it('offers a close button', async () => {
     await openScreen('Home');
+    fireEvent.press(screen.getByLabelText(labels.ar.menu));
     expect(screen.getByRole('button', { name: labels.ar.closeMenu })).toBeTruthy();
   });
 });
