@@ -13,6 +13,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // the package's index brings all nineteen icon sets into the web bundle
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import the one set: '@expo/vector-icons/AntDesign'." }] },
+      ],
+    },
+  },
+  {
     // jest.mock factories run before imports, so they can only require
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
