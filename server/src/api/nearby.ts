@@ -19,21 +19,30 @@ function positionOf(user: User): Position | null {
   return user.lat === null || user.lon === null ? null : { lat: user.lat, lon: user.lon };
 }
 
+/**
+ * Nearest first: an inner pass over the covering index picks the nearest waiting requests of the area inside the box
+ * around the volunteer, so only those rows are read; the exact distance then drops the box's corners.
+ */
 async function waitingNear(db: Db, user: User, area: number, here: Position, { searchRadiusKm, areaListLimit }: Context['settings']) {
   const box = boxAround(here, searchRadiusKm);
   const scale = longitudeScale(here.lat) ** 2;
   const rows = await db
     .selectFrom('services')
     .select(['id', 'name', 'description', 'created_at', 'lat', 'lon', 'type'])
-    .where('type', '=', area)
-    .where('state', '=', 'waiting')
-    .where('lat', '>=', box.minLat)
-    .where('lat', '<=', box.maxLat)
-    .where('lon', '>=', box.minLon)
-    .where('lon', '<=', box.maxLon)
-    .where('requester_id', '!=', user.id)
-    .orderBy(sql`(lat - ${here.lat}) * (lat - ${here.lat}) + (lon - ${here.lon}) * (lon - ${here.lon}) * ${scale}`)
-    .limit(areaListLimit)
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('services')
+        .select('id')
+        .where('type', '=', area)
+        .where('state', '=', 'waiting')
+        .where('lat', '>=', box.minLat)
+        .where('lat', '<=', box.maxLat)
+        .where('lon', '>=', box.minLon)
+        .where('lon', '<=', box.maxLon)
+        .where('requester_id', '!=', user.id)
+        .orderBy(sql`(lat - ${here.lat}) * (lat - ${here.lat}) + (lon - ${here.lon}) * (lon - ${here.lon}) * ${scale}`)
+        .limit(areaListLimit),
+    )
     .execute();
   return rows
     .map((row) => ({ row, km: distanceKm(here, row) }))

@@ -98,8 +98,16 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+// the area list's first pass reads only this index: position, area, state and requester, without the rows
+const coveringNearby: Migration = {
+  async up(db: Db) {
+    await db.schema.dropIndex('services_nearby').execute();
+    await db.schema.createIndex('services_nearby_cover').on('services').columns(['type', 'state', 'lat', 'lon', 'requester_id']).execute();
+  },
+};
+
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
-  return { '001_initial': initial(dialect) };
+  return { '001_initial': initial(dialect), '002_covering_nearby': coveringNearby };
 }
 
 /** brings the schema up to date; several processes starting at once take turns (Kysely locks the migration table) */
