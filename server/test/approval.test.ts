@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import { onEachDatabase } from './support/databases.ts';
 import { AMMAN, startServer, type TestServer } from './support/testServer.ts';
 
@@ -100,6 +103,10 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
 });
 
 describe('the admin command line', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'zoravi-admin-'));
+  const SQLITE_PATH = join(folder, 'zoravi.sqlite');
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
   it('explains itself with --help', async () => {
     const run = await admin({}, '--help');
     assert.equal(run.code, 0);
@@ -116,7 +123,7 @@ describe('the admin command line', () => {
     [['requests', 'lost'], /Unknown state "lost"/],
   ] as const) {
     it(`exits with 2 and a clear message for: ${args.join(' ') || '(nothing)'}`, async () => {
-      const run = await admin({ SQLITE_PATH: ':memory:' }, ...args);
+      const run = await admin({ SQLITE_PATH }, ...args);
       assert.equal(run.code, 2);
       assert.match(run.stderr, message);
       assert.match(run.stderr, /--help/);
@@ -124,7 +131,7 @@ describe('the admin command line', () => {
   }
 
   it('names a bad setting', async () => {
-    const run = await admin({ SQLITE_PATH: ':memory:', SEARCH_RADIUS_KM: 'far' }, 'volunteers');
+    const run = await admin({ SQLITE_PATH, SEARCH_RADIUS_KM: 'far' }, 'volunteers');
     assert.equal(run.code, 1);
     assert.match(run.stderr, /Bad setting: SEARCH_RADIUS_KM/);
   });
