@@ -14,6 +14,7 @@ const TILE_ATTRIBUTION =
 const MAX_ZOOM = 19;
 const ICON_HEIGHT = 42;
 const STYLE_ID = 'zoravi-leaflet';
+const FILL_DIV = { width: '100%', height: '100%' } as const;
 
 // the rules of leaflet.css that this map needs: panes, tiles, markers, the zoom bar and the attribution
 const LEAFLET_CSS = `
@@ -97,15 +98,14 @@ function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: MapReg
 type Drawn = { L: LeafletModule; map: Leaflet.Map; pins: Leaflet.LayerGroup };
 
 function WebMapView({ region, markers, style }: MapProps) {
-  const host = useRef<View>(null);
+  const host = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<Drawn | null>(null);
 
   useEffect(() => {
     let map: Leaflet.Map | null = null;
     let cancelled = false;
     void loadLeaflet().then((L) => {
-      // react-native-web hands the DOM element itself to a View's ref
-      const element = host.current as unknown as HTMLElement | null;
+      const element = host.current;
       if (cancelled || !element) return;
       map = L.map(element, { zoomSnap: 0, maxZoom: MAX_ZOOM });
       L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION, maxZoom: MAX_ZOOM }).addTo(map);
@@ -146,7 +146,12 @@ function WebMapView({ region, markers, style }: MapProps) {
     }
   }, [drawn, markers]);
 
-  return <View ref={host} style={[styles.fill, style]} />;
+  // Leaflet keeps classes of its own on its element, so it gets a plain one that React never restyles
+  return (
+    <View style={[styles.fill, style]}>
+      <div ref={host} style={FILL_DIV} />
+    </View>
+  );
 }
 
 export const MapView = memo(WebMapView) satisfies ComponentType<MapProps>;

@@ -183,7 +183,7 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
   render() {
     const { strings, styles: shared, RTL } = globals;
     return (
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Image source={require('../components/images/Login.png')} style={styles.picture} resizeMode="contain" />
         <View style={styles.texts}>
           <Text style={[shared.TextStyle, styles.title]}>{strings.EnterConfirmationCode}</Text>
@@ -195,7 +195,9 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
           )}
         </View>
         {/* the first box stands at the left in both directions, as the code is read */}
-        <View style={[styles.boxes, { flexDirection: RTL ? 'row-reverse' : 'row' }]}>{BOXES.map((box) => this.renderBox(box))}</View>
+        <View style={[styles.boxes, { flexDirection: RTL ? 'row-reverse' : 'row' }]}>
+          {BOXES.map((box) => this.renderBox(box))}
+        </View>
         <Pressable accessibilityRole="button" style={styles.button} onPress={() => void this.confirm()}>
           <Text style={[shared.TextStyle, styles.buttonText]}>{strings.send}</Text>
         </Pressable>
@@ -205,6 +207,8 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
 }
 
 const styles = StyleSheet.create({
+  // the pale code boxes show only on a white page
+  screen: { backgroundColor: '#fff' },
   page: { flexGrow: 1, alignItems: 'center' },
   picture: { marginTop: PICTURE_TOP, width: '80%', height: PICTURE_HEIGHT },
   texts: { marginTop: TEXTS_TOP, alignItems: 'center' },

@@ -109,7 +109,7 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
   render() {
     const { strings, styles: shared, backBtn } = globals;
     return (
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Image source={require('../components/images/Login.png')} style={styles.picture} resizeMode="contain" />
         <View style={styles.fields}>
           {this.renderNameLine()}
@@ -127,6 +127,8 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
 }
 
 const styles = StyleSheet.create({
+  // the picture is drawn for a white page
+  screen: { backgroundColor: '#fff' },
   page: { padding: PAGE_MARGIN, flexGrow: 1 },
   picture: { marginTop: PICTURE_TOP, width: '100%', height: PICTURE_HEIGHT, alignSelf: 'center' },
   fields: { marginTop: FIELDS_TOP },

@@ -117,7 +117,7 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
     const { strings, styles: shared } = globals;
     const { error, fullAddress, location } = this.state;
     return (
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
         <Image source={require('../components/images/loc.png')} style={styles.picture} resizeMode="contain" />
         {error && <Text style={[shared.TextStyle, styles.text, styles.ask]}>{strings.locAsk}</Text>}
         {fullAddress !== undefined && <Text style={[shared.TextStyle, styles.text]}>{fullAddress}</Text>}
@@ -131,6 +131,8 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
 }
 
 const styles = StyleSheet.create({
+  // the picture is drawn for a white page
+  screen: { backgroundColor: '#fff' },
   page: { padding: PAGE_MARGIN, flexGrow: 1 },
   picture: { width: '100%', height: PICTURE_HEIGHT, alignSelf: 'center' },
   ask: { marginTop: ASK_TOP },
