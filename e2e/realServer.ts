@@ -37,7 +37,11 @@ export async function startRealServer(): Promise<RunningServer> {
       LOG_LEVEL: 'warn',
     },
   });
+  // a runner that dies without its teardown must not leave the server holding the port for the next run
+  process.once('exit', () => child.kill('SIGTERM'));
   for (let tries = 0; tries < 100; tries += 1) {
+    // an earlier run's server on the port would answer instead: this run's own one must be alive
+    if (child.exitCode !== null) throw new Error(`the server exited at start (is ${API_BASE} taken?)`);
     if (await answering()) return { process: child, outbox, close: () => child.kill('SIGTERM') };
     await new Promise((done) => setTimeout(done, 200));
   }
