@@ -43,9 +43,10 @@ describe('ContactUs', () => {
     expect(screen.getByLabelText(ar.PhoneNumber).props).toMatchObject({ value: '0791234567', editable: false });
   });
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['no name', { '@Tovaro:userId': '57-secret', '@Tovaro:phone': '0791234567' }],
     ['no phone', { '@Tovaro:userId': '57-secret', '@Tovaro:name': 'Lina' }],
+    ['no user at all', {}],
   ])('with %s stored leaves the fields empty and sends the empty text as userId', async (_, user) => {
     const server = installFakeServer();
     server.answer('getUserInfo', { networkError: 'offline' });
