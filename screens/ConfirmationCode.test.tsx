@@ -100,6 +100,16 @@ describe('ConfirmationCode', () => {
     expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
   });
 
+  it('the submit key of the first three boxes moves the focus on without confirming', async () => {
+    const server = await openCode(INFO);
+    const focus = watchFocus();
+    for (const n of [1, 2, 3]) fireEvent(box(n), 'submitEditing');
+    expect(focus.mock.contexts.map((input) => input.props.accessibilityLabel)).toEqual(
+      [2, 3, 4].map((n) => `${labels.ar.codeBox} ${n}`),
+    );
+    expect(sentHere(server)).toEqual([]);
+  });
+
   it('a wrong code empties all four boxes and shows inVaildCode, which stays while a new code is typed', async () => {
     const server = await openCode(INFO, { rtl: false });
     expect(screen.queryByText(enUS.inVaildCode)).toBeNull();
@@ -133,11 +143,15 @@ describe('ConfirmationCode', () => {
     expect(screen.queryByText(ar.inVaildCode) !== null).toBe(!match);
   });
 
-  it('a press on send compares the digits typed so far, joined in box order', async () => {
+  it.each([
+    ['a press on send', () => fireEvent.press(screen.getByText(ar.send))],
+    ['the submit key of the fourth box', () => fireEvent(box(4), 'submitEditing')],
+  ])('%s compares the digits typed so far, joined in box order', async (_, submit) => {
     const server = await openCode({ ...INFO, verify: 12 });
     await type(1, '1');
     await type(3, '2');
-    await pressSend();
+    submit();
+    await wait(0);
     expect(stackRoutes().at(-1)).toBe('UserLoc');
     expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"12"}']);
   });

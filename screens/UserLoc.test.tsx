@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { launch } from '../app/launch';
 import { labels } from '../resources/labels';
 import { ar, enUS, type TextTable } from '../resources/strings';
@@ -147,6 +148,21 @@ describe('UserLoc', () => {
     await openScreen('UserLoc', {}, { server });
     await pressConfirm();
     expect(stackRoutes().at(-1)).toBe(route);
+  });
+
+  it('keeps the map box empty in a build without a maps key, and still confirms', async () => {
+    const manifest = requireOptionalNativeModule<{ manifest: { extra: { googleMaps: boolean } } }>('ExponentConstants')!.manifest;
+    manifest.extra.googleMaps = false;
+    try {
+      fakeLocation.answer(AMMAN);
+      const server = serverAnswering();
+      await openScreen('UserLoc', {}, { server });
+      expect(screen.queryByLabelText(labels.ar.myPosition)).toBeNull();
+      await pressConfirm();
+      expect(stackRoutes().at(-1)).toBe('Home');
+    } finally {
+      manifest.extra.googleMaps = true;
+    }
   });
 
   it('sends nothing and stays when the user ID cannot be read', async () => {
