@@ -1,0 +1,111 @@
+import type { Browser } from 'playwright-core';
+import { AR, openApp, pressTile } from './appJourney';
+import { CPU_SLOWDOWN, measure, openPage, phoneContext, slowDown } from './browser';
+import type { Builds } from './builds';
+import { fakeApi, requestName, serviceRecords, volunteerAnswers } from './fakeApi';
+import { note, record, section } from './report';
+import { serve } from './serve';
+import { median, ms, times } from './stats';
+
+const SIZES = [100, 1_000, 10_000];
+const GOAL_AGAINST_BARE = 1.5;
+const GOAL_GROWTH = 1.3;
+/** the button the bare page of bench:list shows once its records are in */
+const SHOW_BARE_LIST = 'Show bare list';
+
+/** page-side: presses the control with this label or text and times it to the paint that shows `text` */
+const timedPress = (control: string, text: string) => `(() => {
+  const control = document.querySelector(${JSON.stringify(`[aria-label="${control}"]`)})
+    ?? [...document.querySelectorAll('[role="button"]')].find((button) => button.textContent === ${JSON.stringify(control)});
+  if (!control) throw new Error('no control ' + ${JSON.stringify(control)});
+  const drawn = window.__bench.whenText(${JSON.stringify(text)});
+  const started = performance.now();
+  control.click();
+  return drawn.then((at) => at - started);
+})()`;
+
+/** the bare FlatList of bench:list: from the press that shows it to its first row drawn */
+async function bareList(browser: Browser, url: string, count: number): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const { page, cdp } = await openPage(context);
+    await fakeApi(page, { getServicesInArea: { data: serviceRecords(count) } }).install();
+    await page.goto(`${url}?list=bare`);
+    await page.getByRole('button', { name: SHOW_BARE_LIST }).waitFor();
+    await slowDown(cdp, CPU_SLOWDOWN);
+    return await measure(page, timedPress(SHOW_BARE_LIST, requestName(0)));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The Services screen reached from the Home tile, with `count` requests. "switch": the records are in and on the
+ * map, and the list-mode glyph is pressed. "arrive": the screen is in list mode when the records arrive.
+ */
+async function servicesList(browser: Browser, url: string, count: number, how: 'switch' | 'arrive'): Promise<number> {
+  const { page, cdp, context, held } = await openApp(
+    browser,
+    url,
+    volunteerAnswers(count),
+    how === 'arrive' ? 'getServicesInArea' : undefined,
+  );
+  try {
+    await pressTile(page, AR.volunteerTile, AR.services);
+    if (held === null) {
+      await page.locator('.leaflet-marker-icon').nth(count - 1).waitFor({ state: 'attached' });
+      await slowDown(cdp, CPU_SLOWDOWN);
+      return await measure(page, timedPress(AR.listMode, requestName(0)));
+    }
+    await held.sent;
+    await page.getByRole('button', { name: AR.listMode }).click();
+    await page.getByText(AR.emptyMsg).waitFor();
+    await page.evaluate(`(window.__listDrawn = window.__bench.whenText(${JSON.stringify(requestName(0))}), 0)`);
+    await slowDown(cdp, CPU_SLOWDOWN);
+    held.release();
+    const drawnAt = await measure(page, 'window.__listDrawn');
+    return drawnAt - (await measure(page, `window.__bench.answeredAt('getServicesInArea')`));
+  } finally {
+    await context.close();
+  }
+}
+
+async function medianOf(runs: number, once: () => Promise<number>): Promise<number[]> {
+  const found: number[] = [];
+  for (let run = 0; run < runs; run += 1) found.push(await once());
+  return found;
+}
+
+export async function benchLists(browser: Browser, builds: Builds, runs: number): Promise<void> {
+  section(`Lists: the request list's first row drawn, against the bare FlatList of bench:list, CPU slowed ${CPU_SLOWDOWN} ×`);
+  const app = await serve(builds.app);
+  const bare = await serve(builds.bareList);
+  try {
+    const switched = new Map<number, number>();
+    for (const count of SIZES) {
+      const bareTimes = await medianOf(runs, () => bareList(browser, bare.url, count));
+      const switchTimes = await medianOf(runs, () => servicesList(browser, app.url, count, 'switch'));
+      const arriveTimes = await medianOf(runs, () => servicesList(browser, app.url, count, 'arrive'));
+      note(`${count} rows: bare ${bareTimes.map((t) => t.toFixed(0)).join(', ')}; switch ${switchTimes.map((t) => t.toFixed(0)).join(', ')}; arrive ${arriveTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+      const [bareMedian, switchMedian, arriveMedian] = [bareTimes, switchTimes, arriveTimes].map(median);
+      switched.set(count, switchMedian);
+      record({ part: 'lists', name: `${count} rows: bare FlatList`, value: ms(bareMedian) });
+      record({ part: 'lists', name: `${count} rows: Services, map → list`, value: ms(switchMedian) });
+      record({ part: 'lists', name: `${count} rows: Services, records arrive in list mode`, value: ms(arriveMedian) });
+      const ratio = switchMedian / bareMedian;
+      record({
+        part: 'lists',
+        name: `${count} rows: Services (map → list) / bare`,
+        value: times(ratio),
+        goal: `≤ ${GOAL_AGAINST_BARE} ×`,
+        met: ratio <= GOAL_AGAINST_BARE,
+      });
+      record({ part: 'lists', name: `${count} rows: Services (arrive) / bare`, value: times(arriveMedian / bareMedian) });
+    }
+    const growth = (switched.get(10_000) ?? NaN) / (switched.get(100) ?? NaN);
+    record({ part: 'lists', name: 't(10,000) / t(100), map → list', value: times(growth), goal: `≤ ${GOAL_GROWTH} ×`, met: growth <= GOAL_GROWTH });
+  } finally {
+    app.close();
+    bare.close();
+  }
+}

@@ -1,0 +1,74 @@
+// The web benchmarks: npm run bench:web [-- --only bundle,startup,lists,map,memory] [--runs 5] [--work DIR]
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { launchBrowser } from './browser';
+import { buildsIn, exportAll, type Builds } from './builds';
+import { benchBundle } from './bundle';
+import { benchLists } from './lists';
+import { benchMap } from './mapMode';
+import { benchMemory } from './memory';
+import { printSummary } from './report';
+import { benchStartup } from './startup';
+
+const PARTS = ['bundle', 'startup', 'lists', 'map', 'memory'] as const;
+type Part = (typeof PARTS)[number];
+
+const { values } = parseArgs({
+  options: {
+    only: { type: 'string' },
+    runs: { type: 'string', default: '5' },
+    // keeps the exports there and reuses them on the next run
+    work: { type: 'string' },
+  },
+});
+
+function chosenParts(): Part[] {
+  if (!values.only) return [...PARTS];
+  const asked = values.only.split(',').map((part) => part.trim());
+  const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length > 0) throw new Error(`unknown part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+  return asked as Part[];
+}
+
+async function builds(work: string, reuse: boolean): Promise<Builds> {
+  const existing = buildsIn(work);
+  if (reuse && Object.values(existing).every((folder) => existsSync(join(folder, 'index.html')))) {
+    console.log(`reusing the exports in ${work}`);
+    return existing;
+  }
+  for (const folder of Object.values(existing)) rmSync(folder, { recursive: true, force: true });
+  for (const project of ['blank', 'reference', 'packs', 'tmp']) rmSync(join(work, project), { recursive: true, force: true });
+  return exportAll(work, (line) => console.log(line));
+}
+
+async function main(): Promise<void> {
+  const parts = chosenParts();
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number, not ${values.runs}`);
+  const keep = values.work !== undefined;
+  const work = keep ? resolve(values.work as string) : mkdtempSync(join(tmpdir(), 'zoravi-bench-web-'));
+  mkdirSync(work, { recursive: true });
+  try {
+    const exported = await builds(work, keep);
+    if (parts.includes('bundle')) benchBundle(exported);
+    const browser = await launchBrowser();
+    try {
+      if (parts.includes('startup')) await benchStartup(browser, exported, runs);
+      if (parts.includes('lists')) await benchLists(browser, exported, runs);
+      if (parts.includes('map')) await benchMap(browser, exported, runs);
+      if (parts.includes('memory')) await benchMemory(browser, exported);
+    } finally {
+      await browser.close();
+    }
+    printSummary();
+  } finally {
+    if (!keep) rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
