@@ -95,7 +95,14 @@ export default class SideMenu extends Component<Props> {
   renderEntry({ icon, text, onPress }: Entry) {
     const { strings, styles: shared } = globals;
     return (
-      <Pressable key={text} accessibilityRole="button" onPress={onPress} style={styles.entry}>
+      <Pressable
+        key={text}
+        accessibilityRole="button"
+        // the glyph fonts draw a private character that must not be read out with the text
+        accessibilityLabel={strings[text]}
+        onPress={onPress}
+        style={styles.entry}
+      >
         <View style={styles.icon}>
           {'picture' in icon ? (
             <Image source={icon.picture} style={styles.picture} resizeMode="contain" />
