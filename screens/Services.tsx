@@ -234,7 +234,9 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
 
   renderDialogContent() {
     const { strings, styles: shared, labels } = globals;
-    const { select, viewModalUserData, contact } = this.state;
+    const { modal, select, viewModalUserData, contact } = this.state;
+    // a closing dialog fades out empty rather than showing the emptied record
+    if (!modal) return null;
     if (viewModalUserData === 0) {
       return (
         <>
@@ -290,7 +292,7 @@ const styles = StyleSheet.create({
   modeBar: { flexDirection: 'row', paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
   modeButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, overflow: 'hidden' },
-  map: { width: '100%', height: MAP_HEIGHT, flex: 0 },
+  map: { width: '100%', height: MAP_HEIGHT, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   listContent: { padding: 10, gap: 10 },
   entry: { backgroundColor: '#F2F2F2', borderRadius: 8, paddingVertical: 12, paddingHorizontal: ENTRY_INSET, gap: 6 },
   entryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },

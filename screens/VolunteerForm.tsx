@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   note: { color: '#8A8A8A', fontSize: 12 },
   checkLine: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   checkbox: { width: 24, height: 24 },
-  checkLabel: { flex: 1 },
+  checkLabel: { flexShrink: 1 },
   sendLine: { flexDirection: 'row', justifyContent: 'flex-end' },
   sendButton: {
     width: '40%',
