@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { API_BASE, GEO_PORT, GEO_URL, WEB_PORT } from './ports';
 import { startFakeGeocoder } from './fakeGeocoder';
 import { startRealServer } from './realServer';
@@ -31,5 +31,7 @@ export default async function globalSetup() {
   const api = await startRealServer();
   // the workers start after this and inherit the environment
   process.env.E2E_SMS_OUTBOX = api.outbox;
+  // the journeys run the group's admin tool against the same database file
+  process.env.E2E_SQLITE_PATH = join(dirname(api.outbox), 'zoravi.sqlite');
   (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [web, geocoder, api];
 }
