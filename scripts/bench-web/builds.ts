@@ -40,6 +40,11 @@ export function buildsIn(work: string): Builds {
   };
 }
 
+/** everything an export run puts into its work folder */
+export function workFolders(work: string): string[] {
+  return [...Object.values(buildsIn(work)), ...['blank', 'reference', 'packs', 'tmp'].map((name) => join(work, name))];
+}
+
 /** runs `expo export -p web` offline with source maps; a private TMPDIR keeps Metro's cache away from other builds */
 async function exportWeb(project: string, output: string, work: string): Promise<void> {
   const tmp = join(work, 'tmp');

@@ -70,29 +70,32 @@ async function servicesList(browser: Browser, url: string, count: number, how: '
   }
 }
 
-async function medianOf(runs: number, once: () => Promise<number>): Promise<number[]> {
-  const found: number[] = [];
-  for (let run = 0; run < runs; run += 1) found.push(await once());
-  return found;
-}
+type Times = { bare: number[]; switched: number[]; arrived: number[] };
 
 export async function benchLists(browser: Browser, builds: Builds, runs: number): Promise<void> {
   section(`Lists: the request list's first row drawn, against the bare FlatList of bench:list, CPU slowed ${CPU_SLOWDOWN} ×`);
+  note('map → list: the records are on the map and the list-mode glyph is pressed; the bare list from its button press');
+  note('arrive: the screen is already in list mode when the records reach the app (leaves the map out)');
   const app = await serve(builds.app);
   const bare = await serve(builds.bareList);
   try {
-    const switched = new Map<number, number>();
+    const medians = new Map<number, { switched: number; arrived: number }>();
     for (const count of SIZES) {
-      const bareTimes = await medianOf(runs, () => bareList(browser, bare.url, count));
-      const switchTimes = await medianOf(runs, () => servicesList(browser, app.url, count, 'switch'));
-      const arriveTimes = await medianOf(runs, () => servicesList(browser, app.url, count, 'arrive'));
-      note(`${count} rows: bare ${bareTimes.map((t) => t.toFixed(0)).join(', ')}; switch ${switchTimes.map((t) => t.toFixed(0)).join(', ')}; arrive ${arriveTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
-      const [bareMedian, switchMedian, arriveMedian] = [bareTimes, switchTimes, arriveTimes].map(median);
-      switched.set(count, switchMedian);
+      const found: Times = { bare: [], switched: [], arrived: [] };
+      // one of each per run, so a slow moment of the machine falls on all three
+      for (let run = 0; run < runs; run += 1) {
+        found.bare.push(await bareList(browser, bare.url, count));
+        found.switched.push(await servicesList(browser, app.url, count, 'switch'));
+        found.arrived.push(await servicesList(browser, app.url, count, 'arrive'));
+      }
+      const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+      note(`${count} rows: bare ${list(found.bare)}; map → list ${list(found.switched)}; arrive ${list(found.arrived)} ms`);
+      const [bareMedian, switched, arrived] = [found.bare, found.switched, found.arrived].map(median);
+      medians.set(count, { switched, arrived });
       record({ part: 'lists', name: `${count} rows: bare FlatList`, value: ms(bareMedian) });
-      record({ part: 'lists', name: `${count} rows: Services, map → list`, value: ms(switchMedian) });
-      record({ part: 'lists', name: `${count} rows: Services, records arrive in list mode`, value: ms(arriveMedian) });
-      const ratio = switchMedian / bareMedian;
+      record({ part: 'lists', name: `${count} rows: Services, map → list`, value: ms(switched) });
+      record({ part: 'lists', name: `${count} rows: Services, arrive`, value: ms(arrived) });
+      const ratio = switched / bareMedian;
       record({
         part: 'lists',
         name: `${count} rows: Services (map → list) / bare`,
@@ -100,10 +103,13 @@ export async function benchLists(browser: Browser, builds: Builds, runs: number)
         goal: `≤ ${GOAL_AGAINST_BARE} ×`,
         met: ratio <= GOAL_AGAINST_BARE,
       });
-      record({ part: 'lists', name: `${count} rows: Services (arrive) / bare`, value: times(arriveMedian / bareMedian) });
+      record({ part: 'lists', name: `${count} rows: Services (arrive) / bare`, value: times(arrived / bareMedian) });
     }
-    const growth = (switched.get(10_000) ?? NaN) / (switched.get(100) ?? NaN);
-    record({ part: 'lists', name: 't(10,000) / t(100), map → list', value: times(growth), goal: `≤ ${GOAL_GROWTH} ×`, met: growth <= GOAL_GROWTH });
+    const [fewest, most] = [medians.get(SIZES[0]), medians.get(SIZES[SIZES.length - 1])];
+    const growth = (most?.switched ?? NaN) / (fewest?.switched ?? NaN);
+    const span = `t(${SIZES[SIZES.length - 1]}) / t(${SIZES[0]})`;
+    record({ part: 'lists', name: `${span}, map → list`, value: times(growth), goal: `≤ ${GOAL_GROWTH} ×`, met: growth <= GOAL_GROWTH });
+    record({ part: 'lists', name: `${span}, arrive`, value: times((most?.arrived ?? NaN) / (fewest?.arrived ?? NaN)) });
   } finally {
     app.close();
     bare.close();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser } from './browser';
-import { buildsIn, exportAll, type Builds } from './builds';
+import { buildsIn, exportAll, workFolders, type Builds } from './builds';
 import { benchBundle } from './bundle';
 import { benchLists } from './lists';
 import { benchMap } from './mapMode';
@@ -19,7 +19,7 @@ const { values } = parseArgs({
   options: {
     only: { type: 'string' },
     runs: { type: 'string', default: '5' },
-    // keeps the exports there and reuses them on the next run
+    // keeps the exports there and reuses them on the next run, even when the app has changed since
     work: { type: 'string' },
   },
 });
@@ -38,8 +38,8 @@ async function builds(work: string, reuse: boolean): Promise<Builds> {
     console.log(`reusing the exports in ${work}`);
     return existing;
   }
-  for (const folder of Object.values(existing)) rmSync(folder, { recursive: true, force: true });
-  for (const project of ['blank', 'reference', 'packs', 'tmp']) rmSync(join(work, project), { recursive: true, force: true });
+  // only what an earlier run left there: the folder may hold other things
+  for (const folder of workFolders(work)) rmSync(folder, { recursive: true, force: true });
   return exportAll(work, (line) => console.log(line));
 }
 
