@@ -3,7 +3,7 @@ import { FAKE_ADDRESS } from '../fakeGeocoder';
 import { WEB_URL } from '../ports';
 import { callApi } from '../support/api';
 import { nextAnswer, nextRequest } from '../support/app';
-import { NO_PUSH_TOKEN, typeCode } from '../support/onboarding';
+import { NO_PUSH_TOKEN, typeCode, wrongCode } from '../support/onboarding';
 import { messagesTo, nextCode } from '../support/outbox';
 import { newPhone, test } from '../support/people';
 import { shot } from '../support/shots';
@@ -53,10 +53,9 @@ test('a new person signs up on a fresh profile: splash, right-to-left, sign-in, 
   const code = await nextCode(phone, 0);
   await shot(page, 'onboarding-4-code');
 
-  const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
   watch.expectFailures({ url: '/API/getData.php', status: 400, why: 'the server refuses a wrong code' });
   const refused = nextAnswer(page, 'verify');
-  await typeCode(page, t, wrong);
+  await typeCode(page, t, wrongCode(code));
   expect((await refused).status()).toBe(400);
   await expect(page.getByText(t.inVaildCode)).toBeVisible();
   for (const box of [1, 2, 3, 4]) await expect(page.getByLabel(`${t.codeBoxLabel} ${box}`, { exact: true })).toHaveValue('');

@@ -14,6 +14,11 @@ export const NO_PUSH_TOKEN: ExpectedFailure = {
   why: 'a browser has no push token to bind',
 };
 
+/** another four-digit code than the one sent */
+export function wrongCode(code: string): string {
+  return String((Number(code) + 1) % 10_000).padStart(4, '0');
+}
+
 /** types a code the way a person does, one digit per box; the fourth digit confirms it */
 export async function typeCode(page: Page, t: Texts, code: string): Promise<void> {
   for (const [index, digit] of [...code].entries()) {
@@ -25,7 +30,10 @@ export async function typeCode(page: Page, t: Texts, code: string): Promise<void
 export async function signIn(page: Page, t: Texts, name: string, phone: string): Promise<string> {
   const seen = messagesTo(phone).length;
   await page.getByPlaceholder(t.name, { exact: true }).fill(name);
-  await page.getByPlaceholder(t.PhoneNumber, { exact: true }).fill(phone);
+  const phoneInput = page.getByPlaceholder(t.PhoneNumber, { exact: true });
+  await phoneInput.fill(phone);
+  // leave the field first: a press that blurs it clears an error line and moves the button from under the pointer
+  await phoneInput.blur();
   await page.getByRole('button', { name: t.ConfirmPhoneNumber }).click();
   await expect(page.getByText(t.EnterConfirmationCode)).toBeVisible();
   return nextCode(phone, seen);
