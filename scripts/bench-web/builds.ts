@@ -90,6 +90,9 @@ export async function exportAll(work: string, log: (line: string) => void): Prom
   await exportWeb(templateProject(template, work, 'blank'), builds.blank, work);
   log('exporting the reference app (blank + stack navigator, gesture handler, AsyncStorage, one icon set)…');
   await exportWeb(templateProject(template, work, 'reference'), builds.reference, work);
+  if (!existsSync(join(BARE_LIST_PROJECT, 'package.json'))) {
+    throw new Error(`the bare FlatList page of bench:list is not in ${BARE_LIST_PROJECT}`);
+  }
   log('exporting the bare FlatList page of bench:list…');
   await exportWeb(BARE_LIST_PROJECT, builds.bareList, work);
   log('exporting Zoravi…');
