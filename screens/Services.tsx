@@ -27,8 +27,10 @@ const MODE_GLYPH_SIZE = 26;
 const PHONE_GLYPH_SIZE = 22;
 const INACTIVE_GRAY = '#9E9E9E';
 const MARKER_PICTURE = require('../components/images/marker.png');
-// a few screens of entries up front and around the visible part keep a long list light on a cheap phone
-const FIRST_ENTRIES = 10;
+// an entry with a two-line description, and the gap below it
+const ENTRY_HEIGHT_ESTIMATE = 110;
+// one screenful of entries up front, and a few screens around the visible part, keep a long list light on a cheap phone
+const FIRST_ENTRIES = Math.ceil(H / ENTRY_HEIGHT_ESTIMATE);
 const LIST_WINDOW = 5;
 
 type ViewMode = 1 | 2;
