@@ -2,7 +2,7 @@ import { AppConfig, NO_DOMAIN_MESSAGE } from './config';
 import type { Outcome } from './outcome';
 import { postJson } from './postJson';
 
-export { isSuccessStatus, type Outcome } from './outcome';
+export { answeredStatus, isSuccessStatus, type Outcome } from './outcome';
 
 /** the stored user ID, null when the local store holds none */
 type StoredUserId = string | null;
@@ -21,7 +21,7 @@ async function send(request: { type: string; [member: string]: unknown }): Promi
   if (AppConfig.DOMAIN === null) return { ok: false, reason: 'network', message: NO_DOMAIN_MESSAGE };
   const answer = await postJson(`${AppConfig.DOMAIN}getData.php`, request);
   if (!answer.ok) return { ok: false, reason: answer.reason, message: answer.message };
-  if (!hasResult(answer.body)) return { ok: false, reason: 'no-result', message: NO_RESULT_MESSAGE };
+  if (!hasResult(answer.body)) return { ok: false, reason: 'no-result', status: answer.status, message: NO_RESULT_MESSAGE };
   return { ok: true, status: answer.status, result: answer.body.result };
 }
 

@@ -82,6 +82,7 @@ describe('ContactUs', () => {
   it.each<[string, Reply]>([
     ['a 200', { json: { result: 1 } }],
     ['a 500 with a JSON body', { status: 500, json: { result: 'error' } }],
+    ['a JSON body without result', { json: { saved: true } }],
   ])('leads to the request-sent screen after %s', async (_, reply) => {
     const server = await openWith(reply);
     typeMessage('شكرا لكم');

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../app/routes';
 import { BRAND_RED } from '../app/styles';
 import { fieldErrorText } from '../components/FieldErrorText';
 import { messageOf } from '../net/postJson';
-import { contactUs } from '../net/serviceApi';
+import { answeredStatus, contactUs } from '../net/serviceApi';
 import { systemAlert } from '../platform/systemAlert';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from './localStore';
@@ -62,7 +62,7 @@ export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State
     this.setState({ messageErr });
     if (messageErr !== null) return;
     const outcome = await contactUs({ message, userId });
-    if (!outcome.ok) {
+    if (!outcome.ok && answeredStatus(outcome) === null) {
       systemAlert.show(outcome.message);
       return;
     }

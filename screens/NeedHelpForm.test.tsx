@@ -146,8 +146,19 @@ describe('NeedHelpForm', () => {
     expect(server.bodies('addService')).toEqual(['{"type":"addService","userId":"57-secret","name":"","desc":" توصيل ","serviceType":2}']);
   });
 
+  it('opens the request-sent screen on a 2xx whose JSON body has no result: its content is not read', async () => {
+    const server = installFakeServer();
+    server.answer('addService', { status: 201, json: { saved: true } });
+    await openForm(server);
+    await chooseArea(ar, 'otherServices');
+    describeNeed('توصيل دواء');
+    await send();
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'NeedHelpForm', 'ContactUsSuccessMSG']);
+  });
+
   it.each<[string, Reply]>([
     ['a 500', { status: 500, json: { result: 'error' } }],
+    ['a 500 without result', { status: 500, json: { error: 'down' } }],
     ['a 2xx whose body is not JSON', { status: 200, text: 'OK' }],
     ['no connection', { networkError: 'offline' }],
   ])('after %s the form stays filled with the spinner on, and a new press sends again', async (_, failure) => {

@@ -10,7 +10,7 @@ import { AreaBox, type Area } from '../components/AreaBox';
 import { fieldErrorText } from '../components/FieldErrorText';
 import { type Option, OptionPicker } from '../components/OptionPicker';
 import { Spinner } from '../components/Spinner';
-import { addService, isSuccessStatus } from '../net/serviceApi';
+import { addService, answeredStatus, isSuccessStatus } from '../net/serviceApi';
 import type { TextKey } from '../resources/strings';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from './localStore';
@@ -107,7 +107,8 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
       return;
     }
     const outcome = await addService({ userId, name: selectedClassName, desc: serviceDesc, serviceType: helpType });
-    if (!outcome.ok || !isSuccessStatus(outcome.status)) return;
+    const status = answeredStatus(outcome);
+    if (status === null || !isSuccessStatus(status)) return;
     this.setState({ showProgress: false });
     this.clearData();
     this.goToPage('ContactUsSuccessMSG', { page: 'NeedHelp' });
