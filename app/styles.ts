@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { leftAlign } from '../platform/leftAlign';
 import { globals } from './globals';
 import { launch } from './launch';
 
@@ -17,7 +18,7 @@ export function returnStyles(isRTL: boolean) {
     justifyContent: 'center',
   } as const;
   return StyleSheet.create({
-    TextStyle: { color: '#000000', textAlign: 'left', fontFamily },
+    TextStyle: { color: '#000000', textAlign: leftAlign, fontFamily },
     loginBTN: redButton,
     confirmBTN: redButton,
     profileBTN: { ...redButton, backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: BRAND_RED },

@@ -91,3 +91,6 @@ export type PushMessaging = {
   createChannel: (channel: NotificationChannel) => Promise<void>;
   display: (notification: LocalNotification) => Promise<void>;
 };
+
+/** the text alignment that reads "left" the way the phone reads it: mirrored under right-to-left */
+export type LeftAlign = 'left' | 'right' | 'center' | 'auto' | 'justify';
