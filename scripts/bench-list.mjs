@@ -1,20 +1,23 @@
 // `npm run bench:list`: the list mode of the nearby-services screen with 1,000 records against a bare FlatList of
 // 1,000 plain rows, both in one web build in Chromium: the time to the first drawn rows and to scroll to the end.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BENCH_PROJECT = join(ROOT, 'scripts', 'bench');
-const OUT = join(ROOT, 'node_modules', '.cache', 'zoravi-list-bench');
+const OUT = join(ROOT, 'node_modules', '.cache', 'zoravi-list-bench', 'dist');
+const TMP = join(ROOT, 'node_modules', '.cache', 'zoravi-list-bench', 'tmp');
 const PORT = 19106;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const RECORDS = 1000;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GOAL = 1.5;
 const SETTLE_MS = 500;
+/** a cheap phone runs scripts about this many times slower than this machine */
+const CPU_SLOWDOWN = 4;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** the files whose change makes the last build stale */
 const SOURCES = ['screens/Services.tsx', 'scripts/bench/listBench.tsx', 'scripts/bench/metro.config.js'];
@@ -37,10 +40,12 @@ function build() {
   const index = join(OUT, 'index.html');
   if (existsSync(index) && statSync(index).mtimeMs > newestSource() && !process.argv.includes('--rebuild')) return;
   console.log('Building the bench page…');
+  mkdirSync(TMP, { recursive: true });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUT], {
     cwd: BENCH_PROJECT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', EXPO_PUBLIC_DOMAIN: `${ORIGIN}/API/` },
+    // a private TMPDIR keeps Metro's cache away from the app's own builds running meanwhile
+    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', EXPO_PUBLIC_DOMAIN: `${ORIGIN}/API/`, TMPDIR: TMP },
   });
 }
 
@@ -88,7 +93,7 @@ async function timeList({ control, first, last }) {
     await afterPaint();
     const end = byText(last);
     if (end && end.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1) break;
-    if (performance.now() - scrollStarted > 30_000) throw new Error('the end of the list never came');
+    if (performance.now() - scrollStarted > 120_000) throw new Error('the end of the list never came');
   }
   return { firstDraw, scrollToEnd: performance.now() - scrollStarted };
 }
@@ -111,6 +116,8 @@ async function measure(browser, list) {
   await page.locator(`[aria-label="${control}"], [role="button"]:has-text("${control}")`).first().waitFor();
   // let the answer's records settle into the screen, and the fonts load, before the clock starts
   await page.waitForTimeout(SETTLE_MS);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const times = await page.evaluate(timeList, { control, first: 'Request 1', last: `Request ${RECORDS}` });
   await page.close();
   return times;
@@ -135,7 +142,7 @@ async function main() {
   }
 
   let withinGoal = true;
-  console.log(`\n${RECORDS} records, median of ${RUNS} runs each, Chromium ${browser.version()}`);
+  console.log(`\n${RECORDS} records, median of ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×, Chromium ${browser.version()}`);
   console.log(`${''.padEnd(16)}${'bare FlatList'.padStart(14)}${'Services list'.padStart(14)}${'ratio'.padStart(8)}`);
   if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(runs));
   for (const [key, title] of [
