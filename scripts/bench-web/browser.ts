@@ -41,7 +41,7 @@ export async function openPage(context: BrowserContext): Promise<{ page: Page; c
   return { page, cdp: await context.newCDPSession(page) };
 }
 
-/** 1 runs the page at this machine's full speed */
+/** slows the page's processor `rate` times; 1 is this machine's full speed */
 export async function slowDown(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

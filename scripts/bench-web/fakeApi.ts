@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core';
 import { API_BASE } from '../../e2e/ports';
 import { TILE_ORIGIN } from './builds';
 
-export const USER_ID = '57-bench';
+const USER_ID = '57-bench';
 
 /** a signed-in volunteer in right-to-left, as the web build keeps them in localStorage */
 export const SIGNED_IN: Record<string, string> = {

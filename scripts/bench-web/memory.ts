@@ -8,7 +8,8 @@ import { kb, percent } from './stats';
 
 const GOAL = 0.1;
 const REQUESTS = 20;
-const SETTLE_MS = 1_000;
+// long enough for the last screen change and the menu to finish moving
+const SETTLE_MS = 2_000;
 
 /** every screen a signed-in volunteer reaches, through the Home tiles and the side menu, back on Home at the end */
 const WALK: [string, (page: Page) => Promise<void>][] = [
