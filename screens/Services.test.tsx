@@ -123,6 +123,12 @@ describe('Services', () => {
     expect(server.bodies('getServicesInArea')).toHaveLength(1);
   });
 
+  it('reveals the record\'s contact after a 2xx whose JSON body has no result', async () => {
+    const server = await acceptFirst(await openServices(listOf(FIRST), { status: 201, json: { accepted: true } }));
+    expect(screen.getByText('Huda')).toBeOnTheScreen();
+    expect(server.bodies('getServicesInArea')).toHaveLength(2);
+  });
+
   it('shows Help Now again when an accepted request is closed and opened again', async () => {
     await acceptFirst(await openServices(listOf(FIRST), { json: { result: {} } }));
     expect(screen.getByText('Huda')).toBeOnTheScreen();

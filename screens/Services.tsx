@@ -8,7 +8,7 @@ import { launch } from '../app/launch';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_RED } from '../app/styles';
 import { DialogFrame } from '../components/DialogFrame';
-import { isSuccessStatus } from '../net/outcome';
+import { answeredStatus, isSuccessStatus } from '../net/outcome';
 import { isRecord, readServicesInArea, type ServiceRecord } from '../net/records';
 import { acceptService, getServicesInArea } from '../net/serviceApi';
 import { deviceKind } from '../platform/deviceKind';
@@ -151,10 +151,11 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
       return;
     }
     const outcome = await acceptService({ userId, name: record.name, serviceId: record.id, serviceType: record.type });
-    if (!outcome.ok || !isSuccessStatus(outcome.status)) return;
+    const status = answeredStatus(outcome);
+    if (status === null || !isSuccessStatus(status)) return;
     // a dialog opened on another request meanwhile must not show this requester's contact
     if (this.state.modal && this.state.select === record) {
-      this.setState({ viewModalUserData: 1, contact: contactOf(outcome.result, record) });
+      this.setState({ viewModalUserData: 1, contact: contactOf(outcome.ok ? outcome.result : null, record) });
     }
     void this.getData();
   };

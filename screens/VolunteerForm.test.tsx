@@ -104,6 +104,15 @@ describe('VolunteerForm', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ page: 'Volunteer', vType: 2 });
   });
 
+  it('opens the request-sent screen on a 2xx whose JSON body has no result: its content is not read', async () => {
+    const server = installFakeServer();
+    server.answer('editUser', { status: 204, json: {} });
+    await openForm(server);
+    fillAreaTwo({});
+    await send();
+    expect(stackRoutes().at(-1)).toBe('ContactUsSuccessMSG');
+  });
+
   it('leaves the form empty with the success line after the server took it', async () => {
     const server = installFakeServer();
     server.answer('editUser', { status: 201, json: { result: 'ok' } });
@@ -159,6 +168,7 @@ describe('VolunteerForm', () => {
 
   it.each([
     ['a 500', { status: 500, json: { result: 'error' } }],
+    ['a 500 without result', { status: 500, json: { error: 'down' } }],
     ['a lost connection', { networkError: 'Network request failed' }],
     ['a 200 that is not JSON', { text: '<html>' }],
   ])('after %s keeps the form filled with the spinner on, and a new press sends again', async (_, reply) => {

@@ -9,7 +9,7 @@ import { BRAND_RED } from '../app/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { fieldErrorText } from '../components/FieldErrorText';
 import { Spinner } from '../components/Spinner';
-import { isSuccessStatus } from '../net/outcome';
+import { answeredStatus, isSuccessStatus } from '../net/outcome';
 import { editUser } from '../net/serviceApi';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from './localStore';
@@ -126,7 +126,8 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
       serviceType: form.volunteerType,
       serviceDesc: form.volunteerNote,
     });
-    if (!outcome.ok || !isSuccessStatus(outcome.status)) return;
+    const status = answeredStatus(outcome);
+    if (status === null || !isSuccessStatus(status)) return;
     const sentArea = form.volunteerType;
     this.setState({ showProgress: false });
     this.clearData();
