@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase as KyselySqlite } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase as KyselySqlite, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
 
@@ -14,21 +14,51 @@ export type DatabaseHandle = { db: Db; dialect: Dialect };
 const INT8 = 20;
 const STATEMENT_CACHE_LIMIT = 500;
 
+/** better-sqlite3 builds each row object through V8's generic property API; its arrays and this loop cost far less */
+function rowsBuiltHere(statement: SqliteDatabase.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const names = statement.columns().map((column) => column.name);
+  statement.raw(true);
+  const toRow = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(toRow),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield toRow(values);
+    },
+  };
+}
+
 /** better-sqlite3 prepares again on every query otherwise; the hot queries keep their prepared statement */
 function withStatementCache(database: SqliteDatabase.Database): KyselySqlite {
-  const statements = new Map<string, SqliteDatabase.Statement>();
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => database.close(),
     prepare(query: string) {
       let statement = statements.get(query);
       if (statement === undefined) {
         if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear();
-        statement = database.prepare(query);
+        statement = rowsBuiltHere(database.prepare(query));
         statements.set(query, statement);
       }
       return statement;
     },
   };
+}
+
+/**
+ * better-sqlite3's SQLite, once ANALYZE has kept samples of indexed values (STAT4), compiles a statement again on every
+ * run with new values so as to plan for them; the per-index row counts alone give these queries the same plans.
+ */
+function forgetValueSamples(database: SqliteDatabase.Database): void {
+  if (database.prepare("select 1 from sqlite_schema where name = 'sqlite_stat4'").get() === undefined) return;
+  // the planner reads the statistics again only after ANALYZE of some table
+  database.exec('delete from sqlite_stat4; analyze sqlite_schema');
 }
 
 function openSqlite(path: string): Db {
@@ -38,6 +68,7 @@ function openSqlite(path: string): Db {
   database.pragma('synchronous = NORMAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
+  forgetValueSamples(database);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
 }
 
