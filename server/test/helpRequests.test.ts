@@ -198,6 +198,22 @@ onEachDatabase('help requests', (kind) => {
     }
   });
 
+  it('keeps the nearest requests up to the list length setting of each server', async () => {
+    const short = await startServer(kind, { place: t.place, env: { AREA_LIST_LIMIT: '2' } });
+    try {
+      const volunteer = await t.volunteer('0791000002', 1, AMMAN);
+      const ids = [await t.ask(asker)];
+      for (const [phone, east] of [['0791000011', 5], ['0791000012', -3]] as const) {
+        ids.push(await t.ask(await t.requester(phone, offset(AMMAN, 0, east))));
+      }
+      const [oneKm, fiveKm, threeKm] = ids;
+      assert.deepEqual((await areaList(short, volunteer)).map((record) => record.id), [oneKm, threeKm]);
+      assert.deepEqual((await areaList(t, volunteer)).map((record) => record.id), [oneKm, threeKm, fiveKm]);
+    } finally {
+      await short.server.close();
+    }
+  });
+
   it('lists nothing for a user who does not volunteer, and refuses the acceptance', async () => {
     const id = await t.ask(asker);
     const other = await t.requester('0791000002');

@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
-import type { User } from '../db/schema.ts';
+import { prepared } from '../db/prepared.ts';
+import { type Selectable, sql } from 'kysely';
+import type { ServicesTable, User } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
 import { ApiError } from './errors.ts';
 import type { Context, Operation } from './context.ts';
@@ -19,31 +20,58 @@ function positionOf(user: User): Position | null {
   return user.lat === null || user.lon === null ? null : { lat: user.lat, lon: user.lon };
 }
 
+type NearbyValues = {
+  area: number;
+  requesterId: number;
+  minLat: number;
+  maxLat: number;
+  minLon: number;
+  maxLon: number;
+  lat: number;
+  lon: number;
+  lonScale: number;
+};
+
+type NearbyRow = Pick<Selectable<ServicesTable>, 'id' | 'name' | 'description' | 'created_at' | 'lat' | 'lon'>;
+
 /**
  * Nearest first: an inner pass over the covering index picks the nearest waiting requests of the area inside the box
  * around the volunteer, so only those rows are read; the exact distance then drops the box's corners.
+ * The limit is written into the SQL: SQLite plans a statement again on every run whose LIMIT is a parameter.
  */
+function nearestWaitingQuery(limit: number) {
+  return prepared<NearbyValues, NearbyRow>((db, slot) =>
+    db
+      .selectFrom((eb) =>
+        eb
+          .selectFrom('services')
+          .select('id')
+          .where('type', '=', slot('area'))
+          .where('state', '=', 'waiting')
+          .where('lat', '>=', slot('minLat'))
+          .where('lat', '<=', slot('maxLat'))
+          .where('lon', '>=', slot('minLon'))
+          .where('lon', '<=', slot('maxLon'))
+          .where('requester_id', '!=', slot('requesterId'))
+          .orderBy(sql`(lat - ${slot('lat')}) * (lat - ${slot('lat')}) + (lon - ${slot('lon')}) * (lon - ${slot('lon')}) * ${slot('lonScale')}`)
+          .limit(sql.lit(limit))
+          .as('nearest'),
+      )
+      .innerJoin('services', 'services.id', 'nearest.id')
+      .select(['services.id', 'services.name', 'services.description', 'services.created_at', 'services.lat', 'services.lon']),
+  );
+}
+
+const nearestWaiting = new Map<number, ReturnType<typeof nearestWaitingQuery>>();
+
 async function waitingNear(db: Db, user: User, area: number, here: Position, { searchRadiusKm, areaListLimit }: Context['settings']) {
+  let query = nearestWaiting.get(areaListLimit);
+  if (query === undefined) {
+    query = nearestWaitingQuery(areaListLimit);
+    nearestWaiting.set(areaListLimit, query);
+  }
   const box = boxAround(here, searchRadiusKm);
-  const scale = longitudeScale(here.lat) ** 2;
-  const rows = await db
-    .selectFrom('services')
-    .select(['id', 'name', 'description', 'created_at', 'lat', 'lon', 'type'])
-    .where('id', 'in', (eb) =>
-      eb
-        .selectFrom('services')
-        .select('id')
-        .where('type', '=', area)
-        .where('state', '=', 'waiting')
-        .where('lat', '>=', box.minLat)
-        .where('lat', '<=', box.maxLat)
-        .where('lon', '>=', box.minLon)
-        .where('lon', '<=', box.maxLon)
-        .where('requester_id', '!=', user.id)
-        .orderBy(sql`(lat - ${here.lat}) * (lat - ${here.lat}) + (lon - ${here.lon}) * (lon - ${here.lon}) * ${scale}`)
-        .limit(areaListLimit),
-    )
-    .execute();
+  const rows = await query(db, { area, requesterId: user.id, ...box, lat: here.lat, lon: here.lon, lonScale: longitudeScale(here.lat) ** 2 });
   return rows
     .map((row) => ({ row, km: distanceKm(here, row) }))
     .filter(({ km }) => km <= searchRadiusKm)
@@ -67,7 +95,7 @@ export const getServicesInArea: Operation = async (context, body) => {
       creation_date: formatDate(row.created_at, timeZone),
       lat: coarse(row.lat),
       lon: coarse(row.lon),
-      type: row.type,
+      type: area,
     })),
   };
 };
