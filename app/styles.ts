@@ -5,6 +5,8 @@ import { launch } from './launch';
 
 export const BRAND_RED = '#BB0000';
 export const SPINNER_ORANGE = '#ff9619';
+/** the small gray notes of the two forms, dark enough for WCAG AA on their light gray screens */
+export const NOTE_GRAY = '#666666';
 
 export function returnStyles(isRTL: boolean) {
   const { W, H } = launch;

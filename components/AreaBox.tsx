@@ -25,7 +25,7 @@ export function AreaBox({ title, open, chosen, onToggle, onChoose }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${labels.openList}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.topLine}
       >
@@ -37,7 +37,7 @@ export function AreaBox({ title, open, chosen, onToggle, onChoose }: Props) {
           <Pressable
             key={area}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen === area }}
+            aria-checked={chosen === area}
             onPress={() => onChoose(area)}
             style={[styles.choice, chosen === area && shared.volunteerActiveField]}
           >

@@ -9,16 +9,18 @@ const CLOSE_DISC = 40;
 
 type Props = {
   visible: boolean;
+  /** the spoken name of the dialog */
+  label: string;
   /** the close button and the system back action both run it */
   onClose: () => void;
   children: ReactNode;
 };
 
 /** a dialog that fades in over a dimmed backdrop, with a round close button half outside the box's start corner */
-export function DialogFrame({ visible, onClose, children }: Props) {
+export function DialogFrame({ visible, label, onClose, children }: Props) {
   const { styles: shared, labels } = globals;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal accessibilityLabel={label} visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={shared.modalContainer1}>
         <View style={[shared.modalContainer2, styles.box]}>
           <Pressable

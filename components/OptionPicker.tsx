@@ -16,6 +16,8 @@ type Props = {
   onChange: (option: Option) => void;
   /** the spoken name of the face that opens the picker */
   faceLabel: string;
+  /** the spoken name of the picker while it is open over the screen */
+  dialogLabel: string;
   /** the spoken name of the list of options */
   listLabel: string;
   /** the text and spoken name of the control that closes the picker without a choice */
@@ -52,13 +54,19 @@ export class OptionPicker extends Component<Props, State> {
   renderOption: ListRenderItem<Option> = ({ item }) => <OptionRow option={item} onPick={this.pick} />;
 
   render() {
-    const { options, faceLabel, listLabel, cancelLabel, children } = this.props;
+    const { options, faceLabel, dialogLabel, listLabel, cancelLabel, children } = this.props;
     return (
       <>
         <Pressable accessibilityRole="button" accessibilityLabel={faceLabel} onPress={this.open}>
           {children}
         </Pressable>
-        <Modal visible={this.state.open} transparent animationType="fade" onRequestClose={this.cancel}>
+        <Modal
+          accessibilityLabel={dialogLabel}
+          visible={this.state.open}
+          transparent
+          animationType="fade"
+          onRequestClose={this.cancel}
+        >
           <View style={styles.backdrop}>
             <View style={styles.box}>
               <FlatList

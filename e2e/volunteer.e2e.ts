@@ -190,8 +190,7 @@ for (const [language, rtl, t] of LANGUAGES) {
     await page.keyboard.press('Enter');
     expect(await focusedField(page)).toBe(t.plateNumber);
     await page.keyboard.type('123');
-    // expo-checkbox names its wrapper on the web, not the box inside it
-    await page.getByLabel(t.freeService).getByRole('checkbox').click();
+    await page.getByRole('checkbox', { name: t.freeService }).click();
     await shot(page, `${prefix}-form-filled`);
     await page.getByRole('button', { name: t.send, exact: true }).click();
 

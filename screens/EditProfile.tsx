@@ -131,7 +131,7 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
   renderDialog() {
     const { strings, styles: shared } = globals;
     return (
-      <DialogFrame visible={this.state.modal} onClose={this.openCloseModal}>
+      <DialogFrame visible={this.state.modal} label={strings.CancelVolunteering} onClose={this.openCloseModal}>
         <Text style={[shared.TextStyle, styles.question]}>{strings.CancelVolunteerServiceMSG}</Text>
         <View style={styles.dialogButtons}>
           <Pressable

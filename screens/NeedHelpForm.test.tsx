@@ -103,7 +103,7 @@ describe('NeedHelpForm', () => {
     expect(screen.getByRole('button', { name: ar.tawjihi })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: ar.cancel }));
     await wait(0);
-    expect(screen.getByPlaceholderText(ar.class).props.value).toBe('');
+    expect(screen.getByText(ar.class)).toBeTruthy();
   });
 
   it.each<[string, boolean, TextTable, string]>([

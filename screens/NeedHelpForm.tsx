@@ -5,7 +5,7 @@ import { globals } from '../app/globals';
 import { launch } from '../app/launch';
 import { goTo } from '../app/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { BRAND_RED, NOTE_GRAY } from '../app/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { fieldErrorText } from '../components/FieldErrorText';
 import { type Option, OptionPicker } from '../components/OptionPicker';
@@ -132,16 +132,15 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
           options={options}
           onChange={this.onClassPicked}
           faceLabel={`${selectedClassName || strings.class}, ${labels.openList}`}
+          dialogLabel={strings.class}
           listLabel={labels.scrollableOptions}
           cancelLabel={strings.cancel}
         >
-          <View style={styles.classFace} pointerEvents="none">
-            <TextInput
-              editable={false}
-              value={selectedClassName}
-              placeholder={strings.class}
-              style={[shared.TextStyle, styles.classText]}
-            />
+          {/* drawn as text: a read-only field inside the button would be a second focus stop for screen readers */}
+          <View style={styles.classFace}>
+            <Text numberOfLines={1} style={[shared.TextStyle, styles.classText, !selectedClassName && styles.classPlaceholder]}>
+              {selectedClassName || strings.class}
+            </Text>
             <MaterialCommunityIcons name="chevron-down" size={CHEVRON_SIZE} color="#707070" />
           </View>
         </OptionPicker>
@@ -219,6 +218,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   classText: { flex: 1, fontSize: 15, color: '#000000' },
+  classPlaceholder: { color: '#707070' },
   description: {
     minHeight: DESCRIPTION_ROWS * 22,
     borderWidth: 1,
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   },
   alignRight: { textAlign: 'right' },
   alignLeft: { textAlign: 'left' },
-  note: { marginTop: 12, fontSize: 12, color: '#8A8A8A' },
+  note: { marginTop: 12, fontSize: 12, color: NOTE_GRAY },
   send: {
     alignSelf: 'flex-end',
     width: '40%',

@@ -156,7 +156,7 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
   renderDialog(visible: boolean, question: string, act: string, onAct: () => void, close: string, onClose: () => void) {
     const { styles: shared } = globals;
     return (
-      <DialogFrame visible={visible} onClose={onClose}>
+      <DialogFrame visible={visible} label={question} onClose={onClose}>
         <Text style={[shared.TextStyle, styles.question]}>{question}</Text>
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" onPress={onAct} style={[shared.confirmBTN, styles.dialogButton]}>

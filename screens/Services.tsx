@@ -270,6 +270,12 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     );
   }
 
+  /** what the dialog is about: the request, or once taken on, the person to call */
+  dialogLabel(): string {
+    const { select, viewModalUserData, contact } = this.state;
+    return (viewModalUserData === 0 ? shown(select.name) : shown(contact.fname)) || globals.strings.Services;
+  }
+
   render() {
     const { viewMode, modal } = this.state;
     return (
@@ -282,7 +288,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
             this.renderList()
           )}
         </View>
-        <DialogFrame visible={modal} onClose={() => this.openCloseModal('')}>
+        <DialogFrame visible={modal} label={this.dialogLabel()} onClose={() => this.openCloseModal('')}>
           {this.renderDialogContent()}
         </DialogFrame>
       </View>

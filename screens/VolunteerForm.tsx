@@ -1,16 +1,16 @@
-import { Checkbox } from 'expo-checkbox';
 import { Component, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
 import { goTo } from '../app/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { BRAND_RED, NOTE_GRAY } from '../app/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { fieldErrorText } from '../components/FieldErrorText';
 import { Spinner } from '../components/Spinner';
 import { answeredStatus, isSuccessStatus } from '../net/outcome';
 import { editUser } from '../net/serviceApi';
+import { CheckboxLine } from '../platform/CheckboxLine';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from './localStore';
 
@@ -242,18 +242,14 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
     const { freeServiceAgree, freeServiceAgreeError } = this.state;
     return (
       <>
-        <View style={styles.checkLine}>
-          <Checkbox
-            accessibilityLabel={strings.volunteerCheckboxLable}
-            value={freeServiceAgree === 1}
-            onValueChange={this.agreeFreeServiceAction}
-            color={BRAND_RED}
-            style={styles.checkbox}
-          />
-          <Text style={[shared.TextStyle, shared.volunteerCheckboxLableStyle, styles.checkLabel]}>
-            {strings.volunteerCheckboxLable}
-          </Text>
-        </View>
+        <CheckboxLine
+          label={strings.volunteerCheckboxLable}
+          value={freeServiceAgree === 1}
+          onValueChange={this.agreeFreeServiceAction}
+          color={BRAND_RED}
+          boxStyle={styles.checkbox}
+          labelStyle={[shared.TextStyle, shared.volunteerCheckboxLableStyle, styles.checkLabel]}
+        />
         {fieldErrorText(false, freeServiceAgreeError)}
       </>
     );
@@ -316,8 +312,7 @@ const styles = StyleSheet.create({
   carNum1: { width: '45%' },
   carDash: { width: '5%', textAlign: 'center' },
   carNum2: { width: '26%' },
-  note: { color: '#8A8A8A', fontSize: 12 },
-  checkLine: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  note: { color: NOTE_GRAY, fontSize: 12 },
   checkbox: { width: 24, height: 24 },
   checkLabel: { flexShrink: 1 },
   sendLine: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -52,7 +52,7 @@ test('a user writes to the group, volunteers for other services, is approved, se
   await page.getByPlaceholder(t.nationalNumber).fill('9861012345');
   await page.getByLabel(t.plateCodeLabel, { exact: true }).fill('45');
   await page.getByLabel(t.plateNumberLabel, { exact: true }).fill('12345');
-  await page.getByLabel(t.volunteerCheckboxLable).getByRole('checkbox').click();
+  await page.getByRole('checkbox', { name: t.volunteerCheckboxLable }).click();
   await shot(page, 'account-3-volunteer-form');
   await page.getByRole('button', { name: t.send, exact: true }).click();
   await expect(page.getByText(t.WaitForApproval)).toBeVisible();

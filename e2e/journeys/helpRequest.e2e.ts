@@ -43,7 +43,7 @@ test('a request for a class is found by a nearby volunteer, taken on, confirmed 
   await v.getByRole('button', { name: new RegExp(t.selectVolunteerType) }).click();
   await v.getByRole('radio', { name: t.onlineEducation }).click();
   await v.getByPlaceholder(t.volunteerNoteArea).fill('رياضيات وعلوم للمرحلة الأساسية');
-  await v.getByLabel(t.volunteerCheckboxLable).getByRole('checkbox').click();
+  await v.getByRole('checkbox', { name: t.volunteerCheckboxLable }).click();
   await v.getByRole('button', { name: t.send, exact: true }).click();
   await expect(v.getByText(t.YourRequestHasBeenSent)).toBeVisible();
   await homeFromSuccess(v, t, t.YourRequestHasBeenSent);

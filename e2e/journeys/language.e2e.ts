@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { FAKE_ADDRESS } from '../fakeGeocoder';
 import { WEB_URL } from '../ports';
 import { api, signUpByApi } from '../support/api';
-import { back, fromMenu, homeFromSuccess, nextAnswer, openMenu, settled } from '../support/app';
+import { back, fromMenu, homeFromSuccess, nextAnswer, openMenu, pickFromMenu, settled } from '../support/app';
 import { NO_PUSH_TOKEN, signIn, typeCode, wrongCode } from '../support/onboarding';
 import { newPhone, signedIn, test } from '../support/people';
 import { shot } from '../support/shots';
@@ -40,7 +40,7 @@ async function tourEveryScreen(page: Page, t: Texts, language: Language): Promis
     await expect(page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).last()).toBeInViewport();
   }
   await step('menu');
-  await page.getByRole('button', { name: t.Home, exact: true }).filter({ visible: true }).last().click();
+  await pickFromMenu(page, t, 'Home');
 
   await page.getByRole('button', { name: t.NeedHelpForm }).click();
   await page.getByRole('button', { name: t.send, exact: true }).click();

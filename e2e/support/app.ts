@@ -36,11 +36,15 @@ function menuEntry(page: Page, t: Texts, entry: MenuEntry) {
   return page.getByRole('button', { name: t[entry], exact: true }).filter({ visible: true }).last();
 }
 
-/** chooses an entry of the side menu and waits until the drawer has closed */
-export async function fromMenu(page: Page, t: Texts, entry: MenuEntry): Promise<void> {
-  await openMenu(page, t);
+/** chooses an entry of the open side menu and waits until the drawer has closed */
+export async function pickFromMenu(page: Page, t: Texts, entry: MenuEntry): Promise<void> {
   await menuEntry(page, t, entry).click();
   if (entry !== 'lang') await expect(menuEntry(page, t, 'Home')).not.toBeInViewport();
+}
+
+export async function fromMenu(page: Page, t: Texts, entry: MenuEntry): Promise<void> {
+  await openMenu(page, t);
+  await pickFromMenu(page, t, entry);
 }
 
 /** the request-sent screen's own Home button, beside its first line; the closed menu holds a Home entry too */
