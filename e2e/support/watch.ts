@@ -20,7 +20,7 @@ export type Watch = {
 
 function lineOf({ status }: ExpectedFailure): RegExp {
   return status === 'network'
-    ? /^Failed to load resource: net::ERR_FAILED$/
+    ? /^Failed to load resource: net::ERR_[A-Z_]+$/
     : new RegExp(`^Failed to load resource: the server responded with a status of ${status}\\b`);
 }
 
