@@ -1,8 +1,12 @@
 // The web: react-native-web resolves start/end and swaps left/right only under an element that carries `dir`.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 export function DirectionRoot({ rtl, children }: { rtl: boolean; children: ReactNode }) {
+  // screen readers pick their voice from the page's language
+  useEffect(() => {
+    document.documentElement.lang = rtl ? 'ar' : 'en';
+  }, [rtl]);
   const props = { dir: rtl ? 'rtl' : 'ltr', style: styles.fill } as ViewProps;
   return <View {...props}>{children}</View>;
 }

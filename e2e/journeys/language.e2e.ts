@@ -21,6 +21,7 @@ const BY_DESIGN: Record<Language, string[]> = { ar: ['English'], en: ['العر�
 
 /** nothing on the page is in the other language, apart from what people typed and the texts meant that way */
 async function expectOnly(page: Page, language: Language, also: string[] = []): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
   let text = await page.locator('body').innerText();
   for (const allowed of [...BY_DESIGN[language], ...TYPED, ...MAP_CREDIT, ...also]) text = text.split(allowed).join('');
   expect(text.match(new RegExp(OTHER_SCRIPT[language].source, 'g')) ?? [], `letters of the other language on the page:\n${text}`).toEqual([]);
