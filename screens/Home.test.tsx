@@ -108,6 +108,19 @@ describe('Home', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['without fname', { fname: undefined }, 'Lina', '0791234567'],
+    ['with a null phone', { phone: null }, 'Lina', '0791234567'],
+    ['with a numeric phone', { phone: 791234568 }, 'Lina', '791234568'],
+  ])('after an answer %s keeps a stored member it lacks and stores a number as text', async (_, members, name, phone) => {
+    const server = installFakeServer();
+    server.answer('getUserInfo', userInfo({ features: 1, ...members }));
+    await openScreen('Home', undefined, { server, store: { '@Tovaro:name': 'Lina', '@Tovaro:phone': '0791234567' } });
+    expect(memoryStore.get('@Tovaro:name')).toBe(name);
+    expect(memoryStore.get('@Tovaro:phone')).toBe(phone);
+    expect(await pressUpperTile()).toBe('Services');
+  });
+
   it('reloads on coming back into focus, so the tile follows features changed on the server', async () => {
     const server = installFakeServer();
     server.answer('getUserInfo', userInfo({ features: 0 }));
