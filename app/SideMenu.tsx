@@ -1,8 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AntDesign, MaterialIcons } from '../components/glyphs';
 import { deviceKind } from '../platform/deviceKind';
 import { direction } from '../platform/direction';
 import { shareSheet } from '../platform/shareSheet';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { globals } from './globals';
 import type { NavigationHandle } from './routes';
 import { backNav, openDrawer } from './shell';
 import { BRAND_RED } from './styles';
+import { MaterialIcons } from '../components/glyphs';
 
 const MENU_GLYPH_SIZE = 22;
 const BACK_GLYPH_SIZE = 25;

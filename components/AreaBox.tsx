@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
+import { MaterialCommunityIcons } from './glyphs';
 
 const CHEVRON_SIZE = 22;
 export const AREAS = [1, 2] as const;

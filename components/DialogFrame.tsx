@@ -1,8 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { globals } from '../app/globals';
 import { BRAND_RED } from '../app/styles';
+import { AntDesign } from './glyphs';
 
 const CLOSE_GLYPH_SIZE = 33;
 const CLOSE_DISC = 40;

@@ -1,9 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
 import { BRAND_RED } from '../app/styles';
+import { AntDesign } from './glyphs';
 
 const { W } = launch;
 const PICTURE_SIDE = 0.08 * W;

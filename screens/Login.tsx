@@ -1,6 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, createRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../app/globals';
@@ -12,6 +10,7 @@ import { fieldErrorText } from '../components/FieldErrorText';
 import { readSignUpInfo } from '../net/records';
 import { addUser } from '../net/serviceApi';
 import { validate } from '../resources/validation';
+import { FontAwesome, MaterialIcons } from '../components/glyphs';
 
 const { W, H } = launch;
 const PAGE_MARGIN = 0.1 * W;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../app/globals';
@@ -14,6 +13,7 @@ import { addService, answeredStatus, isSuccessStatus } from '../net/serviceApi';
 import type { TextKey } from '../resources/strings';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from './localStore';
+import { MaterialCommunityIcons } from '../components/glyphs';
 
 const { W } = launch;
 const CLASS_FACE_HEIGHT = 0.1 * W;

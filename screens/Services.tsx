@@ -1,6 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Component, memo } from 'react';
 import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
@@ -15,6 +13,7 @@ import { deviceKind } from '../platform/deviceKind';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion } from '../platform/types';
 import { KEYS, LocalStore } from './localStore';
+import { AntDesign, MaterialCommunityIcons } from '../components/glyphs';
 
 const { W, H } = launch;
 const MAP_HEIGHT = H;

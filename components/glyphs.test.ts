@@ -1,0 +1,21 @@
+import AntDesignSet from '@expo/vector-icons/AntDesign';
+import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIconsSet from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
+import { AntDesign, FontAwesome, MaterialCommunityIcons, MaterialIcons } from './glyphs';
+
+type GlyphSet = { getRawGlyphMap: () => Record<string, number | string>; getFontFamily: () => string };
+
+describe('the trimmed glyph sets', () => {
+  it.each<[string, GlyphSet, GlyphSet]>([
+    ['AntDesign', AntDesign, AntDesignSet],
+    ['FontAwesome', FontAwesome, FontAwesomeSet],
+    ['MaterialCommunityIcons', MaterialCommunityIcons, MaterialCommunityIconsSet],
+    ['MaterialIcons', MaterialIcons, MaterialIconsSet],
+  ])('%s draws every glyph it keeps as the library set does, in the same font', (_, trimmed, library) => {
+    expect(trimmed.getFontFamily()).toBe(library.getFontFamily());
+    const kept = trimmed.getRawGlyphMap();
+    const same = Object.fromEntries(Object.keys(kept).map((name) => [name, library.getRawGlyphMap()[name]]));
+    expect(kept).toEqual(same);
+  });
+});
