@@ -1,7 +1,8 @@
 const EARTH_RADIUS_KM = 6371;
 const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
-/** positions shown before acceptance snap to a grid of about 300 m */
-const COARSE_STEP_DEGREES = 0.003;
+/** positions shown before acceptance snap to a grid of about 300 m: 3 thousandths of a degree */
+const COARSE_STEP_THOUSANDTHS = 3;
+const COARSE_STEP_DEGREES = COARSE_STEP_THOUSANDTHS / 1000;
 
 export type Position = { lat: number; lon: number };
 
@@ -27,6 +28,7 @@ export function distanceKm(a: Position, b: Position): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** whole thousandths divided once give the same number as rounding to 3 decimals in text, without the text */
 export function coarse(degrees: number): number {
-  return Number((Math.round(degrees / COARSE_STEP_DEGREES) * COARSE_STEP_DEGREES).toFixed(3));
+  return (Math.round(degrees / COARSE_STEP_DEGREES) * COARSE_STEP_THOUSANDTHS) / 1000;
 }
