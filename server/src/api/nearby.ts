@@ -79,6 +79,25 @@ async function waitingNear(db: Db, user: User, area: number, here: Position, { s
     .map(({ row }) => row);
 }
 
+const text = { type: 'string' } as const;
+const number = { type: 'number' } as const;
+
+/** the area list's answer, so that its many records are written by a serialiser compiled for them */
+export const areaListSchema = {
+  type: 'object',
+  required: ['data'],
+  properties: {
+    data: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'name', 'description', 'creation_date', 'lat', 'lon', 'type'],
+        properties: { id: number, name: text, description: text, creation_date: text, lat: number, lon: number, type: number },
+      },
+    },
+  },
+} as const;
+
 /** the waiting requests of the volunteer's area within the radius, nearest first, without contact details */
 export const getServicesInArea: Operation = async (context, body) => {
   const user = await authenticate(context.db, body);

@@ -1,4 +1,4 @@
-import { acceptService, getServicesInArea } from './nearby.ts';
+import { acceptService, areaListSchema, getServicesInArea } from './nearby.ts';
 import { contactUs, editUser, editUserLocation, getAPPsLinks, getUserInfo } from './account.ts';
 import type { Operation } from './context.ts';
 import { addService, cancelService, getUserService, getVolunteerService, serviceDone } from './helpRequests.ts';
@@ -21,3 +21,6 @@ export const operations: ReadonlyMap<string, Operation> = new Map([
   ['acceptService', acceptService],
   ['addService', addService],
 ]);
+
+/** JSON schemas of the `result` of the request types whose answers are large enough to serialise by schema */
+export const resultSchemas: ReadonlyMap<string, object> = new Map([['getServicesInArea', areaListSchema]]);

@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Caller, Context } from '../api/context.ts';
 import { ApiError } from '../api/errors.ts';
-import { operations } from '../api/operations.ts';
+import { operations, resultSchemas } from '../api/operations.ts';
 import { type Body, isObject } from '../api/read.ts';
 import { type Clock, systemClock } from '../clock.ts';
 import { type Db, type Dialect, openDatabase } from '../db/connect.ts';
@@ -53,6 +53,13 @@ function parseBody(raw: unknown): Body {
   return body;
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** the whole answer's schema for each request type that has one, built once so fastify compiles each once */
+const answerSchemas = new Map(
+  [...resultSchemas].map(([type, result]) => [type, { type: 'object', required: ['result'], properties: { result } }]),
+);
+
 const TOKEN_OPERATIONS = new Set<string>(['saveToken', 'updateTokenUser']);
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<Server> {
@@ -92,12 +99,16 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ result: 0, error: 'No such address' }));
 
-  app.post('/API/getData.php', async (request) => {
+  app.post('/API/getData.php', async (request, reply) => {
     const body = parseBody(request.body);
-    const operation = typeof body.type === 'string' ? operations.get(body.type) : undefined;
+    const type = typeof body.type === 'string' ? body.type : '';
+    const operation = operations.get(type);
     if (operation === undefined) throw new ApiError(400, 'Unknown request type');
     const caller: Caller = { address: request.ip };
-    return { result: await operation(context, body, caller) };
+    const answer = { result: await operation(context, body, caller) };
+    const schema = answerSchemas.get(type);
+    // only a successful answer has the schema's shape; refusals go through the error handler
+    return schema === undefined ? answer : reply.type(JSON_TYPE).send(reply.serializeInput(answer, schema));
   });
 
   app.post('/pushNotification/token.php', async (request) => {
