@@ -74,6 +74,8 @@ describe('ConfirmationCode', () => {
       ['@Tovaro:phone', '0791234567'],
       ['@Tovaro:pushNotes', '2'],
     ]);
+    // the user ID is the credential: the keystore holds it, AsyncStorage the rest
+    expect(['@Tovaro:userId', '@Tovaro:name', '@Tovaro:phone'].map((key) => memoryStore.isSecured(key))).toEqual([true, false, false]);
     expect(bindingBodies(server)).toEqual(['{"token":"tok-1","app":"QEM_TovaroApp","os":"android","userId":"57"}']);
     expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Login', 'ConfirmationCode', 'UserLoc']);

@@ -5,6 +5,8 @@ const values = new Map<string, string>();
 const failingReads: Failures = new Map();
 const failingWrites: Failures = new Map();
 const writeLog: [string, string][] = [];
+/** the keys whose value was last written through the secure store */
+const securedKeys = new Set<string>();
 
 function takeFailure(failures: Failures, key: string): boolean {
   const left = failures.get(key) ?? 0;
@@ -22,6 +24,7 @@ export const asyncStorage = {
     if (takeFailure(failingWrites, key)) throw new Error(`write of ${key} failed`);
     writeLog.push([key, value]);
     values.set(key, value);
+    securedKeys.delete(key);
   },
   removeItem: async (key: string): Promise<void> => {
     values.delete(key);
@@ -34,7 +37,10 @@ export const asyncStorage = {
 const storeKey = (secureKey: string) => `@${secureKey.replace(/\./g, ':')}`;
 export const secureStore = {
   getItemAsync: (key: string) => asyncStorage.getItem(storeKey(key)),
-  setItemAsync: (key: string, value: string) => asyncStorage.setItem(storeKey(key), value),
+  setItemAsync: async (key: string, value: string) => {
+    await asyncStorage.setItem(storeKey(key), value);
+    securedKeys.add(storeKey(key));
+  },
   deleteItemAsync: (key: string) => asyncStorage.removeItem(storeKey(key)),
 };
 
@@ -52,6 +58,10 @@ export const memoryStore = {
   writes(): [string, string][] {
     return [...writeLog];
   },
+  /** whether the key's value was last written through the secure store rather than AsyncStorage */
+  isSecured(key: string): boolean {
+    return securedKeys.has(key);
+  },
   failReads(key: string, times = 1): void {
     failingReads.set(key, times);
   },
@@ -65,4 +75,5 @@ export function resetMemoryStore(): void {
   failingReads.clear();
   failingWrites.clear();
   writeLog.length = 0;
+  securedKeys.clear();
 }
