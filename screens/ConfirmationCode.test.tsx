@@ -254,9 +254,12 @@ describe('ConfirmationCode', () => {
       expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
     });
 
-    it('a failed request changes nothing, and the same code can be sent again', async () => {
+    it.each<[string, Reply]>([
+      ['no connection', { networkError: 'offline' }],
+      ['an answer that is not JSON', { text: '<html>busy</html>' }],
+    ])('after %s nothing changes, and the same code can be sent again', async (_, failure) => {
       const server = installFakeServer();
-      server.answer('verify', { text: '<html>busy</html>' });
+      server.answer('verify', failure);
       server.answer('verify', { json: { result: 1 } });
       await openCode(SERVER_CHECKED, { server });
       await typeCode('4821');
