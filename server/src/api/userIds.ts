@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hash, randomBytes, randomInt } from 'node:crypto';
 
 const SECRET_BYTES = 18;
 
@@ -7,9 +7,9 @@ export function newUserId(userNumber: number): string {
   return `${userNumber}-${randomBytes(SECRET_BYTES).toString('base64url')}`;
 }
 
-/** user IDs are stored only as this hash, so a copy of the database signs nobody in */
+/** user IDs are stored only as this hash, so a copy of the database signs nobody in; one call, as no Hash object is needed */
 export function hashUserId(userId: string): string {
-  return createHash('sha256').update(userId).digest('base64url');
+  return hash('sha256', userId, 'base64url');
 }
 
 export function newCode(): string {
