@@ -1,7 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Component, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AntDesign, MaterialIcons } from '../components/glyphs';
+import { AntDesign, FontAwesome5, MaterialIcons } from '../components/glyphs';
 import { deviceKind } from '../platform/deviceKind';
 import { direction } from '../platform/direction';
 import { shareSheet } from '../platform/shareSheet';

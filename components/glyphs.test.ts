@@ -1,8 +1,9 @@
 import AntDesignSet from '@expo/vector-icons/AntDesign';
 import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
+import FontAwesome5Set from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIconsSet from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
-import { AntDesign, FontAwesome, MaterialCommunityIcons, MaterialIcons } from './glyphs';
+import { AntDesign, FontAwesome, FontAwesome5, MaterialCommunityIcons, MaterialIcons } from './glyphs';
 
 type GlyphSet = { getRawGlyphMap: () => Record<string, number | string>; getFontFamily: () => string };
 
@@ -10,6 +11,7 @@ describe('the trimmed glyph sets', () => {
   it.each<[string, GlyphSet, GlyphSet]>([
     ['AntDesign', AntDesign, AntDesignSet],
     ['FontAwesome', FontAwesome, FontAwesomeSet],
+    ['FontAwesome5 (solid)', FontAwesome5, FontAwesome5Set.StyledIconSet('solid')],
     ['MaterialCommunityIcons', MaterialCommunityIcons, MaterialCommunityIconsSet],
     ['MaterialIcons', MaterialIcons, MaterialIconsSet],
   ])('%s draws every glyph it keeps as the library set does, in the same font', (_, trimmed, library) => {

@@ -1,12 +1,21 @@
-// The four glyph sets with only the glyphs the app draws, over the sets' own fonts and names: their full glyph maps
+// The glyph sets with only the glyphs the app draws, over the sets' own fonts and names: their full glyph maps
 // (thousands of names) were a fifth of the web entry, downloaded by every phone browser on a slow line.
-// (Each require is written out in full: the bundler takes only literal paths.) FontAwesome5 stays the library's own set: its solid style is chosen per platform there.
+// Each require is written out in full: the bundler takes only literal paths.
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { deviceKind } from '../platform/deviceKind';
 
 export const AntDesign = createIconSet(
   { close: 0xf430, 'close-circle': 0xf431, phone: 0xf212, up: 0xf534, down: 0xf45a },
   'anticon',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+);
+
+/** FontAwesome 5's solid style, where all three glyphs live; iOS picks the style by weight, as the library's set does */
+export const FontAwesome5 = createIconSet(
+  { 'hand-holding-heart': 0xf4be, 'map-marked-alt': 0xf5a0, phone: 0xf095 },
+  'FontAwesome5Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  deviceKind.isIOS ? { fontWeight: '700' } : undefined,
 );
 
 export const FontAwesome = createIconSet({ user: 0xf007 }, 'FontAwesome', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'));

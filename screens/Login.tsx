@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Component, createRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../app/globals';
@@ -10,7 +9,7 @@ import { fieldErrorText } from '../components/FieldErrorText';
 import { readSignUpInfo } from '../net/records';
 import { addUser } from '../net/serviceApi';
 import { validate } from '../resources/validation';
-import { FontAwesome, MaterialIcons } from '../components/glyphs';
+import { FontAwesome, FontAwesome5, MaterialIcons } from '../components/glyphs';
 
 const { W, H } = launch;
 const PAGE_MARGIN = 0.1 * W;

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Component, memo } from 'react';
 import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
@@ -13,7 +12,7 @@ import { deviceKind } from '../platform/deviceKind';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion } from '../platform/types';
 import { KEYS, LocalStore } from './localStore';
-import { AntDesign, MaterialCommunityIcons } from '../components/glyphs';
+import { AntDesign, FontAwesome5, MaterialCommunityIcons } from '../components/glyphs';
 
 const { W, H } = launch;
 const MAP_HEIGHT = H;
