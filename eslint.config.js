@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*'],
+    ignores: ['dist/*', 'data/*', 'server/data/*', 'server/node_modules/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -13,13 +13,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // the package's index brings all nineteen icon sets into the web bundle
+    // a set's full glyph map, or the index with all nineteen sets, would ride along in the web bundle
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'components/glyphs.ts', 'scripts/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import the one set: '@expo/vector-icons/AntDesign'." }] },
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Draw glyphs through components/glyphs.' }],
+          patterns: [{ group: ['@expo/vector-icons/*'], message: 'Draw glyphs through components/glyphs, which keeps only the glyphs the app draws.' }],
+        },
       ],
     },
   },

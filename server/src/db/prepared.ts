@@ -12,7 +12,7 @@ export type Slots<P> = <K extends keyof P & string>(name: K) => P[K];
 
 const slot = ((name: string) => ({ [SLOT]: name })) as Slots<Record<string, never>>;
 
-type Compiled = { query: CompiledQuery; slots: ReadonlyArray<string | null> };
+type Compiled = { query: CompiledQuery; slots: readonly (string | null)[] };
 
 /**
  * A query that Kysely builds and compiles once per database: building the tree and compiling it costs more than
