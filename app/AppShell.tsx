@@ -65,12 +65,8 @@ export default class AppShell extends Component<object, State> {
     if (!state) return;
     this.currentRouteName = state.routes[state.index]?.name ?? this.currentRouteName;
     const routeName = this.currentRouteName;
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch {
-      return;
-    }
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (userId === undefined) return;
     if (backAction && routeName === 'SplashScreen') appExit.exitApp();
     else if (backAction && routeName === 'UserLoc' && userId !== null) appExit.exitApp();
   };

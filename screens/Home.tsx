@@ -46,12 +46,8 @@ export default class Home extends Component<ScreenProps<'Home'>, State> {
   }
 
   async getData() {
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch {
-      return;
-    }
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (userId === undefined) return;
     const outcome = await getUserInfo({ userId });
     const info = outcome.ok ? readUserInfo(outcome.result) : null;
     if (info === null) {

@@ -100,12 +100,8 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
     if (helpTypeError !== '' || serviceDescError !== null || classFails) return;
 
     this.setState({ showProgress: true, suceessFlag: 0 });
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch {
-      return;
-    }
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (userId === undefined) return;
     const outcome = await addService({ userId, name: selectedClassName, desc: serviceDesc, serviceType: helpType });
     const status = answeredStatus(outcome);
     if (status === null || !isSuccessStatus(status)) return;

@@ -38,12 +38,8 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
 
   async getUsreData() {
     this.setState({ showProgress: true });
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch {
-      return;
-    }
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (userId === undefined) return;
     const outcome = await getVolunteerService({ userId });
     if (!outcome.ok) {
       systemAlert.show(outcome.message);

@@ -93,12 +93,8 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
   }
 
   async getUsreData() {
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch {
-      return;
-    }
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (userId === undefined) return;
     this.setState({ showProgress: true });
     const outcome = await getUserService({ userId });
     if (!outcome.ok) {
@@ -113,12 +109,8 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
   }
 
   async editUserData(kind: ActionKind) {
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch {
-      return;
-    }
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (userId === undefined) return;
     const request = { userId, serviceId: this.state.fieldId };
     const outcome = kind === 'UnderWay' ? await serviceDone(request) : await cancelService(request);
     // the answer's content is not used, so a JSON answer without `result` still counts as done

@@ -116,12 +116,8 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
   }
 
   async getData() {
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch {
-      return;
-    }
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (userId === undefined) return;
     const outcome = await getServicesInArea({ userId });
     const data = outcome.ok ? readServicesInArea(outcome.result) : null;
     // an answer whose `data` is no list is a failed load too: the list and the markers keep what they show
@@ -142,12 +138,8 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
   }
 
   acceptServiceAction = async (record: ServiceRecord) => {
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch {
-      return;
-    }
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (userId === undefined) return;
     const outcome = await acceptService({ userId, name: record.name, serviceId: record.id, serviceType: record.type });
     const status = answeredStatus(outcome);
     if (status === null || !isSuccessStatus(status)) return;

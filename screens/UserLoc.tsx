@@ -71,12 +71,8 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
   confirm = async () => {
     // what the screen shows at the tap is what is sent
     const { location, locality, sublocality, fullAddress } = this.state;
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch {
-      return;
-    }
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (userId === undefined) return;
     const outcome = await editUserLocation({
       userId,
       lat: location.latitude,

@@ -24,6 +24,8 @@ async function readUserId(): Promise<string | null> {
 export const LocalStore = {
   /** the stored text, or null when the key was never written */
   read: (key: StoreKey): Promise<string | null> => (key === KEYS.userId ? readUserId() : AsyncStorage.getItem(key)),
+  /** as read, but a store that fails gives undefined: the caller stops where it is, with nothing sent */
+  tryRead: (key: StoreKey): Promise<string | null | undefined> => LocalStore.read(key).catch(() => undefined),
   write: (key: StoreKey, value: string): Promise<void> =>
     key === KEYS.userId ? credentialStore.write(key, value) : AsyncStorage.setItem(key, value),
 };
