@@ -209,7 +209,9 @@ for (const [language, rtl, t] of LANGUAGES) {
     await settled(page);
     await shot(page, `${prefix}-services-map`);
 
-    await marker.click();
+    // a marker is a button for the keyboard too, brought into view when it takes the focus
+    await marker.focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByText('Groceries for an elderly neighbour')).toBeVisible();
     await settled(page);
     await shot(page, `${prefix}-services-dialog`);
@@ -223,6 +225,12 @@ for (const [language, rtl, t] of LANGUAGES) {
     ]);
     await page.keyboard.press('Escape');
     await expect(page.getByText('Huda Saleh')).toHaveCount(0);
+
+    // the markers follow a zoom
+    const ride = page.getByAltText('Ride to the clinic');
+    const placed = (await ride.boundingBox())?.y;
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await expect.poll(async () => (await ride.boundingBox())?.y).not.toBeCloseTo(placed ?? 0, 0);
 
     await page.getByRole('button', { name: t.listMode }).click();
     await expect(page.getByText('A ride to the clinic on Sunday morning')).toBeVisible();

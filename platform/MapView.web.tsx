@@ -2,6 +2,7 @@
 import type * as Leaflet from 'leaflet';
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { type PinPicture, pinLayer } from './leafletPins';
 import type { MapMarker, MapProps, MapRegion } from './types';
 
 type LeafletModule = typeof Leaflet;
@@ -41,7 +42,6 @@ const LEAFLET_CSS = `
 .leaflet-control-attribution{background:rgba(255,255,255,.8);margin:0;padding:0 5px;color:#333;line-height:1.4}
 .leaflet-control-attribution a{color:#0078A8;text-decoration:none}
 .leaflet-attribution-flag{display:none!important}
-.zoravi-pin{width:14px;height:14px;border-radius:7px;background:#BB0000;border:2px solid #fff}
 `;
 
 let leafletLoad: Promise<LeafletModule> | null = null;
@@ -68,24 +68,22 @@ function pictureOf(image: MarkerImage): { url: string; width?: number; height?: 
   return null;
 }
 
-/** one icon per picture for the whole run, however many markers show it */
-const icons = new Map<string, Leaflet.Icon | Leaflet.DivIcon>();
+// a red dot with a white ring, for a marker that brings no picture of its own
+const DOT: PinPicture = {
+  url: `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18"><circle cx="9" cy="9" r="8" fill="#BB0000" stroke="#fff" stroke-width="2"/></svg>')}`,
+  width: 18,
+  height: 18,
+  anchorX: 9,
+  anchorY: 9,
+};
 
-function iconFor(L: LeafletModule, image: MapMarker['image']): Leaflet.Icon | Leaflet.DivIcon {
-  const picture = image === undefined ? null : pictureOf(image);
-  const key = picture?.url ?? '';
-  let icon = icons.get(key);
-  if (!icon) {
-    if (picture) {
-      const height = ICON_HEIGHT;
-      const width = picture.width && picture.height ? Math.round((picture.width / picture.height) * height) : height;
-      icon = L.icon({ iconUrl: picture.url, iconSize: [width, height], iconAnchor: [width / 2, height] });
-    } else {
-      icon = L.divIcon({ className: 'zoravi-pin', iconSize: [18, 18] });
-    }
-    icons.set(key, icon);
-  }
-  return icon;
+/** the picture at the icon height, its foot on the position */
+function pictureFor(marker: MapMarker): PinPicture {
+  const picture = marker.image === undefined ? null : pictureOf(marker.image);
+  if (!picture) return DOT;
+  const height = ICON_HEIGHT;
+  const width = picture.width && picture.height ? Math.round((picture.width / picture.height) * height) : height;
+  return { url: picture.url, width, height, anchorX: width / 2, anchorY: height };
 }
 
 function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: MapRegion): Leaflet.LatLngBoundsExpression {
@@ -95,7 +93,7 @@ function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: MapReg
   ];
 }
 
-type Drawn = { L: LeafletModule; map: Leaflet.Map; pins: Leaflet.LayerGroup };
+type Drawn = { L: LeafletModule; map: Leaflet.Map };
 
 function WebMapView({ region, markers, style }: MapProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -109,7 +107,7 @@ function WebMapView({ region, markers, style }: MapProps) {
       if (cancelled || !element) return;
       map = L.map(element, { zoomSnap: 0, maxZoom: MAX_ZOOM });
       L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION, maxZoom: MAX_ZOOM }).addTo(map);
-      setDrawn({ L, map, pins: L.layerGroup().addTo(map) });
+      setDrawn({ L, map });
     });
     return () => {
       cancelled = true;
@@ -124,26 +122,10 @@ function WebMapView({ region, markers, style }: MapProps) {
 
   useEffect(() => {
     if (!drawn) return;
-    const { L, pins } = drawn;
-    pins.clearLayers();
-    for (const marker of markers) {
-      const pin = L.marker([marker.latitude, marker.longitude], {
-        icon: iconFor(L, marker.image),
-        title: marker.title || marker.description || '',
-        alt: marker.accessibilityLabel ?? '',
-        keyboard: marker.onPress !== undefined,
-        interactive: marker.onPress !== undefined,
-      });
-      const { onPress } = marker;
-      if (onPress) {
-        pin.on('click', () => onPress());
-        // a focused marker is a button: Enter and Space press it
-        pin.on('keypress', (event: Leaflet.LeafletKeyboardEvent) => {
-          if (event.originalEvent.key === 'Enter' || event.originalEvent.key === ' ') onPress();
-        });
-      }
-      pins.addLayer(pin);
-    }
+    const pins = pinLayer(drawn.L, markers, pictureFor).addTo(drawn.map);
+    return () => {
+      pins.remove();
+    };
   }, [drawn, markers]);
 
   // Leaflet keeps classes of its own on its element, so it gets a plain one that React never restyles
