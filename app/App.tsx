@@ -1,9 +1,8 @@
 import { Component } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { checkConfig } from '../net/config';
 import { DirectionRoot } from '../platform/DirectionRoot';
+import { GestureRoot } from '../platform/GestureRoot';
 import AppShell from './AppShell';
 import { launch } from './launch';
 import { loadFonts } from './fonts';
@@ -12,13 +11,13 @@ checkConfig();
 
 export function AppTree() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <DirectionRoot rtl={launch.RTL}>
           <AppShell />
         </DirectionRoot>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -38,5 +37,3 @@ export default class App extends Component<object, State> {
     return this.state.fontsReady ? <AppTree /> : null;
   }
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
