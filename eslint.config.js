@@ -27,6 +27,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // each screen is required inside its route's getter, so its module runs on the route's first visit
+    files: ['app/routeTable.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
     // jest.mock factories run before imports, so they can only require
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {

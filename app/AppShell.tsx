@@ -82,11 +82,11 @@ export default class AppShell extends Component<object, State> {
             },
           }}
         >
-          {routeTable.map(({ name, component, title }) => (
+          {routeTable.map(({ name, getComponent, title }) => (
             <Stack.Screen
               key={name}
               name={name}
-              component={component}
+              getComponent={getComponent}
               options={({ navigation }) =>
                 title === null
                   ? { headerShown: false }
