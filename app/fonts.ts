@@ -8,6 +8,10 @@ export const fontFiles: Record<(typeof fontNames)[keyof typeof fontNames], numbe
   [fontNames.default]: Cairo_300Light,
 };
 
+let loading: Promise<void> | null = null;
+
+/** one load for the whole run: the entry starts it before the app's code runs, the font gate waits on the same one */
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync(fontFiles);
+  loading ??= Font.loadAsync(fontFiles);
+  return loading;
 }

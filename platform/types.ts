@@ -3,6 +3,8 @@ import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'r
 
 export type StartRoot = (appKey: string) => void;
 
+export type PrefetchPicture = (source: ImageRequireSource) => void;
+
 export type Direction = {
   /** the layout direction this start runs in, true when right-to-left */
   isRTL: () => boolean;

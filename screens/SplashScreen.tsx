@@ -8,6 +8,7 @@ import { permissions } from '../platform/permissions';
 import type { Subscription } from '../platform/types';
 import { KEYS, LocalStore } from './localStore';
 import { startPushRegistration } from './pushRegistration';
+import { SPLASH_PICTURE } from './splashPicture';
 
 const ROUTING_INTERVAL_MS = 3000;
 
@@ -68,7 +69,7 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
   render() {
     return (
       <View style={globals.styles.splashScreenStyle}>
-        <Image source={require('../components/images/splash.png')} style={styles.picture} resizeMode="contain" />
+        <Image source={SPLASH_PICTURE} style={styles.picture} resizeMode="contain" />
       </View>
     );
   }
