@@ -88,7 +88,6 @@ test('a signed-in user asks for help for a class, writes to the group and switch
   await expect(page.getByLabel('Scrollable options')).toHaveCount(0);
   const subjects = page.getByPlaceholder('حدد المواد التي تحتاج إلى مساعده بها');
   await subjects.fill('رياضيات وعلوم');
-  // leaving the field takes its error line away, which moves the send button: a click would land beside it
   await subjects.blur();
   await expect(page.getByText('هذا الحقل مطلوب')).toHaveCount(0);
   await expect(page.getByText('الرجاء اختار الصف')).toBeVisible();

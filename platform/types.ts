@@ -29,6 +29,9 @@ export type Permissions = {
 
 export type SystemAlert = { show: (message: string) => void };
 
+/** runs a change of the layout that a field's leaving brings, once the press that left the field has landed */
+export type AfterPress = (change: () => void) => void;
+
 export type ShareContent = { title: string; url: string; subject: string; message: string };
 export type ShareSheet = { open: (content: ShareContent) => Promise<void> };
 

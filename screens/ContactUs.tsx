@@ -8,6 +8,7 @@ import { BRAND_RED } from '../app/styles';
 import { fieldErrorText } from '../components/FieldErrorText';
 import { messageOf } from '../net/postJson';
 import { answeredStatus, contactUs } from '../net/serviceApi';
+import { afterPress } from '../platform/afterPress';
 import { systemAlert } from '../platform/systemAlert';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from './localStore';
@@ -54,7 +55,7 @@ export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State
 
   onMessageChange = (message: string) => this.setState({ message });
 
-  onMessageBlur = () => this.setState((state) => ({ messageErr: validate('required', state.message) }));
+  onMessageBlur = () => afterPress(() => this.setState((state) => ({ messageErr: validate('required', state.message) })));
 
   ContactUsHandler = async () => {
     const { message, userId } = this.state;

@@ -8,6 +8,7 @@ import { BRAND_RED } from '../app/styles';
 import { fieldErrorText } from '../components/FieldErrorText';
 import { readSignUpInfo } from '../net/records';
 import { addUser } from '../net/serviceApi';
+import { afterPress } from '../platform/afterPress';
 import { validate } from '../resources/validation';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '../components/glyphs';
 
@@ -59,9 +60,9 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
     goTo(route, params);
   }
 
-  onNameBlur = () => this.setState({ nameError: validate('required', this.state.name) });
+  onNameBlur = () => afterPress(() => this.setState((state) => ({ nameError: validate('required', state.name) })));
 
-  onPhoneBlur = () => this.setState({ phoneError: validate('mobile', this.state.phone) });
+  onPhoneBlur = () => afterPress(() => this.setState((state) => ({ phoneError: validate('mobile', state.phone) })));
 
   renderNameLine() {
     const { strings, styles: shared, RTL } = globals;

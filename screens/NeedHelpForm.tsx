@@ -11,6 +11,7 @@ import { type Option, OptionPicker } from '../components/OptionPicker';
 import { Spinner } from '../components/Spinner';
 import { addService, answeredStatus, isSuccessStatus } from '../net/serviceApi';
 import type { TextKey } from '../resources/strings';
+import { afterPress } from '../platform/afterPress';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from './localStore';
 import { MaterialCommunityIcons } from '../components/glyphs';
@@ -85,7 +86,8 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
 
   onDescriptionChange = (serviceDesc: string) => this.setState({ serviceDesc });
 
-  onDescriptionBlur = () => this.setState((state) => ({ serviceDescError: validate('volunteerNote', state.serviceDesc) }));
+  onDescriptionBlur = () =>
+    afterPress(() => this.setState((state) => ({ serviceDescError: validate('volunteerNote', state.serviceDesc) })));
 
   sendNeedHelpForm = async () => {
     const { helpType, serviceDesc, selectdClass, selectedClassName } = this.state;

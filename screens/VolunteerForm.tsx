@@ -10,6 +10,7 @@ import { fieldErrorText } from '../components/FieldErrorText';
 import { Spinner } from '../components/Spinner';
 import { answeredStatus, isSuccessStatus } from '../net/outcome';
 import { editUser } from '../net/serviceApi';
+import { afterPress } from '../platform/afterPress';
 import { CheckboxLine } from '../platform/CheckboxLine';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from './localStore';
@@ -158,7 +159,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           placeholder={placeholders[volunteerType]}
           value={volunteerNote}
           onChangeText={(text) => this.setState({ volunteerNote: text })}
-          onBlur={() => this.setState({ volunteerNoteError: validate('volunteerNote', this.state.volunteerNote) })}
+          onBlur={() => afterPress(() => this.setState({ volunteerNoteError: validate('volunteerNote', this.state.volunteerNote) }))}
           multiline
           numberOfLines={NOTE_ROWS}
           style={[shared.TextStyle, shared.volunteerTextAreaInput, styles.textArea, { textAlign: RTL ? 'right' : 'left' }]}
@@ -178,7 +179,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           placeholder={strings.fullName}
           value={fullName}
           onChangeText={(text) => this.setState({ fullName: text })}
-          onBlur={() => this.setState({ fullNameError: validate('fullName', this.state.fullName) })}
+          onBlur={() => afterPress(() => this.setState({ fullNameError: validate('fullName', this.state.fullName) }))}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => this.nationalNumberInput.current?.focus()}
@@ -190,7 +191,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           placeholder={strings.nationalNumber}
           value={nationalNumber}
           onChangeText={(text) => this.setState({ nationalNumber: text })}
-          onBlur={() => this.setState({ nationalNumberError: validate('nationalNumber', this.state.nationalNumber) })}
+          onBlur={() => afterPress(() => this.setState({ nationalNumberError: validate('nationalNumber', this.state.nationalNumber) }))}
           keyboardType="numeric"
           returnKeyType="next"
           submitBehavior="submit"
@@ -215,7 +216,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           accessibilityLabel={labels.plateNumber}
           value={carNum1}
           onChangeText={(text) => this.setState({ carNum1: text })}
-          onBlur={() => this.setState({ carNumError: validate('carNum1', this.state.carNum1) })}
+          onBlur={() => afterPress(() => this.setState({ carNumError: validate('carNum1', this.state.carNum1) }))}
           keyboardType="numeric"
           returnKeyType="done"
           style={[partStyle, styles.carNum1]}
@@ -226,7 +227,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           accessibilityLabel={labels.plateCode}
           value={carNum2}
           onChangeText={(text) => this.setState({ carNum2: text })}
-          onBlur={() => this.setState({ carNumError: validate('carNum2', this.state.carNum2) })}
+          onBlur={() => afterPress(() => this.setState({ carNumError: validate('carNum2', this.state.carNum2) }))}
           keyboardType="numeric"
           returnKeyType="next"
           submitBehavior="submit"

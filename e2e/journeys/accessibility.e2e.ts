@@ -75,8 +75,6 @@ async function forms(page: Page, t: Texts, language: Language): Promise<void> {
   await check('volunteer-form');
   await page.getByRole('radio', { name: t.onlineEducation }).click();
   await page.getByPlaceholder(t.volunteerNoteArea).fill('Maths');
-  // leaving the field first: its error line goes away on leaving, and the form below moves up under the pointer
-  await page.getByPlaceholder(t.volunteerNoteArea).blur();
   await page.getByRole('checkbox', { name: t.volunteerCheckboxLable }).click();
   await page.getByRole('button', { name: t.send, exact: true }).click();
   await expect(page.getByText(t.YourRequestHasBeenSent)).toBeVisible();

@@ -40,8 +40,6 @@ test('a new person signs up on a fresh profile: splash, right-to-left, sign-in, 
 
   await page.getByPlaceholder(t.name, { exact: true }).fill('سلمى يوسف');
   await phoneInput.fill(phone);
-  // leaving the field clears its error line first; a press that blurs it moves the button away under the pointer
-  await phoneInput.blur();
   const signUpAnswer = nextAnswer(page, 'addUser');
   await page.getByRole('button', { name: t.ConfirmPhoneNumber }).click();
   const signUp = (await (await signUpAnswer).json()) as { result: Record<string, unknown> };
