@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { API_BASE, WEB_URL } from './ports';
 import { shot } from './shots';
+import { signedIn } from './support/people';
 
 const USER_ID = '57-secret';
 
@@ -122,16 +123,7 @@ for (const [language, rtl, t] of LANGUAGES) {
     });
     const server = fakeServer(page);
     await server.install();
-    await page.addInitScript(
-      ([userId, rtlFlag]) => {
-        localStorage.setItem('@Tovaro:firstOpen', '1');
-        localStorage.setItem('@Tovaro:userId', userId);
-        localStorage.setItem('@Tovaro:name', 'Lina');
-        localStorage.setItem('@Tovaro:phone', '0791234567');
-        localStorage.setItem('zoravi:rtl', rtlFlag);
-      },
-      [USER_ID, rtl ? '1' : '0'],
-    );
+    await signedIn(page, { userId: USER_ID, name: 'Lina', phone: '0791234567' }, rtl ? 'ar' : 'en');
     await page.goto(WEB_URL);
     const prefix = `history-${language.toLowerCase()}`;
 
