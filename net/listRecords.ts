@@ -1,4 +1,6 @@
+import type { Outcome } from './outcome';
 import { isRecord } from './records';
+import { NO_RESULT_MESSAGE } from './serviceApi';
 
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 
@@ -26,4 +28,11 @@ export function recordsWithId<T extends { id?: unknown }>(list: readonly unknown
   return list.filter(
     (value): value is T & { id: NonNullable<unknown> } => isRecord(value) && value.id !== null && value.id !== undefined,
   );
+}
+
+/** the records of a history load, or the text an alert shows for it: the failure's, or that a null result holds none */
+export function historyOf(outcome: Outcome<unknown>): { ok: true; records: unknown[] } | { ok: false; message: string } {
+  if (!outcome.ok) return { ok: false, message: outcome.message };
+  if (outcome.result === null) return { ok: false, message: NO_RESULT_MESSAGE };
+  return { ok: true, records: listRecords(outcome.result) };
 }

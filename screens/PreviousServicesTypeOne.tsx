@@ -6,9 +6,9 @@ import type { ScreenProps } from '../app/routes';
 import { HistoryEntry } from '../components/HistoryEntry';
 import { HistoryList, type WithId } from '../components/HistoryList';
 import { Spinner } from '../components/Spinner';
-import { listRecords } from '../net/listRecords';
+import { historyOf } from '../net/listRecords';
 import type { VolunteerServiceRecord } from '../net/records';
-import { getVolunteerService, NO_RESULT_MESSAGE } from '../net/serviceApi';
+import { getVolunteerService } from '../net/serviceApi';
 import { systemAlert } from '../platform/systemAlert';
 import { KEYS, LocalStore } from './localStore';
 
@@ -40,16 +40,12 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
     this.setState({ showProgress: true });
     const userId = await LocalStore.tryRead(KEYS.userId);
     if (userId === undefined) return;
-    const outcome = await getVolunteerService({ userId });
-    if (!outcome.ok) {
-      systemAlert.show(outcome.message);
+    const history = historyOf(await getVolunteerService({ userId }));
+    if (!history.ok) {
+      systemAlert.show(history.message);
       return;
     }
-    if (outcome.result === null) {
-      systemAlert.show(NO_RESULT_MESSAGE);
-      return;
-    }
-    this.setState({ showProgress: false, data: listRecords(outcome.result) });
+    this.setState({ showProgress: false, data: history.records });
   }
 
   showHide = () => this.setState((state) => ({ showHide: !state.showHide }));

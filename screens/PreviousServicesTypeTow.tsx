@@ -8,9 +8,9 @@ import { DialogFrame } from '../components/DialogFrame';
 import { HistoryEntry } from '../components/HistoryEntry';
 import { HistoryList, type WithId } from '../components/HistoryList';
 import { Spinner } from '../components/Spinner';
-import { listRecords } from '../net/listRecords';
+import { historyOf } from '../net/listRecords';
 import type { UserServiceRecord } from '../net/records';
-import { cancelService, getUserService, NO_RESULT_MESSAGE, serviceDone } from '../net/serviceApi';
+import { cancelService, getUserService, serviceDone } from '../net/serviceApi';
 import { systemAlert } from '../platform/systemAlert';
 import { KEYS, LocalStore } from './localStore';
 
@@ -96,16 +96,12 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
     const userId = await LocalStore.tryRead(KEYS.userId);
     if (userId === undefined) return;
     this.setState({ showProgress: true });
-    const outcome = await getUserService({ userId });
-    if (!outcome.ok) {
-      systemAlert.show(outcome.message);
+    const history = historyOf(await getUserService({ userId }));
+    if (!history.ok) {
+      systemAlert.show(history.message);
       return;
     }
-    if (outcome.result === null) {
-      systemAlert.show(NO_RESULT_MESSAGE);
-      return;
-    }
-    this.setState({ showProgress: false, data: listRecords(outcome.result) });
+    this.setState({ showProgress: false, data: history.records });
   }
 
   async editUserData(kind: ActionKind) {
