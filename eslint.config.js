@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'data/*', 'server/data/*', 'server/node_modules/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*'],
+    ignores: [
+      'dist/*',
+      'data/*',
+      'server/data/*',
+      'server/node_modules/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e-artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -21,7 +30,12 @@ module.exports = defineConfig([
         'error',
         {
           paths: [{ name: '@expo/vector-icons', message: 'Draw glyphs through components/glyphs.' }],
-          patterns: [{ group: ['@expo/vector-icons/*'], message: 'Draw glyphs through components/glyphs, which keeps only the glyphs the app draws.' }],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message: 'Draw glyphs through components/glyphs, which keeps only the glyphs the app draws.',
+            },
+          ],
         },
       ],
     },

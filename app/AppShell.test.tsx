@@ -38,16 +38,21 @@ describe('AppShell', () => {
     expect(screen.queryByLabelText(labels.ar.back)).toBeNull();
   });
 
-  it.each(['EditProfile', 'VolunteerForm', 'Services', 'ContactUs', 'PreviousServicesTypeOne', 'PreviousServicesTypeTow', 'NeedHelpForm'] as const)(
-    'gives %s a back arrow that goes back one screen',
-    async (route) => {
-      await openScreen(route);
-      fireEvent.press(screen.getAllByLabelText(labels.ar.back).at(-1)!);
-      await wait(0);
-      expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
-      expect(device.exits).toBe(0);
-    },
-  );
+  it.each([
+    'EditProfile',
+    'VolunteerForm',
+    'Services',
+    'ContactUs',
+    'PreviousServicesTypeOne',
+    'PreviousServicesTypeTow',
+    'NeedHelpForm',
+  ] as const)('gives %s a back arrow that goes back one screen', async (route) => {
+    await openScreen(route);
+    fireEvent.press(screen.getAllByLabelText(labels.ar.back).at(-1)!);
+    await wait(0);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
+    expect(device.exits).toBe(0);
+  });
 
   it('ends the app when back uncovers the splash screen', async () => {
     await openScreen('Home');

@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { getAPPsLinks } from '../net/serviceApi';
 import { appExit } from '../platform/appExit';
 import { deviceKind } from '../platform/deviceKind';
-import { KEYS, LocalStore } from '../screens/localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 import { applyGlobals, globals } from './globals';
 import { headerOptions } from './headerOptions';
 import { launch } from './launch';

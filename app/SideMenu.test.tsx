@@ -18,7 +18,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const LINKS: Reply = { json: { result: { android: 'https://play.example/zoravi', ios: 'https://apps.example/zoravi' } } };
+const LINKS: Reply = {
+  json: { result: { android: 'https://play.example/zoravi', ios: 'https://apps.example/zoravi' } },
+};
 
 async function openMenu(): Promise<void> {
   fireEvent.press(screen.getAllByLabelText(labels.ar.menu).at(-1)!);
@@ -34,7 +36,15 @@ describe('SideMenu', () => {
   it('shows the eight entries in order, the language entry naming the other language', async () => {
     await openScreen('Home');
     await openMenu();
-    const keys: TextKey[] = ['Home', 'MyAccount', 'PreviousServices', 'PreviousVolunteers', 'Services', 'contactUs', 'share'];
+    const keys: TextKey[] = [
+      'Home',
+      'MyAccount',
+      'PreviousServices',
+      'PreviousVolunteers',
+      'Services',
+      'contactUs',
+      'share',
+    ];
     const entries = [...keys.map((key) => ar[key]), 'English'];
     const shown = screen
       .getAllByRole('button')

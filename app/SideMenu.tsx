@@ -55,7 +55,11 @@ export default class SideMenu extends Component<Props> {
 
   entries(): Entry[] {
     return [
-      { icon: picture(require('../components/images/home.png')), text: 'Home', onPress: () => this.returnToPage('Home', {}) },
+      {
+        icon: picture(require('../components/images/home.png')),
+        text: 'Home',
+        onPress: () => this.returnToPage('Home', {}),
+      },
       {
         icon: picture(require('../components/images/account.png')),
         text: 'MyAccount',
@@ -102,11 +106,7 @@ export default class SideMenu extends Component<Props> {
         style={styles.entry}
       >
         <View style={styles.icon}>
-          {'picture' in icon ? (
-            <Image source={icon.picture} style={styles.picture} resizeMode="contain" />
-          ) : (
-            icon.glyph
-          )}
+          {'picture' in icon ? <Image source={icon.picture} style={styles.picture} resizeMode="contain" /> : icon.glyph}
         </View>
         <Text style={[shared.TextStyle, styles.entryText]}>{strings[text]}</Text>
       </Pressable>

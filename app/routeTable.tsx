@@ -11,8 +11,11 @@ type RouteEntry = {
   title: TextKey | null;
 };
 
-const entry = <R extends RouteName>(name: R, getComponent: () => ComponentType<ScreenProps<R>>, title: TextKey | null) =>
-  ({ name, getComponent, title }) as RouteEntry;
+const entry = <R extends RouteName>(
+  name: R,
+  getComponent: () => ComponentType<ScreenProps<R>>,
+  title: TextKey | null,
+) => ({ name, getComponent, title }) as RouteEntry;
 
 // Only the splash draws the first paint; each require is written out in full, as the bundler takes only literal paths.
 /** the thirteen routes in their order; the first is the initial route */
@@ -25,7 +28,11 @@ export const routeTable: RouteEntry[] = [
     () => (require('../screens/ConfirmationCode') as typeof import('../screens/ConfirmationCode')).default,
     null,
   ),
-  entry('EditProfile', () => (require('../screens/EditProfile') as typeof import('../screens/EditProfile')).default, 'MyAccount'),
+  entry(
+    'EditProfile',
+    () => (require('../screens/EditProfile') as typeof import('../screens/EditProfile')).default,
+    'MyAccount',
+  ),
   entry('UserLoc', () => (require('../screens/UserLoc') as typeof import('../screens/UserLoc')).default, null),
   entry(
     'VolunteerForm',
@@ -33,7 +40,11 @@ export const routeTable: RouteEntry[] = [
     'VolunteerForm',
   ),
   entry('Services', () => (require('../screens/Services') as typeof import('../screens/Services')).default, 'Services'),
-  entry('ContactUs', () => (require('../screens/ContactUs') as typeof import('../screens/ContactUs')).default, 'contactUs'),
+  entry(
+    'ContactUs',
+    () => (require('../screens/ContactUs') as typeof import('../screens/ContactUs')).default,
+    'contactUs',
+  ),
   entry(
     'ContactUsSuccessMSG',
     () => (require('../screens/ContactUsSuccessMSG') as typeof import('../screens/ContactUsSuccessMSG')).default,
@@ -41,12 +52,14 @@ export const routeTable: RouteEntry[] = [
   ),
   entry(
     'PreviousServicesTypeOne',
-    () => (require('../screens/PreviousServicesTypeOne') as typeof import('../screens/PreviousServicesTypeOne')).default,
+    () =>
+      (require('../screens/PreviousServicesTypeOne') as typeof import('../screens/PreviousServicesTypeOne')).default,
     'PreviousVolunteers',
   ),
   entry(
     'PreviousServicesTypeTow',
-    () => (require('../screens/PreviousServicesTypeTow') as typeof import('../screens/PreviousServicesTypeTow')).default,
+    () =>
+      (require('../screens/PreviousServicesTypeTow') as typeof import('../screens/PreviousServicesTypeTow')).default,
     'PreviousServices',
   ),
   entry(

@@ -30,6 +30,10 @@ describe('fieldErrorText', () => {
     renderLine(isRTL, 'يرجى ادخال الحقل ');
     const line = screen.getByRole('alert');
     expect(line).toHaveTextContent('يرجى ادخال الحقل ');
-    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ textAlign, color: '#FFF', backgroundColor: '#CC0000' });
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+      textAlign,
+      color: '#FFF',
+      backgroundColor: '#CC0000',
+    });
   });
 });

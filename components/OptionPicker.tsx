@@ -95,10 +95,21 @@ export class OptionPicker extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 24,
+  },
   box: { width: BOX_WIDTH, backgroundColor: '#fff', borderRadius: 6 },
   list: { maxHeight: LIST_MAX_HEIGHT },
-  option: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD', minHeight: 44 },
+  option: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+    minHeight: 44,
+  },
   optionText: { textAlign: 'center', color: '#000000', fontSize: OPTION_FONT_SIZE },
   cancel: { marginTop: 8, paddingVertical: 12, minHeight: 44, justifyContent: 'center' },
   cancelText: { fontWeight: 'bold' },

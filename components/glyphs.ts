@@ -18,7 +18,11 @@ export const FontAwesome5 = createIconSet(
   deviceKind.isIOS ? { fontWeight: '700' } : undefined,
 );
 
-export const FontAwesome = createIconSet({ user: 0xf007 }, 'FontAwesome', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'));
+export const FontAwesome = createIconSet(
+  { user: 0xf007 },
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
 
 export const MaterialCommunityIcons = createIconSet(
   { 'chevron-down': 0xf0140, 'format-list-checkbox': 0xf096a },

@@ -19,7 +19,10 @@ function fakeServer(page: Page) {
     const raw = route.request().postData() ?? '';
     bodies.push(raw);
     const { type } = JSON.parse(raw) as { type?: string };
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: results[type ?? ''] ?? [] }) });
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ result: results[type ?? ''] ?? [] }),
+    });
   };
   return {
     install: () => page.route(`${API_BASE}/**`, handle),
@@ -95,7 +98,9 @@ test('a signed-in user asks for help for a class, writes to the group and switch
   await page.getByRole('button', { name: 'ارسال', exact: true }).click();
   await expect
     .poll(() => server.sent('addService'))
-    .toEqual([`{"type":"addService","userId":"${USER_ID}","name":"الصف الثالث","desc":"رياضيات وعلوم","serviceType":1}`]);
+    .toEqual([
+      `{"type":"addService","userId":"${USER_ID}","name":"الصف الثالث","desc":"رياضيات وعلوم","serviceType":1}`,
+    ]);
   await expect(page.getByText('سيتم مساعدتك من قبل زورافي .')).toBeVisible();
   await shot(page, 'help-ar-request-sent');
   await successHome(page, 'تم ارسال طلبك ،', 'الرئيسية');

@@ -100,7 +100,10 @@ function fakeServer(page: Page) {
     bodies.push(raw);
     const body = JSON.parse(raw) as Record<string, unknown>;
     const answer = answers[String(body.type)];
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: answer ? answer(body) : null }) });
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ result: answer ? answer(body) : null }),
+    });
   };
 
   return {
@@ -132,9 +135,9 @@ for (const [language, rtl, t] of LANGUAGES) {
     await page.getByRole('radio', { name: t.otherServices }).click();
     await page.getByPlaceholder(t.descriptionHint).fill(t.description);
     await page.getByRole('button', { name: t.send, exact: true }).click();
-    await expect.poll(() => server.sent('addService')).toEqual([
-      `{"type":"addService","userId":"${USER_ID}","name":"","desc":"${t.description}","serviceType":2}`,
-    ]);
+    await expect
+      .poll(() => server.sent('addService'))
+      .toEqual([`{"type":"addService","userId":"${USER_ID}","name":"","desc":"${t.description}","serviceType":2}`]);
 
     // the closed side menu holds a Home entry too: take the button beside the success line
     const success = page.getByText(t.sent).locator('..');

@@ -60,9 +60,14 @@ async function smsCode(phone: string): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(() => {
-      const lines = readFileSync(process.env.E2E_SMS_OUTBOX ?? '', { encoding: 'utf8', flag: 'a+' }).trim().split('\n');
+      const lines = readFileSync(process.env.E2E_SMS_OUTBOX ?? '', { encoding: 'utf8', flag: 'a+' })
+        .trim()
+        .split('\n');
       const sent = lines.filter(Boolean).map((line) => JSON.parse(line) as { to: string; text: string });
-      code = sent.filter((sms) => sms.to === phone).at(-1)?.text.match(/\d{4}/)?.[0];
+      code = sent
+        .filter((sms) => sms.to === phone)
+        .at(-1)
+        ?.text.match(/\d{4}/)?.[0];
       return code;
     })
     .toBeTruthy();
@@ -82,7 +87,9 @@ async function recordRequests(page: Page): Promise<string[]> {
 const ofType = (bodies: string[], type: string) => bodies.filter((body) => body.startsWith(`{"type":"${type}"`));
 
 for (const [language, rtl, phone, t] of LANGUAGES) {
-  test(`in ${language}, a new user signs in, confirms the code, gives the position and reaches Home`, async ({ page }) => {
+  test(`in ${language}, a new user signs in, confirms the code, gives the position and reaches Home`, async ({
+    page,
+  }) => {
     const prefix = `onboarding-${language.toLowerCase()}`;
     const bodies = await recordRequests(page);
     const geocoding: string[] = [];
@@ -129,7 +136,9 @@ for (const [language, rtl, phone, t] of LANGUAGES) {
       `{"type":"verify","userId":"${userId}","code":"${wrong}"}`,
       `{"type":"verify","userId":"${userId}","code":"${code}"}`,
     ]);
-    expect(geocoding).toEqual([`${GEO_URL}?language=ar&latlng=${POSITION.latitude},${POSITION.longitude}&key=e2e-geocoding-key`]);
+    expect(geocoding).toEqual([
+      `${GEO_URL}?language=ar&latlng=${POSITION.latitude},${POSITION.longitude}&key=e2e-geocoding-key`,
+    ]);
     await shot(page, `${prefix}-location`);
 
     await page.getByRole('button', { name: t.confirm, exact: true }).click();

@@ -8,9 +8,17 @@ test('a fresh profile shows the red splash, switches to right-to-left once and o
   let loads = 0;
   page.on('load', () => (loads += 1));
   await page.goto(WEB_URL);
-  const splash = page.locator('div').filter({ has: page.locator('img') }).first();
+  const splash = page
+    .locator('div')
+    .filter({ has: page.locator('img') })
+    .first();
   await expect
-    .poll(() => page.evaluate((red) => [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === red), BRAND_RED))
+    .poll(() =>
+      page.evaluate(
+        (red) => [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === red),
+        BRAND_RED,
+      ),
+    )
     .toBe(true);
   await expect(splash).toBeVisible();
   await shot(page, 'splash');

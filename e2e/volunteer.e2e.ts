@@ -113,13 +113,25 @@ const REQUESTS = [
 /** the group's server for one user: the account follows each editUser; the requests lack the requester's contact */
 function fakeServer(page: Page) {
   const bodies: string[] = [];
-  let account: Record<string, unknown> = { fname: 'Lina', phone: '0791234567', features: 0, nationalId: '', platNo: '' };
+  let account: Record<string, unknown> = {
+    fname: 'Lina',
+    phone: '0791234567',
+    features: 0,
+    nationalId: '',
+    platNo: '',
+  };
 
   const answers: Record<string, (body: Record<string, unknown>) => unknown> = {
     getAPPsLinks: () => ({ android: 'https://example.org/zoravi', ios: 'https://example.org/zoravi' }),
     getUserInfo: () => account,
     editUser: (body) => {
-      account = { ...account, fname: body.name, nationalId: body.nationalId, platNo: body.platNo, features: String(body.serviceType) };
+      account = {
+        ...account,
+        fname: body.name,
+        nationalId: body.nationalId,
+        platNo: body.platNo,
+        features: String(body.serviceType),
+      };
       return true;
     },
     getServicesInArea: () => ({ data: REQUESTS }),
@@ -131,7 +143,10 @@ function fakeServer(page: Page) {
     bodies.push(raw);
     const body = JSON.parse(raw) as Record<string, unknown>;
     const answer = answers[String(body.type)];
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: answer ? answer(body) : null }) });
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ result: answer ? answer(body) : null }),
+    });
   };
 
   return {
@@ -231,7 +246,8 @@ for (const [language, rtl, t] of LANGUAGES) {
 
     await page.getByRole('button', { name: t.menu }).filter({ visible: true }).click();
     await page.getByRole('button', { name: t.myAccount, exact: true }).filter({ visible: true }).click();
-    for (const label of t.labels) await expect(page.getByText(label, { exact: true }).filter({ visible: true })).toBeVisible();
+    for (const label of t.labels)
+      await expect(page.getByText(label, { exact: true }).filter({ visible: true })).toBeVisible();
     for (const value of ['Omar Khaled Saleh Haddad', '0791234567', '9871234560', '45-123']) {
       await expect(page.getByText(value, { exact: true })).toBeVisible();
     }

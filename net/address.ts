@@ -20,5 +20,8 @@ export function readAddress(variable: string, value: string | undefined, require
   if (scheme === 'https' || (scheme === 'http' && LOOPBACK.has(hostOf(match?.[2] ?? '')))) {
     return { address: value, problem: null };
   }
-  return { address: null, problem: `${variable} must be an https address (http only for localhost): "${value}" is not used` };
+  return {
+    address: null,
+    problem: `${variable} must be an https address (http only for localhost): "${value}" is not used`,
+  };
 }

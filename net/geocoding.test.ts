@@ -4,7 +4,10 @@ import { lookUpAddress } from './geocoding';
 const GEO = 'https://geo.zoravi.test/maps/api/geocode/json';
 
 const component = (long_name: string, ...types: string[]) => ({ long_name, short_name: long_name, types });
-const result = (formatted_address: string, ...address_components: object[]) => ({ formatted_address, address_components });
+const result = (formatted_address: string, ...address_components: object[]) => ({
+  formatted_address,
+  address_components,
+});
 
 describe('lookUpAddress', () => {
   it('asks in Arabic for the position as shortest decimals, then the key, with a GET', async () => {
@@ -21,12 +24,24 @@ describe('lookUpAddress', () => {
   it.each<[string, object[], object | null]>([
     [
       'a district',
-      [result('شارع الجامعة، عمان', component('عمان', 'locality', 'political'), component('الجبيهة', 'sublocality', 'political'))],
+      [
+        result(
+          'شارع الجامعة، عمان',
+          component('عمان', 'locality', 'political'),
+          component('الجبيهة', 'sublocality', 'political'),
+        ),
+      ],
       { fullAddress: 'شارع الجامعة، عمان', locality: 'عمان', sublocality: 'الجبيهة' },
     ],
     [
       'a neighbourhood but no district',
-      [result('شارع الجامعة، عمان', component('عمان', 'locality'), component('حي الريان', 'neighborhood', 'political'))],
+      [
+        result(
+          'شارع الجامعة، عمان',
+          component('عمان', 'locality'),
+          component('حي الريان', 'neighborhood', 'political'),
+        ),
+      ],
       { fullAddress: 'شارع الجامعة، عمان ,حي الريان', locality: 'عمان', sublocality: 'حي الريان' },
     ],
     [
@@ -34,15 +49,26 @@ describe('lookUpAddress', () => {
       [result('A', component('D', 'sublocality'), component('N', 'neighborhood'))],
       { fullAddress: 'A', locality: undefined, sublocality: 'D' },
     ],
-    ['neither district nor neighbourhood', [result('A', component('L', 'locality'))], { fullAddress: 'A', locality: 'L', sublocality: undefined }],
     [
-      'a locality in several results: the last one met wins, the address is the first result\'s',
-      [result('first', component('L1', 'locality')), result('second', component('L2', 'locality'), component('L3', 'locality'))],
+      'neither district nor neighbourhood',
+      [result('A', component('L', 'locality'))],
+      { fullAddress: 'A', locality: 'L', sublocality: undefined },
+    ],
+    [
+      "a locality in several results: the last one met wins, the address is the first result's",
+      [
+        result('first', component('L1', 'locality')),
+        result('second', component('L2', 'locality'), component('L3', 'locality')),
+      ],
       { fullAddress: 'first', locality: 'L3', sublocality: undefined },
     ],
     [
       'a locality that came empty, which later names do not replace',
-      [result('A', component('L1', 'locality')), result('B', component('', 'locality')), result('C', component('L3', 'locality'))],
+      [
+        result('A', component('L1', 'locality')),
+        result('B', component('', 'locality')),
+        result('C', component('L3', 'locality')),
+      ],
       { fullAddress: 'A', locality: '', sublocality: undefined },
     ],
     [

@@ -41,7 +41,19 @@ describe('listRecords', () => {
 
 describe('recordsWithId', () => {
   it('keeps the objects whose id is neither null nor absent', () => {
-    const list = [{ id: 1 }, { id: null }, {}, 'id', 7, null, [1], { id: 0 }, { id: '' }, { id: false }, { id: 'x', a: 1 }];
+    const list = [
+      { id: 1 },
+      { id: null },
+      {},
+      'id',
+      7,
+      null,
+      [1],
+      { id: 0 },
+      { id: '' },
+      { id: false },
+      { id: 'x', a: 1 },
+    ];
     expect(recordsWithId(list)).toEqual([{ id: 1 }, { id: 0 }, { id: '' }, { id: false }, { id: 'x', a: 1 }]);
   });
 });

@@ -24,14 +24,19 @@ export function listRecords(result: unknown): unknown[] {
 }
 
 /** the values that are records with an `id` that is neither null nor absent */
-export function recordsWithId<T extends { id?: unknown }>(list: readonly unknown[]): (T & { id: NonNullable<unknown> })[] {
+export function recordsWithId<T extends { id?: unknown }>(
+  list: readonly unknown[],
+): (T & { id: NonNullable<unknown> })[] {
   return list.filter(
-    (value): value is T & { id: NonNullable<unknown> } => isRecord(value) && value.id !== null && value.id !== undefined,
+    (value): value is T & { id: NonNullable<unknown> } =>
+      isRecord(value) && value.id !== null && value.id !== undefined,
   );
 }
 
 /** the records of a history load, or the text an alert shows for it: the failure's, or that a null result holds none */
-export function historyOf(outcome: Outcome<unknown>): { ok: true; records: unknown[] } | { ok: false; message: string } {
+export function historyOf(
+  outcome: Outcome<unknown>,
+): { ok: true; records: unknown[] } | { ok: false; message: string } {
   if (!outcome.ok) return { ok: false, message: outcome.message };
   if (outcome.result === null) return { ok: false, message: NO_RESULT_MESSAGE };
   return { ok: true, records: listRecords(outcome.result) };

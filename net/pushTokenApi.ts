@@ -21,7 +21,11 @@ async function sendToken(operation: 'saveToken' | 'updateTokenUser', body: objec
   const answer = await postJson(`${AppConfig.PUSH_NOTES_DOMAIN}/pushNotification/token.php?type=${operation}`, body);
   if (!answer.ok) return { kind: 'failed', error: answer.error, message: answer.message };
   if (!isSuccessStatus(answer.status)) {
-    return { kind: 'failed', error: answer.body, message: `The push-token server answered with status ${answer.status}` };
+    return {
+      kind: 'failed',
+      error: answer.body,
+      message: `The push-token server answered with status ${answer.status}`,
+    };
   }
   return accepted(answer.body) ? { kind: 'success' } : { kind: 'refused' };
 }
@@ -32,7 +36,13 @@ export function saveToken(token: string): Promise<PushOutcome> {
 }
 
 /** registers the stored token again with the user number; `token` is null when none was stored */
-export function updateTokenUser({ token, userNumber }: { token: string | null; userNumber: string }): Promise<PushOutcome> {
+export function updateTokenUser({
+  token,
+  userNumber,
+}: {
+  token: string | null;
+  userNumber: string;
+}): Promise<PushOutcome> {
   return sendToken('updateTokenUser', { token, app: AppConfig.APP_NAME, os: osName, userId: userNumber });
 }
 

@@ -34,7 +34,12 @@ type Case = [string, string, () => Promise<Outcome<unknown>>, string];
 const requests: Case[] = [
   ['getAPPsLinks', 'getAPPsLinks', () => getAPPsLinks(), '{"type":"getAPPsLinks"}'],
   ['getUserInfo', 'getUserInfo', () => getUserInfo({ userId: '57-a1b2' }), '{"type":"getUserInfo","userId":"57-a1b2"}'],
-  ['getUserInfo without a stored user', 'getUserInfo', () => getUserInfo({ userId: null }), '{"type":"getUserInfo","userId":null}'],
+  [
+    'getUserInfo without a stored user',
+    'getUserInfo',
+    () => getUserInfo({ userId: null }),
+    '{"type":"getUserInfo","userId":null}',
+  ],
   [
     'addUser with an Arabic name and blanks kept',
     'addUser',
@@ -106,7 +111,12 @@ const requests: Case[] = [
     () => getVolunteerService({ userId: '57-a1b2' }),
     '{"type":"getVolunteerService","userId":"57-a1b2"}',
   ],
-  ['getUserService', 'getUserService', () => getUserService({ userId: null }), '{"type":"getUserService","userId":null}'],
+  [
+    'getUserService',
+    'getUserService',
+    () => getUserService({ userId: null }),
+    '{"type":"getUserService","userId":null}',
+  ],
   [
     'serviceDone',
     'serviceDone',
@@ -171,12 +181,28 @@ describe('the service API client', () => {
     ['a result object', { json: { result: { fname: 'Lina' } } }, { ok: true, status: 200, result: { fname: 'Lina' } }],
     ['a null result', { json: { result: null } }, { ok: true, status: 200, result: null }],
     ['a result that is false', { status: 404, json: { result: false } }, { ok: true, status: 404, result: false }],
-    ['an object without result', { status: 201, json: { data: 1 } }, { ok: false, reason: 'no-result', status: 201, message: NO_RESULT_MESSAGE }],
-    ['a JSON list', { json: [{ result: 1 }] }, { ok: false, reason: 'no-result', status: 200, message: NO_RESULT_MESSAGE }],
+    [
+      'an object without result',
+      { status: 201, json: { data: 1 } },
+      { ok: false, reason: 'no-result', status: 201, message: NO_RESULT_MESSAGE },
+    ],
+    [
+      'a JSON list',
+      { json: [{ result: 1 }] },
+      { ok: false, reason: 'no-result', status: 200, message: NO_RESULT_MESSAGE },
+    ],
     ['JSON null', { text: 'null' }, { ok: false, reason: 'no-result', status: 200, message: NO_RESULT_MESSAGE }],
     ['a JSON number', { text: '7' }, { ok: false, reason: 'no-result', status: 200, message: NO_RESULT_MESSAGE }],
-    ['a JSON text', { status: 500, text: '"result"' }, { ok: false, reason: 'no-result', status: 500, message: NO_RESULT_MESSAGE }],
-    ['a dead network', { networkError: 'Network request failed' }, { ok: false, reason: 'network', message: 'Network request failed' }],
+    [
+      'a JSON text',
+      { status: 500, text: '"result"' },
+      { ok: false, reason: 'no-result', status: 500, message: NO_RESULT_MESSAGE },
+    ],
+    [
+      'a dead network',
+      { networkError: 'Network request failed' },
+      { ok: false, reason: 'network', message: 'Network request failed' },
+    ],
   ])('gives an outcome for %s', async (_, reply, outcome) => {
     server.answer('getUserInfo', reply);
     await expect(getUserInfo({ userId: '57-a1b2' })).resolves.toEqual(outcome);

@@ -21,7 +21,8 @@ async function send(request: { type: string; [member: string]: unknown }): Promi
   if (AppConfig.DOMAIN === null) return { ok: false, reason: 'network', message: NO_DOMAIN_MESSAGE };
   const answer = await postJson(`${AppConfig.DOMAIN}getData.php`, request);
   if (!answer.ok) return { ok: false, reason: answer.reason, message: answer.message };
-  if (!hasResult(answer.body)) return { ok: false, reason: 'no-result', status: answer.status, message: NO_RESULT_MESSAGE };
+  if (!hasResult(answer.body))
+    return { ok: false, reason: 'no-result', status: answer.status, message: NO_RESULT_MESSAGE };
   return { ok: true, status: answer.status, result: answer.body.result };
 }
 

@@ -14,4 +14,11 @@ export function CheckboxLine({ label, value, onValueChange, color, boxStyle, lab
   );
 }
 
-const LINE: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44, cursor: 'pointer' };
+const LINE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 10,
+  minHeight: 44,
+  cursor: 'pointer',
+};

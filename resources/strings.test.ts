@@ -30,7 +30,11 @@ describe('text tables', () => {
     ['ErrorEmpty', 'Please fill in the field', 'يرجى ادخال الحقل '],
     ['locAsk', 'Please activate location to use the application', 'قم بتفعيل خاصية تحديد الموقع لإستخدام التطبيق '],
     ['YourMessageHasBeenSent', 'Your Message Sas Been Sent', 'تم ارسال رسالتك'],
-    ['needHelpFormNote', 'The volunteer group [Zoravi] will provide you with free service', 'سيقوم زورافي المتطوعين بتقديم الخدمة لك مجاناً'],
+    [
+      'needHelpFormNote',
+      'The volunteer group [Zoravi] will provide you with free service',
+      'سيقوم زورافي المتطوعين بتقديم الخدمة لك مجاناً',
+    ],
     ['WaitForApproval', 'Wait For Approval', 'انتظر الموافقة الأمنية'],
     ['Services', 'Services close to you', 'خدمات قريبه منك'],
   ])('%s reads %j in English and %j in Arabic', (key, english, arabic) => {
@@ -46,10 +50,15 @@ describe('text tables', () => {
   it.each<[string, TextTable]>([
     ['enUS', enUS],
     ['ar', ar],
-  ])('no %s text is empty, starts with a blank or holds a doubled blank but the one Arabic phone message', (name, table) => {
-    const odd = keys.filter((key) => table[key].trim() === '' || table[key].startsWith(' ') || table[key].includes('  '));
-    expect(odd).toEqual(name === 'ar' ? ['errorLoginMsg2'] : []);
-  });
+  ])(
+    'no %s text is empty, starts with a blank or holds a doubled blank but the one Arabic phone message',
+    (name, table) => {
+      const odd = keys.filter(
+        (key) => table[key].trim() === '' || table[key].startsWith(' ') || table[key].includes('  '),
+      );
+      expect(odd).toEqual(name === 'ar' ? ['errorLoginMsg2'] : []);
+    },
+  );
 
   it('writes every Arabic text in Arabic letters, but the name of English and the font', () => {
     const notArabic = keys.filter((key) => !ARABIC_LETTER.test(ar[key]));

@@ -20,7 +20,10 @@ const SERVER_CHECKED: SignUpInfo = { userId: '57-secret', name: 'Lina', phone: '
 type Options = { rtl?: boolean; server?: FakeServer; store?: Record<string, string> };
 
 /** no user stored yet: the splash opens Login, which hands the sign-up answer on as the app does */
-async function openCode(info: SignUpInfo | undefined, { rtl = true, server = installFakeServer(), store = {} }: Options = {}) {
+async function openCode(
+  info: SignUpInfo | undefined,
+  { rtl = true, server = installFakeServer(), store = {} }: Options = {},
+) {
   renderApp({ rtl, server, store: { '@Tovaro:firstOpen': '1', ...store } });
   await wait(SPLASH_MS);
   await act(async () => goTo('ConfirmationCode', info === undefined ? undefined : { info }));
@@ -75,7 +78,11 @@ describe('ConfirmationCode', () => {
       ['@Tovaro:pushNotes', '2'],
     ]);
     // the user ID is the credential: the keystore holds it, AsyncStorage the rest
-    expect(['@Tovaro:userId', '@Tovaro:name', '@Tovaro:phone'].map((key) => memoryStore.isSecured(key))).toEqual([true, false, false]);
+    expect(['@Tovaro:userId', '@Tovaro:name', '@Tovaro:phone'].map((key) => memoryStore.isSecured(key))).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(bindingBodies(server)).toEqual(['{"token":"tok-1","app":"QEM_TovaroApp","os":"android","userId":"57"}']);
     expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Login', 'ConfirmationCode', 'UserLoc']);

@@ -8,7 +8,7 @@ import { BRAND_RED } from '../app/styles';
 import { updateTokenUser, userNumberOf } from '../net/pushTokenApi';
 import type { SignUpInfo } from '../net/records';
 import { isSuccessStatus, verify } from '../net/serviceApi';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 
 const { W, H } = launch;
 const PICTURE_TOP = 0.1 * H;

@@ -11,7 +11,7 @@ import { answeredStatus, contactUs } from '../net/serviceApi';
 import { afterPress } from '../platform/afterPress';
 import { systemAlert } from '../platform/systemAlert';
 import { validate } from '../resources/validation';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 
 const { W } = launch;
 const PICTURE_GAP = 0.1 * W;
@@ -55,7 +55,8 @@ export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State
 
   onMessageChange = (message: string) => this.setState({ message });
 
-  onMessageBlur = () => afterPress(() => this.setState((state) => ({ messageErr: validate('required', state.message) })));
+  onMessageBlur = () =>
+    afterPress(() => this.setState((state) => ({ messageErr: validate('required', state.message) })));
 
   ContactUsHandler = async () => {
     const { message, userId } = this.state;

@@ -23,7 +23,10 @@ function openDialog() {
 describe('EditProfile', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(Alert, 'alert').mockClear().mockImplementation(() => undefined);
+    jest
+      .spyOn(Alert, 'alert')
+      .mockClear()
+      .mockImplementation(() => undefined);
   });
 
   it.each<[string, unknown, string[], boolean]>([

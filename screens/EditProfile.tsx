@@ -11,7 +11,7 @@ import { readUserInfo, type UserInfo } from '../net/records';
 import { serviceAreaOf } from '../net/serviceArea';
 import { editUser, getUserInfo } from '../net/serviceApi';
 import { systemAlert } from '../platform/systemAlert';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 
 const { W, H } = launch;
 const PICTURE_TOP = 0.04 * H;

@@ -68,7 +68,10 @@ describe('Home', () => {
 
   it('applies an answer with an error status whose body holds a result', async () => {
     const server = installFakeServer();
-    server.answer('getUserInfo', { status: 500, json: { result: { fname: 'Sami', phone: '0780000000', features: '2' } } });
+    server.answer('getUserInfo', {
+      status: 500,
+      json: { result: { fname: 'Sami', phone: '0780000000', features: '2' } },
+    });
     await openScreen('Home', undefined, { server });
     expect(memoryStore.get('@Tovaro:name')).toBe('Sami');
     expect(await pressUpperTile()).toBe('Services');
@@ -112,14 +115,17 @@ describe('Home', () => {
     ['without fname', { fname: undefined }, 'Lina', '0791234567'],
     ['with a null phone', { phone: null }, 'Lina', '0791234567'],
     ['with a numeric phone', { phone: 791234568 }, 'Lina', '791234568'],
-  ])('after an answer %s keeps a stored member it lacks and stores a number as text', async (_, members, name, phone) => {
-    const server = installFakeServer();
-    server.answer('getUserInfo', userInfo({ features: 1, ...members }));
-    await openScreen('Home', undefined, { server, store: { '@Tovaro:name': 'Lina', '@Tovaro:phone': '0791234567' } });
-    expect(memoryStore.get('@Tovaro:name')).toBe(name);
-    expect(memoryStore.get('@Tovaro:phone')).toBe(phone);
-    expect(await pressUpperTile()).toBe('Services');
-  });
+  ])(
+    'after an answer %s keeps a stored member it lacks and stores a number as text',
+    async (_, members, name, phone) => {
+      const server = installFakeServer();
+      server.answer('getUserInfo', userInfo({ features: 1, ...members }));
+      await openScreen('Home', undefined, { server, store: { '@Tovaro:name': 'Lina', '@Tovaro:phone': '0791234567' } });
+      expect(memoryStore.get('@Tovaro:name')).toBe(name);
+      expect(memoryStore.get('@Tovaro:phone')).toBe(phone);
+      expect(await pressUpperTile()).toBe('Services');
+    },
+  );
 
   it('reloads on coming back into focus, so the tile follows features changed on the server', async () => {
     const server = installFakeServer();

@@ -7,7 +7,7 @@ import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
 import { readUserInfo } from '../net/records';
 import { getUserInfo } from '../net/serviceApi';
 import { serviceAreaOf } from '../net/serviceArea';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 
 const { W, H } = launch;
 const UPPER_TILE_HEIGHT = 0.43 * H;

@@ -15,13 +15,16 @@ async function openForm(server: FakeServer = installFakeServer(), rtl = true) {
 }
 
 async function chooseArea(strings: TextTable, area: 'onlineEducation' | 'otherServices') {
-  if (screen.queryByRole('radio', { name: strings[area] }) === null) fireEvent.press(screen.getByText(strings.selectServiceType));
+  if (screen.queryByRole('radio', { name: strings[area] }) === null)
+    fireEvent.press(screen.getByText(strings.selectServiceType));
   fireEvent.press(screen.getByRole('radio', { name: strings[area] }));
   await wait(0);
 }
 
 async function chooseClass(strings: TextTable, label: string) {
-  fireEvent.press(screen.getByRole('button', { name: `${strings.class}, ${(strings === ar ? labels.ar : labels.enUS).openList}` }));
+  fireEvent.press(
+    screen.getByRole('button', { name: `${strings.class}, ${(strings === ar ? labels.ar : labels.enUS).openList}` }),
+  );
   await wait(0);
   fireEvent.press(screen.getByRole('button', { name: label }));
   await wait(0);
@@ -79,7 +82,9 @@ describe('NeedHelpForm', () => {
   it('keeps the list open after a choice and closes it on a second tap of the top line', async () => {
     await openForm();
     await chooseArea(ar, 'otherServices');
-    expect(screen.getByRole('radio', { name: ar.otherServices }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: ar.otherServices }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     fireEvent.press(screen.getByText(ar.selectServiceType));
     expect(screen.queryByRole('radio', { name: ar.otherServices })).toBeNull();
   });
@@ -107,8 +112,18 @@ describe('NeedHelpForm', () => {
   });
 
   it.each<[string, boolean, TextTable, string]>([
-    ['Arabic', true, ar, '{"type":"addService","userId":"57-secret","name":"الصف الثالث","desc":"رياضيات","serviceType":1}'],
-    ['English', false, enUS, '{"type":"addService","userId":"57-secret","name":"Third Grade","desc":"رياضيات","serviceType":1}'],
+    [
+      'Arabic',
+      true,
+      ar,
+      '{"type":"addService","userId":"57-secret","name":"الصف الثالث","desc":"رياضيات","serviceType":1}',
+    ],
+    [
+      'English',
+      false,
+      enUS,
+      '{"type":"addService","userId":"57-secret","name":"Third Grade","desc":"رياضيات","serviceType":1}',
+    ],
   ])('sends the class label in %s and opens the request-sent screen on a 2xx', async (_, rtl, strings, body) => {
     const server = installFakeServer();
     server.answer('addService', TAKEN);
@@ -143,7 +158,9 @@ describe('NeedHelpForm', () => {
     await chooseArea(ar, 'otherServices');
     describeNeed(' توصيل ');
     await send();
-    expect(server.bodies('addService')).toEqual(['{"type":"addService","userId":"57-secret","name":"","desc":" توصيل ","serviceType":2}']);
+    expect(server.bodies('addService')).toEqual([
+      '{"type":"addService","userId":"57-secret","name":"","desc":" توصيل ","serviceType":2}',
+    ]);
   });
 
   it('opens the request-sent screen on a 2xx whose JSON body has no result: its content is not read', async () => {

@@ -13,7 +13,7 @@ import { addService, answeredStatus, isSuccessStatus } from '../net/serviceApi';
 import type { TextKey } from '../resources/strings';
 import { afterPress } from '../platform/afterPress';
 import { validate } from '../resources/validation';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 import { MaterialCommunityIcons } from '../components/glyphs';
 
 const { W } = launch;
@@ -136,7 +136,10 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
         >
           {/* drawn as text: a read-only field inside the button would be a second focus stop for screen readers */}
           <View style={styles.classFace}>
-            <Text numberOfLines={1} style={[shared.TextStyle, styles.classText, !selectedClassName && styles.classPlaceholder]}>
+            <Text
+              numberOfLines={1}
+              style={[shared.TextStyle, styles.classText, !selectedClassName && styles.classPlaceholder]}
+            >
               {selectedClassName || strings.class}
             </Text>
             <MaterialCommunityIcons name="chevron-down" size={CHEVRON_SIZE} color="#707070" />
@@ -165,7 +168,12 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
           value={serviceDesc}
           onChangeText={this.onDescriptionChange}
           onBlur={this.onDescriptionBlur}
-          style={[shared.TextStyle, shared.volunteerTextAreaInput, styles.description, RTL ? styles.alignRight : styles.alignLeft]}
+          style={[
+            shared.TextStyle,
+            shared.volunteerTextAreaInput,
+            styles.description,
+            RTL ? styles.alignRight : styles.alignLeft,
+          ]}
         />
         {fieldErrorText(false, serviceDescError)}
       </View>

@@ -27,9 +27,14 @@ afterEach(() => {
 });
 
 describe('PreviousServicesTypeOne', () => {
-  it('asks for the stored user\'s volunteering and lists each description with its date', async () => {
+  it("asks for the stored user's volunteering and lists each description with its date", async () => {
     const server = await open({
-      json: { result: [{ id: 4, description: 'Tutoring', date: '2024-02-11' }, { id: 5, description: 'Driving', date: 20240301 }] },
+      json: {
+        result: [
+          { id: 4, description: 'Tutoring', date: '2024-02-11' },
+          { id: 5, description: 'Driving', date: 20240301 },
+        ],
+      },
     });
     expect(server.bodies('getVolunteerService')).toEqual(['{"type":"getVolunteerService","userId":"57-secret"}']);
     expect(screen.getByText('Services I Volunteered')).toBeOnTheScreen();
@@ -78,7 +83,14 @@ describe('PreviousServicesTypeOne', () => {
   });
 
   it('a record without a date shows its description and an empty date', async () => {
-    await open({ json: { result: [{ id: 4, description: 'Tutoring' }, { id: 5, description: 'Driving', date: null }] } });
+    await open({
+      json: {
+        result: [
+          { id: 4, description: 'Tutoring' },
+          { id: 5, description: 'Driving', date: null },
+        ],
+      },
+    });
     expect(screen.getByText('Tutoring')).toBeOnTheScreen();
     expect(screen.getByText('Driving')).toBeOnTheScreen();
     expect(screen.queryByText(/undefined|null/)).toBeNull();

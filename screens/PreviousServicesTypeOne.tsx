@@ -10,7 +10,7 @@ import { historyOf } from '../net/listRecords';
 import type { VolunteerServiceRecord } from '../net/records';
 import { getVolunteerService } from '../net/serviceApi';
 import { systemAlert } from '../platform/systemAlert';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 
 const { W } = launch;
 const DATE_INSET = 0.03 * W;

@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 describe('PreviousServicesTypeTow', () => {
-  it('asks for the stored user\'s requests and lists them under the heading', async () => {
+  it("asks for the stored user's requests and lists them under the heading", async () => {
     const server = await open(list(request('31', 'Math homework'), request('32', 'Groceries')));
     expect(server.bodies('getUserService')).toEqual([LIST]);
     expect(screen.getByText('Services I Needed Help With')).toBeOnTheScreen();
@@ -87,7 +87,7 @@ describe('PreviousServicesTypeTow', () => {
     ['the mark ""', { keyword_SEO: '' }, 'Waiting'],
     ['the mark null', { keyword_SEO: null }, 'Underway'],
     ['no mark', { keyword_SEO: undefined }, 'Underway'],
-    ['a volunteer\'s name', { keyword_SEO: 'Ahmad' }, 'Underway'],
+    ["a volunteer's name", { keyword_SEO: 'Ahmad' }, 'Underway'],
     ['section "10"', { section: '10' }, 'Waiting'],
   ])('%s shows %s', async (_, extra, status) => {
     await open(list(request('31', 'Math homework', extra)));
@@ -107,14 +107,19 @@ describe('PreviousServicesTypeTow', () => {
   it('lists an object result by its numbered members first, rising, then the others', async () => {
     await open({
       json: {
-        result: { '2': request(2, 'second'), extra: request(99, 'named'), '10': request(10, 'tenth'), '1': request(1, 'first') },
+        result: {
+          '2': request(2, 'second'),
+          extra: request(99, 'named'),
+          '10': request(10, 'tenth'),
+          '1': request(1, 'first'),
+        },
       },
     });
     const shown = screen.getAllByText(/^(first|second|tenth|named)$/).map((node) => node.props.children);
     expect(shown).toEqual(['first', 'second', 'tenth', 'named']);
   });
 
-  it('cancelling a waiting request sends the tapped entry\'s id, closes the dialog and reloads', async () => {
+  it("cancelling a waiting request sends the tapped entry's id, closes the dialog and reloads", async () => {
     const server = await open(
       list(request('31', 'Math homework'), request(32, 'Groceries')),
       list(request('31', 'Math homework')),
@@ -187,7 +192,7 @@ describe('PreviousServicesTypeTow', () => {
     expect(server.bodies('getUserService')).toHaveLength(1);
   });
 
-  it('the waiting dialog\'s Cancel closes it without sending', async () => {
+  it("the waiting dialog's Cancel closes it without sending", async () => {
     const server = await open(list(request('31', 'Math homework')));
     fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));

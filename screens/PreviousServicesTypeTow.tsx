@@ -12,7 +12,7 @@ import { historyOf } from '../net/listRecords';
 import type { UserServiceRecord } from '../net/records';
 import { cancelService, getUserService, serviceDone } from '../net/serviceApi';
 import { systemAlert } from '../platform/systemAlert';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 
 const { W, H } = launch;
 const STATUS_SLOT = 0.28 * W;

@@ -123,7 +123,7 @@ describe('Services', () => {
     expect(server.bodies('getServicesInArea')).toHaveLength(1);
   });
 
-  it('reveals the record\'s contact after a 2xx whose JSON body has no result', async () => {
+  it("reveals the record's contact after a 2xx whose JSON body has no result", async () => {
     const server = await acceptFirst(await openServices(listOf(FIRST), { status: 201, json: { accepted: true } }));
     expect(screen.getByText('Huda')).toBeOnTheScreen();
     expect(server.bodies('getServicesInArea')).toHaveLength(2);
@@ -151,7 +151,9 @@ describe('Services', () => {
   });
 
   it('prefers the acceptance answer over the listed contact', async () => {
-    await acceptFirst(await openServices(listOf(FIRST), { json: { result: { fname: 'Huda H.', phone: '0780000002' } } }));
+    await acceptFirst(
+      await openServices(listOf(FIRST), { json: { result: { fname: 'Huda H.', phone: '0780000002' } } }),
+    );
     expect(screen.getByText('Huda H.')).toBeOnTheScreen();
     expect(screen.queryByText('079 123 4567')).toBeNull();
   });

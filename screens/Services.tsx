@@ -11,7 +11,7 @@ import { acceptService, getServicesInArea } from '../net/serviceApi';
 import { deviceKind } from '../platform/deviceKind';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion } from '../platform/types';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 import { AntDesign, FontAwesome5, MaterialCommunityIcons } from '../components/glyphs';
 
 const { W, H } = launch;

@@ -58,17 +58,20 @@ describe('SplashScreen', () => {
     [false, '1', true],
     [true, undefined, true],
     [true, '1', true],
-  ])('a start in rtl=%s with firstOpen=%s restarts at most once over three starts (honoured: %s)', async (rtl, firstOpen, honoured) => {
-    device.rtl = rtl;
-    if (firstOpen) memoryStore.seed({ [FIRST_OPEN]: firstOpen });
-    for (let start = 0; start < 3; start += 1) {
-      const app = renderApp();
-      await wait(3 * SPLASH_MS);
-      app.unmount();
-      if (honoured) device.reboot();
-    }
-    expect(device.restarts).toBeLessThanOrEqual(1);
-  });
+  ])(
+    'a start in rtl=%s with firstOpen=%s restarts at most once over three starts (honoured: %s)',
+    async (rtl, firstOpen, honoured) => {
+      device.rtl = rtl;
+      if (firstOpen) memoryStore.seed({ [FIRST_OPEN]: firstOpen });
+      for (let start = 0; start < 3; start += 1) {
+        const app = renderApp();
+        await wait(3 * SPLASH_MS);
+        app.unmount();
+        if (honoured) device.reboot();
+      }
+      expect(device.restarts).toBeLessThanOrEqual(1);
+    },
+  );
 
   it('retries a failed store read on the next tick', async () => {
     memoryStore.failReads('@Tovaro:userId');

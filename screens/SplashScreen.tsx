@@ -6,7 +6,7 @@ import type { ScreenProps } from '../app/routes';
 import { direction } from '../platform/direction';
 import { permissions } from '../platform/permissions';
 import type { Subscription } from '../platform/types';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 import { startPushRegistration } from './pushRegistration';
 import { SPLASH_PICTURE } from './splashPicture';
 

@@ -20,7 +20,10 @@ const geocoded = (...address_components: object[]) => ({
   json: { status: 'OK', results: [{ formatted_address: 'شارع الجامعة، عمان، الأردن', address_components }] },
 });
 
-function serverAnswering(geocoding: Reply = { json: { results: [] } }, editUserLocation: Reply = { json: { result: 1 } }) {
+function serverAnswering(
+  geocoding: Reply = { json: { results: [] } },
+  editUserLocation: Reply = { json: { result: 1 } },
+) {
   const server = installFakeServer();
   server.answerUrl(GEO, geocoding);
   server.answer('editUserLocation', editUserLocation);
@@ -151,7 +154,9 @@ describe('UserLoc', () => {
   });
 
   it('keeps the map box empty in a build without a maps key, and still confirms', async () => {
-    const manifest = requireOptionalNativeModule<{ manifest: { extra: { googleMaps: boolean } } }>('ExponentConstants')!.manifest;
+    const manifest = requireOptionalNativeModule<{ manifest: { extra: { googleMaps: boolean } } }>(
+      'ExponentConstants',
+    )!.manifest;
     manifest.extra.googleMaps = false;
     try {
       fakeLocation.answer(AMMAN);

@@ -10,7 +10,7 @@ import { editUserLocation } from '../net/serviceApi';
 import { geolocation } from '../platform/geolocation';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 
 const { W, H } = launch;
 const PAGE_MARGIN = 0.1 * W;

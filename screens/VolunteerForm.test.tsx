@@ -15,7 +15,8 @@ async function openForm(server: FakeServer = installFakeServer()) {
 }
 
 function chooseArea(name: 'Online Education' | 'Other Services') {
-  if (!screen.queryByText(name)) fireEvent.press(screen.getByText('Choose the service area you would like to volunteer'));
+  if (!screen.queryByText(name))
+    fireEvent.press(screen.getByText('Choose the service area you would like to volunteer'));
   fireEvent.press(screen.getByText(name));
 }
 
@@ -25,8 +26,12 @@ function typeInto(input: ReturnType<typeof screen.getByPlaceholderText>, text: s
 }
 
 function fillAreaTwo(fields: Partial<Record<'fullName' | 'nationalNumber' | 'carNum1' | 'carNum2', string>>) {
-  const { fullName = 'Omar Khaled Saleh Haddad', nationalNumber = '9871234560', carNum1 = '123', carNum2 = '45' } =
-    fields;
+  const {
+    fullName = 'Omar Khaled Saleh Haddad',
+    nationalNumber = '9871234560',
+    carNum1 = '123',
+    carNum2 = '45',
+  } = fields;
   chooseArea('Other Services');
   fireEvent.changeText(screen.getByLabelText('Description'), 'Driving to the hospital');
   fireEvent.changeText(screen.getByPlaceholderText('Full Name'), fullName);
@@ -192,7 +197,9 @@ describe('VolunteerForm', () => {
     fireEvent.press(screen.getByText('اختر مجال الخدمة التي ترغب التطوع بها'));
     fireEvent.press(screen.getByText('خدمات أخرى'));
     expect(screen.getByPlaceholderText('الاسم الرباعي')).toBeOnTheScreen();
-    expect(screen.getByText('ملاحظة : نحتاج هذه المعلومات من أجل الحصول على تصريح من الجهات الرسمية')).toBeOnTheScreen();
+    expect(
+      screen.getByText('ملاحظة : نحتاج هذه المعلومات من أجل الحصول على تصريح من الجهات الرسمية'),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
     expect(screen.getAllByText('هذا الحقل مطلوب')).toHaveLength(2);
     expect(screen.getByText('الرجاء ادخال الاسم الرباعي')).toBeOnTheScreen();

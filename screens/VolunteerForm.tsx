@@ -13,7 +13,7 @@ import { editUser } from '../net/serviceApi';
 import { afterPress } from '../platform/afterPress';
 import { CheckboxLine } from '../platform/CheckboxLine';
 import { validate } from '../resources/validation';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 
 const { W } = launch;
 const INPUT_HEIGHT = 0.1 * W;
@@ -100,14 +100,23 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
         ? { fullNameError: null, nationalNumberError: null, carNumError: null }
         : form.volunteerType === 2
           ? { fullNameError: fullNameMessage, nationalNumberError: nationalNumberMessage, carNumError: carNumMessage }
-          : { fullNameError: form.fullNameError, nationalNumberError: form.nationalNumberError, carNumError: form.carNumError };
+          : {
+              fullNameError: form.fullNameError,
+              nationalNumberError: form.nationalNumberError,
+              carNumError: form.carNumError,
+            };
     this.setState({
       ...areaTwoErrors,
       volunteerNoteError: noteMessage,
       freeServiceAgreeError: freeServiceMessage,
       volunteerTypeError: areaMessage,
     });
-    const counting = [noteMessage, freeServiceMessage, areaMessage, ...(form.volunteerType === 1 ? [] : areaTwoMessages)];
+    const counting = [
+      noteMessage,
+      freeServiceMessage,
+      areaMessage,
+      ...(form.volunteerType === 1 ? [] : areaTwoMessages),
+    ];
     if (counting.some((message) => message !== null)) return;
 
     this.setState({ showProgress: true, suceessFlag: 0 });
@@ -159,10 +168,17 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           placeholder={placeholders[volunteerType]}
           value={volunteerNote}
           onChangeText={(text) => this.setState({ volunteerNote: text })}
-          onBlur={() => afterPress(() => this.setState({ volunteerNoteError: validate('volunteerNote', this.state.volunteerNote) }))}
+          onBlur={() =>
+            afterPress(() => this.setState({ volunteerNoteError: validate('volunteerNote', this.state.volunteerNote) }))
+          }
           multiline
           numberOfLines={NOTE_ROWS}
-          style={[shared.TextStyle, shared.volunteerTextAreaInput, styles.textArea, { textAlign: RTL ? 'right' : 'left' }]}
+          style={[
+            shared.TextStyle,
+            shared.volunteerTextAreaInput,
+            styles.textArea,
+            { textAlign: RTL ? 'right' : 'left' },
+          ]}
         />
         {fieldErrorText(false, volunteerNoteError)}
       </>
@@ -191,7 +207,11 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           placeholder={strings.nationalNumber}
           value={nationalNumber}
           onChangeText={(text) => this.setState({ nationalNumber: text })}
-          onBlur={() => afterPress(() => this.setState({ nationalNumberError: validate('nationalNumber', this.state.nationalNumber) }))}
+          onBlur={() =>
+            afterPress(() =>
+              this.setState({ nationalNumberError: validate('nationalNumber', this.state.nationalNumber) }),
+            )
+          }
           keyboardType="numeric"
           returnKeyType="next"
           submitBehavior="submit"

@@ -21,19 +21,23 @@ async function start(pushNotes: string | undefined, reply: Reply = { json: { res
 }
 
 describe('push registration', () => {
-  it.each([['no value', undefined], ['""', ''], ['"0"', '0']])(
-    'with %s stored, asks for the permission, sends the token and stores "1" and the token',
-    async (_, pushNotes) => {
-      fakePush.setPermission('undetermined', true);
-      const { server } = await start(pushNotes);
-      expect(fakePush.permissionRequests).toBe(1);
-      expect(saveTokenBodies(server)).toEqual([savedBody('device-token-1')]);
-      expect(memoryStore.get('@Tovaro:pushNotes')).toBe('1');
-      expect(memoryStore.get('@Tovaro:deviceToken')).toBe('device-token-1');
-    },
-  );
+  it.each([
+    ['no value', undefined],
+    ['""', ''],
+    ['"0"', '0'],
+  ])('with %s stored, asks for the permission, sends the token and stores "1" and the token', async (_, pushNotes) => {
+    fakePush.setPermission('undetermined', true);
+    const { server } = await start(pushNotes);
+    expect(fakePush.permissionRequests).toBe(1);
+    expect(saveTokenBodies(server)).toEqual([savedBody('device-token-1')]);
+    expect(memoryStore.get('@Tovaro:pushNotes')).toBe('1');
+    expect(memoryStore.get('@Tovaro:deviceToken')).toBe('device-token-1');
+  });
 
-  it.each([['"1"', '1'], ['"2"', '2']])('with %s stored, asks for nothing and sends nothing', async (_, pushNotes) => {
+  it.each([
+    ['"1"', '1'],
+    ['"2"', '2'],
+  ])('with %s stored, asks for nothing and sends nothing', async (_, pushNotes) => {
     fakePush.setPermission('granted');
     const { server } = await start(pushNotes);
     expect(fakePush.permissionRequests).toBe(0);

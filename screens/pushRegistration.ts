@@ -2,7 +2,7 @@ import { saveToken } from '../net/pushTokenApi';
 import { deviceKind } from '../platform/deviceKind';
 import { push } from '../platform/push';
 import type { ArrivedNotification, NotificationChannel, Subscription } from '../platform/types';
-import { KEYS, LocalStore } from './localStore';
+import { KEYS, LocalStore } from '../store/localStore';
 
 /** where each failure goes: the splash screen keeps it, and nothing shows it */
 export type ReportError = (error: unknown) => void;

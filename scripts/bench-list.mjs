@@ -45,7 +45,13 @@ function build() {
     cwd: BENCH_PROJECT,
     stdio: ['ignore', 'ignore', 'inherit'],
     // a private TMPDIR keeps Metro's cache away from the app's own builds running meanwhile
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', EXPO_PUBLIC_DOMAIN: `${ORIGIN}/API/`, TMPDIR: TMP },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_DOMAIN: `${ORIGIN}/API/`,
+      TMPDIR: TMP,
+    },
   });
 }
 
@@ -134,7 +140,8 @@ async function main() {
   try {
     for (let run = 0; run < RUNS; run += 1) {
       // alternating keeps a slow moment of the machine from falling on one side only
-      for (const list of run % 2 === 0 ? ['bare', 'app'] : ['app', 'bare']) runs[list].push(await measure(browser, list));
+      for (const list of run % 2 === 0 ? ['bare', 'app'] : ['app', 'bare'])
+        runs[list].push(await measure(browser, list));
     }
   } finally {
     await browser.close();
@@ -142,7 +149,9 @@ async function main() {
   }
 
   let withinGoal = true;
-  console.log(`\n${RECORDS} records, median of ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×, Chromium ${browser.version()}`);
+  console.log(
+    `\n${RECORDS} records, median of ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×, Chromium ${browser.version()}`,
+  );
   console.log(`${''.padEnd(16)}${'bare FlatList'.padStart(14)}${'Services list'.padStart(14)}${'ratio'.padStart(8)}`);
   if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(runs));
   for (const [key, title] of [
@@ -153,7 +162,9 @@ async function main() {
     const app = median(runs.app.map((r) => r[key]));
     const ratio = app / bare;
     withinGoal &&= ratio <= GOAL;
-    console.log(`${title.padEnd(16)}${ms(bare).padStart(14)}${ms(app).padStart(14)}${`${ratio.toFixed(2)}×`.padStart(8)}`);
+    console.log(
+      `${title.padEnd(16)}${ms(bare).padStart(14)}${ms(app).padStart(14)}${`${ratio.toFixed(2)}×`.padStart(8)}`,
+    );
   }
   console.log(`\nGoal: within ${GOAL}× the bare list — ${withinGoal ? 'met' : 'NOT met'}.`);
   if (!withinGoal) process.exitCode = 1;

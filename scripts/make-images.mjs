@@ -20,12 +20,15 @@ const TINT = '#F6DCDC';
 const PALE = '#FCEFEF';
 const WHITE = '#FFFFFF';
 
-const wordmarkFont = readFileSync(require.resolve('@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf')).toString('base64');
+const wordmarkFont = readFileSync(require.resolve('@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf')).toString(
+  'base64',
+);
 
 const svg = (width, height, viewBox, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 
-const HEART = 'M0 14 C -10 7 -15 1 -15 -5 C -15 -11 -11 -14 -6.5 -14 C -3.5 -14 -1.5 -12 0 -9.5 C 1.5 -12 3.5 -14 6.5 -14 C 11 -14 15 -11 15 -5 C 15 1 10 7 0 14 Z';
+const HEART =
+  'M0 14 C -10 7 -15 1 -15 -5 C -15 -11 -11 -14 -6.5 -14 C -3.5 -14 -1.5 -12 0 -9.5 C 1.5 -12 3.5 -14 6.5 -14 C 11 -14 15 -11 15 -5 C 15 1 10 7 0 14 Z';
 
 /** a heart of the given width centred on (x, y) */
 const heart = (x, y, width, fill) =>
@@ -85,7 +88,12 @@ const menuIcons = {
 
 /** a round red heading badge with a white glyph drawn in a 120 by 120 box */
 const headingIcon = (glyph) =>
-  svg(64, 64, '0 0 64 64', `<circle cx="32" cy="32" r="31" fill="${RED}"/><g transform="translate(12 12) scale(0.3333)">${glyph}</g>`);
+  svg(
+    64,
+    64,
+    '0 0 64 64',
+    `<circle cx="32" cy="32" r="31" fill="${RED}"/><g transform="translate(12 12) scale(0.3333)">${glyph}</g>`,
+  );
 
 /** head and shoulders in a 120 by 120 box; a deeper chest runs on below the box for pictures that crop it */
 const personGlyph = (fill, chest = 108) =>

@@ -27,7 +27,9 @@ const haveWeb = existsSync(join(DIST, 'index.html'));
 if (!built && haveWeb) {
   console.warn('\nThe web build failed (see above); serving the previous build in dist/, which may be out of date.\n');
 } else if (!built) {
-  console.warn('\nThe web build failed (see above) and there is no earlier build: starting the server alone, without the web app.\n');
+  console.warn(
+    '\nThe web build failed (see above) and there is no earlier build: starting the server alone, without the web app.\n',
+  );
 }
 
 const server = spawn(npm, ['run', 'server'], {
@@ -43,7 +45,7 @@ console.log(
     `Service API:  ${BASE}/API/getData.php`,
     `Push tokens:  ${BASE}/pushNotification/token.php`,
     `Sign-up codes are printed on this console by the server and appended to ${process.env.SMS_OUTBOX || 'data/sms-outbox.jsonl'}.`,
-    'The group\'s tool: npm run admin -- --help',
+    "The group's tool: npm run admin -- --help",
     '',
   ].join('\n'),
 );

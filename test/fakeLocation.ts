@@ -18,7 +18,8 @@ export const expoLocation = {
     // the last script answers every later query
     const script = state.scripts.length > 1 ? state.scripts.shift() : state.scripts[0];
     if (script === undefined || script === 'no answer') return new Promise(() => undefined);
-    if ('errorCode' in script) return Promise.reject(Object.assign(new Error(script.errorCode), { code: script.errorCode }));
+    if ('errorCode' in script)
+      return Promise.reject(Object.assign(new Error(script.errorCode), { code: script.errorCode }));
     return Promise.resolve({ coords: { ...script, accuracy: 50, altitude: null }, timestamp: Date.now() });
   },
 };

@@ -72,7 +72,15 @@ export const expoNotifications = {
     state.channels.set(id, { id, ...channel });
     return state.channels.get(id);
   },
-  scheduleNotificationAsync: async ({ identifier, content, trigger }: { identifier?: string; content: Content; trigger: Trigger }) => {
+  scheduleNotificationAsync: async ({
+    identifier,
+    content,
+    trigger,
+  }: {
+    identifier?: string;
+    content: Content;
+    trigger: Trigger;
+  }) => {
     const id = identifier ?? `local-${state.shown.length}`;
     await present({ date: Date.now(), request: { identifier: id, content: { ...content }, trigger } });
     return id;

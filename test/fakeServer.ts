@@ -1,7 +1,5 @@
 // A fake of every server the app talks to: it replaces fetch, records each request byte for byte and answers from a script.
-export type Reply =
-  | { status?: number; json?: unknown; text?: string }
-  | { networkError: string };
+export type Reply = { status?: number; json?: unknown; text?: string } | { networkError: string };
 
 export type Request = {
   url: string;

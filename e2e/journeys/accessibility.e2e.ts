@@ -18,11 +18,14 @@ test.describe.configure({ timeout: 240_000 });
 
 /** a fresh profile in the given language, the way a phone left in it starts */
 async function freshProfile(page: Page, language: Language): Promise<void> {
-  await page.addInitScript((rtl) => {
-    if (localStorage.getItem('@Tovaro:firstOpen') !== null) return;
-    localStorage.setItem('@Tovaro:firstOpen', '1');
-    localStorage.setItem('zoravi:rtl', rtl);
-  }, language === 'ar' ? '1' : '0');
+  await page.addInitScript(
+    (rtl) => {
+      if (localStorage.getItem('@Tovaro:firstOpen') !== null) return;
+      localStorage.setItem('@Tovaro:firstOpen', '1');
+      localStorage.setItem('zoravi:rtl', rtl);
+    },
+    language === 'ar' ? '1' : '0',
+  );
 }
 
 /** sign-up from the splash to Home, each screen checked on the way, with its error lines showing */

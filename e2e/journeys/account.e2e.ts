@@ -108,7 +108,9 @@ test('a user writes to the group, volunteers for other services, is approved, se
   // Home follows the server: the upper tile leads to the volunteer form again
   await reloaded;
   await page.getByRole('button', { name: t.VolunteerForm }).click();
-  await expect(page.getByRole('button', { name: new RegExp(t.selectVolunteerType) }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: new RegExp(t.selectVolunteerType) }).filter({ visible: true }),
+  ).toBeVisible();
   await shot(page, 'account-9-volunteer-form-again');
   const { body } = await callApi('getUserInfo', { userId: user.userId });
   expect(body.result).toMatchObject({ features: 0, nationalId: '', platNo: '' });

@@ -13,7 +13,9 @@ const HOME = { latitude: 32.5556, longitude: 35.85 };
 const NEIGHBOUR = { latitude: 32.5581, longitude: 35.8523 };
 const DESCRIPTION = 'لغة انجليزية: القراءة والمحادثة';
 
-test('a requester cancels a waiting request: it leaves the list and no volunteer sees it any more', async ({ people }) => {
+test('a requester cancels a waiting request: it leaves the list and no volunteer sees it any more', async ({
+  people,
+}) => {
   const requester = await signUpByApi('ليلى حسن', newPhone(), HOME);
   const volunteer = await signUpByApi('سامي نبيل', newPhone(), NEIGHBOUR);
   await api.volunteer(volunteer, 1, 'لغة انجليزية');

@@ -119,7 +119,9 @@ test.describe('the server answers 500 with its JSON refusal', () => {
     expect(watch.alerts).toEqual([]);
   });
 
-  test('the volunteer form keeps its spinner; the same press again registers once the server is back', async ({ people }) => {
+  test('the volunteer form keeps its spinner; the same press again registers once the server is back', async ({
+    people,
+  }) => {
     const { page, watch, user } = await atHome(people, 'نزار فهد');
     await volunteerForOnlineEducation(page, 'تاريخ');
     const restore = await faultOn(page, 'editUser', { kind: 'status', status: 500, json: SERVER_ERROR });
@@ -199,7 +201,9 @@ test.describe('the server answers something that is not JSON', () => {
     await page.reload();
     // no load has completed, so the upper tile still leads to the volunteer form
     await page.getByRole('button', { name: t.VolunteerForm }).click({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: new RegExp(t.selectVolunteerType) }).filter({ visible: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: new RegExp(t.selectVolunteerType) }).filter({ visible: true }),
+    ).toBeVisible();
     await fromMenu(page, t, 'Services');
     await page.getByRole('button', { name: t.listModeLabel }).click();
     await expect(page.getByText(t.emptyMsg)).toBeVisible();

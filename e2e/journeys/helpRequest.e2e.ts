@@ -12,7 +12,9 @@ const REQUESTER_HOME = { latitude: 32.0251, longitude: 35.8572 };
 const VOLUNTEER_HOME = { latitude: 32.0278, longitude: 35.8601 };
 const DESCRIPTION = 'رياضيات: الكسور والنسب';
 
-test('a request for a class is found by a nearby volunteer, taken on, confirmed by the requester and done', async ({ people }) => {
+test('a request for a class is found by a nearby volunteer, taken on, confirmed by the requester and done', async ({
+  people,
+}) => {
   const requester = await people.open({ label: 'requester', position: REQUESTER_HOME });
   const volunteer = await people.open({ label: 'volunteer', position: VOLUNTEER_HOME });
   const requesterPhone = newPhone();

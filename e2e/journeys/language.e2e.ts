@@ -24,7 +24,10 @@ async function expectOnly(page: Page, language: Language, also: string[] = []): 
   await expect(page.locator('html')).toHaveAttribute('lang', language);
   let text = await page.locator('body').innerText();
   for (const allowed of [...BY_DESIGN[language], ...TYPED, ...MAP_CREDIT, ...also]) text = text.split(allowed).join('');
-  expect(text.match(new RegExp(OTHER_SCRIPT[language].source, 'g')) ?? [], `letters of the other language on the page:\n${text}`).toEqual([]);
+  expect(
+    text.match(new RegExp(OTHER_SCRIPT[language].source, 'g')) ?? [],
+    `letters of the other language on the page:\n${text}`,
+  ).toEqual([]);
 }
 
 /** every screen a signed-in volunteer reaches, with its checks, in one language */
@@ -37,8 +40,19 @@ async function tourEveryScreen(page: Page, t: Texts, language: Language): Promis
   await expect(page.getByRole('button', { name: t.NeedHelpForm })).toBeVisible();
   await step('home');
   await openMenu(page, t);
-  for (const entry of [t.Home, t.MyAccount, t.PreviousServices, t.PreviousVolunteers, t.Services, t.contactUs, t.share, t.lang]) {
-    await expect(page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).last()).toBeInViewport();
+  for (const entry of [
+    t.Home,
+    t.MyAccount,
+    t.PreviousServices,
+    t.PreviousVolunteers,
+    t.Services,
+    t.contactUs,
+    t.share,
+    t.lang,
+  ]) {
+    await expect(
+      page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).last(),
+    ).toBeInViewport();
   }
   await step('menu');
   await pickFromMenu(page, t, 'Home');
@@ -112,7 +126,8 @@ async function tourEveryScreen(page: Page, t: Texts, language: Language): Promis
   await page.getByRole('button', { name: new RegExp(t.selectVolunteerType) }).click();
   await page.getByRole('radio', { name: t.otherServices }).click();
   await page.getByRole('button', { name: t.send, exact: true }).click();
-  for (const check of [t.fullNameError, t.nationalNumberError, t.carNumError]) await expect(page.getByText(check)).toBeVisible();
+  for (const check of [t.fullNameError, t.nationalNumberError, t.carNumError])
+    await expect(page.getByText(check)).toBeVisible();
   await expect(page.getByText(t.volunteerFormNote)).toBeVisible();
   await expect(page.getByText(t.volunteerCheckboxLable)).toBeVisible();
   await step('volunteer-form-checks');
@@ -148,7 +163,9 @@ test('the language switch restarts the app in English with every screen and chec
   expect(watch.alerts).toEqual([]);
 });
 
-test('on a phone left in English, sign-in, the code and the location speak English, and their checks too', async ({ people }) => {
+test('on a phone left in English, sign-in, the code and the location speak English, and their checks too', async ({
+  people,
+}) => {
   const t = TEXTS.en;
   const person = await people.open({ label: 'newcomer', position: HOME });
   const { page, watch } = person;

@@ -56,7 +56,8 @@ test('a new person signs up on a fresh profile: splash, right-to-left, sign-in, 
   await typeCode(page, t, wrongCode(code));
   expect((await refused).status()).toBe(400);
   await expect(page.getByText(t.inVaildCode)).toBeVisible();
-  for (const box of [1, 2, 3, 4]) await expect(page.getByLabel(`${t.codeBoxLabel} ${box}`, { exact: true })).toHaveValue('');
+  for (const box of [1, 2, 3, 4])
+    await expect(page.getByLabel(`${t.codeBoxLabel} ${box}`, { exact: true })).toHaveValue('');
   await shot(page, 'onboarding-5-wrong-code');
 
   const position = nextRequest(page, 'editUserLocation');
@@ -85,7 +86,9 @@ test('a new person signs up on a fresh profile: splash, right-to-left, sign-in, 
   expect(await page.evaluate(() => localStorage.getItem('@Tovaro:phone'))).toBe(phone);
 
   // the screens a newcomer met spoke Arabic only, apart from the country code beside the number
-  expect((await page.locator('body').innerText()).replace(/\+962|Leaflet|OpenStreetMap|contributors/g, '')).not.toMatch(LATIN_LETTER);
+  expect((await page.locator('body').innerText()).replace(/\+962|Leaflet|OpenStreetMap|contributors/g, '')).not.toMatch(
+    LATIN_LETTER,
+  );
 
   // the code is used up: the next start goes straight to Home, and a reused code signs no one in again
   await page.reload();

@@ -4,8 +4,14 @@ import { messagesTo, nextCode } from './outbox';
 export type Position = { latitude: number; longitude: number };
 
 /** one request of the service API, as the app sends it; gives the status and the parsed body */
-export async function callApi(type: string, members: Record<string, unknown>): Promise<{ status: number; body: { result: unknown; error?: string } }> {
-  const answer = await fetch(`${API_BASE}/API/getData.php`, { method: 'POST', body: JSON.stringify({ type, ...members }) });
+export async function callApi(
+  type: string,
+  members: Record<string, unknown>,
+): Promise<{ status: number; body: { result: unknown; error?: string } }> {
+  const answer = await fetch(`${API_BASE}/API/getData.php`, {
+    method: 'POST',
+    body: JSON.stringify({ type, ...members }),
+  });
   return { status: answer.status, body: (await answer.json()) as { result: unknown; error?: string } };
 }
 

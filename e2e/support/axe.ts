@@ -11,7 +11,8 @@ import type { Language } from './texts';
 type Exemption = { rule: string; matches: (node: NodeResult) => boolean; why: string };
 
 /** the colour axe measured for the text of a color-contrast finding */
-const textColour = (node: NodeResult) => node.any.map((check) => (check.data as { fgColor?: string } | null)?.fgColor).find(Boolean);
+const textColour = (node: NodeResult) =>
+  node.any.map((check) => (check.data as { fgColor?: string } | null)?.fgColor).find(Boolean);
 
 const EXEMPTIONS: Exemption[] = [
   {
@@ -36,7 +37,8 @@ function findingOf(result: Result, nodes: NodeResult[]): Finding {
 }
 
 function split(result: Result): { kept: NodeResult[]; exempted: NodeResult[] } {
-  const exempt = (node: NodeResult) => EXEMPTIONS.some((exemption) => exemption.rule === result.id && exemption.matches(node));
+  const exempt = (node: NodeResult) =>
+    EXEMPTIONS.some((exemption) => exemption.rule === result.id && exemption.matches(node));
   return { kept: result.nodes.filter((node) => !exempt(node)), exempted: result.nodes.filter(exempt) };
 }
 
@@ -57,8 +59,13 @@ export async function expectAccessible(page: Page, screen: string, language: Lan
   const folder = resolve(JOURNEY_SHOTS, 'axe');
   mkdirSync(folder, { recursive: true });
   // axe cannot judge every colour pair (text over pictures or half-covered boxes); the report lists them for a person to look at
-  const unsure = incomplete.filter((result) => result.id === 'color-contrast').map((result) => findingOf(result, result.nodes));
-  writeFileSync(resolve(folder, `${language}-${screen}.json`), JSON.stringify({ screen, language, found, exempted, unsure }, null, 2));
+  const unsure = incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .map((result) => findingOf(result, result.nodes));
+  writeFileSync(
+    resolve(folder, `${language}-${screen}.json`),
+    JSON.stringify({ screen, language, found, exempted, unsure }, null, 2),
+  );
   const blocking = found.filter((finding) => BLOCKING.has(finding.impact));
   expect.soft(blocking, `serious or critical accessibility violations on ${screen} (${language})`).toEqual([]);
 }

@@ -2,13 +2,12 @@ import type { Page, Route } from '@playwright/test';
 import { API_BASE } from '../ports';
 
 export type Fault =
-  | { kind: 'unreachable' }
-  | { kind: 'status'; status: number; json: unknown }
-  | { kind: 'not-json'; body: string };
+  { kind: 'unreachable' } | { kind: 'status'; status: number; json: unknown } | { kind: 'not-json'; body: string };
 
 async function answer(route: Route, fault: Fault): Promise<void> {
   if (fault.kind === 'unreachable') return route.abort('connectionrefused');
-  if (fault.kind === 'status') return route.fulfill({ status: fault.status, contentType: 'application/json', body: JSON.stringify(fault.json) });
+  if (fault.kind === 'status')
+    return route.fulfill({ status: fault.status, contentType: 'application/json', body: JSON.stringify(fault.json) });
   return route.fulfill({ status: 200, contentType: 'text/html', body: fault.body });
 }
 

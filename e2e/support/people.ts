@@ -50,7 +50,11 @@ export const test = base.extend<{ people: People }>({
 });
 
 /** the phone of a person signed up before, in the language left there; the keys are written once, so a restart keeps what the app writes */
-export async function signedIn(page: Page, user: Pick<ApiUser, 'userId' | 'name' | 'phone'>, language: Language): Promise<void> {
+export async function signedIn(
+  page: Page,
+  user: Pick<ApiUser, 'userId' | 'name' | 'phone'>,
+  language: Language,
+): Promise<void> {
   await page.addInitScript(
     ({ userId, name, phone, rtl }) => {
       if (localStorage.getItem('@Tovaro:firstOpen') !== null) return;

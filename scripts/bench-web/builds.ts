@@ -77,7 +77,8 @@ function templateProject(template: string, work: string, name: 'blank' | 'refere
   cpSync(template, project, { recursive: true });
   if (name === 'reference') {
     cpSync(REFERENCE_APP, join(project, 'App.tsx'));
-    if (existsSync(join(ROOT, 'metro.config.js'))) cpSync(join(ROOT, 'metro.config.js'), join(project, 'metro.config.js'));
+    if (existsSync(join(ROOT, 'metro.config.js')))
+      cpSync(join(ROOT, 'metro.config.js'), join(project, 'metro.config.js'));
   }
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
   return project;

@@ -38,7 +38,10 @@ function printBreakdown(bundle: string): void {
     const raw = Buffer.byteLength(text);
     note(`  ${kb(raw).padStart(10)} ${percent(raw / total).padStart(7)} ${kb(gzipped(text)).padStart(9)}  ${name}`);
   }
-  const own = rows.filter((row) => row.name.startsWith('app: ')).map((row) => row.text).join('');
+  const own = rows
+    .filter((row) => row.name.startsWith('app: '))
+    .map((row) => row.text)
+    .join('');
   note(`  the app's own code altogether: ${kb(Buffer.byteLength(own))} minified, ${kb(gzipped(own))} gzipped`);
 }
 
@@ -57,7 +60,13 @@ export function benchBundle(builds: Builds): void {
   record({ part: 'bundle', name: 'reference app entry, gzipped', value: kb(reference) });
   record({ part: 'bundle', name: 'Zoravi entry, gzipped', value: kb(app) });
   record({ part: 'bundle', name: 'reference / blank (the libraries taken as given)', value: times(reference / blank) });
-  record({ part: 'bundle', name: 'Zoravi / blank', value: times(app / blank), goal: `≤ ${GOAL} ×`, met: app / blank <= GOAL });
+  record({
+    part: 'bundle',
+    name: 'Zoravi / blank',
+    value: times(app / blank),
+    goal: `≤ ${GOAL} ×`,
+    met: app / blank <= GOAL,
+  });
   for (const chunk of allBundles(builds.app).filter((path) => !appStart.includes(path))) {
     const name = basename(chunk).replace(/-[0-9a-f]+\.js$/, '');
     record({ part: 'bundle', name: `chunk loaded later: ${name}, gzipped`, value: kb(gzipped(servedText(chunk))) });
@@ -65,7 +74,13 @@ export function benchBundle(builds: Builds): void {
   const leafletAtStart = appStart.some((script) =>
     [...codeBySource(script, ROOT).keys()].some((source) => packageOf(source) === 'leaflet'),
   );
-  record({ part: 'bundle', name: 'Leaflet loaded lazily', value: leafletAtStart ? 'no' : 'yes', goal: 'yes', met: !leafletAtStart });
+  record({
+    part: 'bundle',
+    name: 'Leaflet loaded lazily',
+    value: leafletAtStart ? 'no' : 'yes',
+    goal: 'yes',
+    met: !leafletAtStart,
+  });
   const twice = new Map(appStart.flatMap((script) => [...duplicatePackages(script)]));
   record({
     part: 'bundle',

@@ -46,8 +46,20 @@ export function volunteerAnswers(requests: number): Answers {
     getUserInfo: { fname: 'لينا', phone: '0791234567', features: 1, nationalId: '9871234567', platNo: '' },
     getServicesInArea: { data: serviceRecords(requests) },
     getUserService: {
-      '101': { id: 101, description: 'مشتريات للجدة', creation_date: '2024-03-01 10:00', section: '0', keyword_SEO: '' },
-      '102': { id: 102, description: 'درس في الفيزياء', creation_date: '2024-03-02 11:00', section: '1', keyword_SEO: '' },
+      '101': {
+        id: 101,
+        description: 'مشتريات للجدة',
+        creation_date: '2024-03-01 10:00',
+        section: '0',
+        keyword_SEO: '',
+      },
+      '102': {
+        id: 102,
+        description: 'درس في الفيزياء',
+        creation_date: '2024-03-02 11:00',
+        section: '1',
+        keyword_SEO: '',
+      },
     },
     getVolunteerService: [{ id: 7, description: 'درس في الرياضيات', date: '2024-02-20' }],
   };

@@ -53,7 +53,10 @@ async function servicesList(browser: Browser, url: string, count: number, how: '
   try {
     await pressTile(page, AR.volunteerTile, AR.services);
     if (held === null) {
-      await page.locator('.leaflet-marker-icon').nth(count - 1).waitFor({ state: 'attached' });
+      await page
+        .locator('.leaflet-marker-icon')
+        .nth(count - 1)
+        .waitFor({ state: 'attached' });
       await slowDown(cdp, CPU_SLOWDOWN);
       return await measure(page, timedPress(AR.listMode, requestName(0)));
     }
@@ -73,8 +76,12 @@ async function servicesList(browser: Browser, url: string, count: number, how: '
 type Times = { bare: number[]; switched: number[]; arrived: number[] };
 
 export async function benchLists(browser: Browser, builds: Builds, runs: number): Promise<void> {
-  section(`Lists: the request list's first row drawn, against the bare FlatList of bench:list, CPU slowed ${CPU_SLOWDOWN} ×`);
-  note('map → list: the records are on the map and the list-mode glyph is pressed; the bare list from its button press');
+  section(
+    `Lists: the request list's first row drawn, against the bare FlatList of bench:list, CPU slowed ${CPU_SLOWDOWN} ×`,
+  );
+  note(
+    'map → list: the records are on the map and the list-mode glyph is pressed; the bare list from its button press',
+  );
   note('arrive: the screen is already in list mode when the records reach the app (leaves the map out)');
   const app = await serve(builds.app);
   const bare = await serve(builds.bareList);
@@ -89,7 +96,9 @@ export async function benchLists(browser: Browser, builds: Builds, runs: number)
         found.arrived.push(await servicesList(browser, app.url, count, 'arrive'));
       }
       const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
-      note(`${count} rows: bare ${list(found.bare)}; map → list ${list(found.switched)}; arrive ${list(found.arrived)} ms`);
+      note(
+        `${count} rows: bare ${list(found.bare)}; map → list ${list(found.switched)}; arrive ${list(found.arrived)} ms`,
+      );
       const [bareMedian, switched, arrived] = [found.bare, found.switched, found.arrived].map(median);
       medians.set(count, { switched, arrived });
       record({ part: 'lists', name: `${count} rows: bare FlatList`, value: ms(bareMedian) });
@@ -108,7 +117,13 @@ export async function benchLists(browser: Browser, builds: Builds, runs: number)
     const [fewest, most] = [medians.get(SIZES[0]), medians.get(SIZES[SIZES.length - 1])];
     const growth = (most?.switched ?? NaN) / (fewest?.switched ?? NaN);
     const span = `t(${SIZES[SIZES.length - 1]}) / t(${SIZES[0]})`;
-    record({ part: 'lists', name: `${span}, map → list`, value: times(growth), goal: `≤ ${GOAL_GROWTH} ×`, met: growth <= GOAL_GROWTH });
+    record({
+      part: 'lists',
+      name: `${span}, map → list`,
+      value: times(growth),
+      goal: `≤ ${GOAL_GROWTH} ×`,
+      met: growth <= GOAL_GROWTH,
+    });
     record({ part: 'lists', name: `${span}, arrive`, value: times((most?.arrived ?? NaN) / (fewest?.arrived ?? NaN)) });
   } finally {
     app.close();

@@ -39,11 +39,19 @@ export async function benchMap(browser: Browser, builds: Builds, runs: number): 
       few.push(await markersDrawn(browser, app.url, FEW));
       many.push(await markersDrawn(browser, app.url, MANY));
     }
-    note(`${FEW} markers: ${few.map((t) => t.toFixed(0)).join(', ')} ms; ${MANY} markers: ${many.map((t) => t.toFixed(0)).join(', ')} ms`);
+    note(
+      `${FEW} markers: ${few.map((t) => t.toFixed(0)).join(', ')} ms; ${MANY} markers: ${many.map((t) => t.toFixed(0)).join(', ')} ms`,
+    );
     const ratio = median(many) / median(few);
     record({ part: 'map', name: `${FEW} requests, median`, value: ms(median(few)) });
     record({ part: 'map', name: `${MANY} requests, median`, value: ms(median(many)) });
-    record({ part: 'map', name: `t(${MANY}) / t(${FEW})`, value: times(ratio), goal: `≤ ${GOAL} ×`, met: ratio <= GOAL });
+    record({
+      part: 'map',
+      name: `t(${MANY}) / t(${FEW})`,
+      value: times(ratio),
+      goal: `≤ ${GOAL} ×`,
+      met: ratio <= GOAL,
+    });
   } finally {
     app.close();
   }

@@ -69,10 +69,24 @@ export async function benchMemory(browser: Browser, builds: Builds): Promise<voi
     const growth = (second.heap - first.heap) / first.heap;
     record({ part: 'memory', name: 'heap after walk 1', value: kb(first.heap) });
     record({ part: 'memory', name: 'heap after walk 2', value: kb(second.heap) });
-    record({ part: 'memory', name: 'growth from walk 1 to walk 2', value: percent(growth), goal: `≤ ${percent(GOAL)}`, met: growth <= GOAL });
-    record({ part: 'memory', name: 'event listeners after walk 1 → walk 2', value: `${first.listeners} → ${second.listeners}` });
+    record({
+      part: 'memory',
+      name: 'growth from walk 1 to walk 2',
+      value: percent(growth),
+      goal: `≤ ${percent(GOAL)}`,
+      met: growth <= GOAL,
+    });
+    record({
+      part: 'memory',
+      name: 'event listeners after walk 1 → walk 2',
+      value: `${first.listeners} → ${second.listeners}`,
+    });
     record({ part: 'memory', name: 'DOM nodes after walk 1 → walk 2', value: `${first.nodes} → ${second.nodes}` });
-    record({ part: 'memory', name: 'uncaught errors in the page during the walks', value: errors.length === 0 ? 'none' : errors.join(' | ') });
+    record({
+      part: 'memory',
+      name: 'uncaught errors in the page during the walks',
+      value: errors.length === 0 ? 'none' : errors.join(' | '),
+    });
   } finally {
     await context.close();
     app.close();

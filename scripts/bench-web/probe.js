@@ -56,7 +56,8 @@
     answeredAt: (type) => answered[type] ?? null,
     firstContentfulPaint: () =>
       new Promise((resolve) => {
-        const poll = () => (firstContentfulPaint === null ? requestAnimationFrame(poll) : resolve(firstContentfulPaint));
+        const poll = () =>
+          firstContentfulPaint === null ? requestAnimationFrame(poll) : resolve(firstContentfulPaint);
         poll();
       }),
     whenText: (text) => whenDrawn(() => hasText(document.body ?? document.documentElement, text)),

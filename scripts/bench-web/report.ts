@@ -11,7 +11,9 @@ const figures: Figure[] = [];
 
 export function record(figure: Figure): void {
   figures.push(figure);
-  console.log(`  ${figure.name}: ${figure.value}${figure.goal ? `  (goal ${figure.goal}: ${figure.met ? 'met' : 'NOT met'})` : ''}`);
+  console.log(
+    `  ${figure.name}: ${figure.value}${figure.goal ? `  (goal ${figure.goal}: ${figure.met ? 'met' : 'NOT met'})` : ''}`,
+  );
 }
 
 export function section(title: string): void {

@@ -15,7 +15,10 @@ const GOAL = 0.5;
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 function start(...args: string[]): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', ...args], { cwd: SERVER_DIR, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', ...args], {
+    cwd: SERVER_DIR,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -28,7 +31,13 @@ function start(...args: string[]): Promise<{ child: ChildProcess; url: string }>
 }
 
 async function measure(url: string, body: string) {
-  const options = { url, method: 'POST' as const, body, headers: { 'content-type': 'text/plain;charset=UTF-8' }, connections: CONNECTIONS };
+  const options = {
+    url,
+    method: 'POST' as const,
+    body,
+    headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    connections: CONNECTIONS,
+  };
   await autocannon({ ...options, duration: WARM_UP_S });
   const result = await autocannon({ ...options, duration: DURATION_S });
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
@@ -49,17 +58,31 @@ async function main() {
     const bare = await start('bare');
     children.push(bare.child);
 
-    const figures = [{ name: 'bare fastify', ...(await measure(bare.url, JSON.stringify({ type: 'getServicesInArea', userId: volunteers.amman }))) }];
-    for (const [town, userId] of [['Amman', volunteers.amman], ['Ma’an', volunteers.maan]] as const) {
+    const figures = [
+      {
+        name: 'bare fastify',
+        ...(await measure(bare.url, JSON.stringify({ type: 'getServicesInArea', userId: volunteers.amman }))),
+      },
+    ];
+    for (const [town, userId] of [
+      ['Amman', volunteers.amman],
+      ['Ma’an', volunteers.maan],
+    ] as const) {
       const body = JSON.stringify({ type: 'getServicesInArea', userId });
-      const sample = (await (await fetch(area.url, { method: 'POST', body })).json()) as { result: { data: unknown[] } };
+      const sample = (await (await fetch(area.url, { method: 'POST', body })).json()) as {
+        result: { data: unknown[] };
+      };
       figures.push({ name: `${town}, ${sample.result.data.length} records`, ...(await measure(area.url, body)) });
     }
     const [baseline] = figures;
-    console.log(`\ngetServicesInArea with ${REQUESTS.toLocaleString('en')} help requests on SQLite; ${CONNECTIONS} connections, ${DURATION_S} s each, on loopback`);
+    console.log(
+      `\ngetServicesInArea with ${REQUESTS.toLocaleString('en')} help requests on SQLite; ${CONNECTIONS} connections, ${DURATION_S} s each, on loopback`,
+    );
     for (const { name, perSecond, p99 } of figures) {
       const ratio = baseline === undefined ? 1 : perSecond / baseline.perSecond;
-      console.log(`${name.padEnd(24)}${Math.round(perSecond).toLocaleString('en').padStart(9)} req/s   p99 ${String(p99).padStart(5)} ms   ${ratio.toFixed(2)} of bare`);
+      console.log(
+        `${name.padEnd(24)}${Math.round(perSecond).toLocaleString('en').padStart(9)} req/s   p99 ${String(p99).padStart(5)} ms   ${ratio.toFixed(2)} of bare`,
+      );
     }
     console.log(`goal: ${GOAL} of bare`);
   } finally {

@@ -38,7 +38,11 @@ export async function seed(sqlitePath: string, count: number): Promise<{ amman: 
   const now = Date.now();
   const volunteers = await db.transaction().execute(async (trx) => {
     for (let first = 0; first < REQUESTERS; first += BATCH) {
-      const users = Array.from({ length: BATCH }, (_, i) => ({ phone: `079${String(first + i).padStart(7, '0')}`, name: `Requester ${first + i}`, created_at: now }));
+      const users = Array.from({ length: BATCH }, (_, i) => ({
+        phone: `079${String(first + i).padStart(7, '0')}`,
+        name: `Requester ${first + i}`,
+        created_at: now,
+      }));
       await trx.insertInto('users').values(users).execute();
     }
     for (let first = 0; first < count; first += BATCH) {
@@ -71,7 +75,16 @@ export async function seed(sqlitePath: string, count: number): Promise<{ amman: 
       const userId = newUserId(id);
       await trx
         .insertInto('user_keys')
-        .values({ key_hash: hashUserId(userId), user_id: id, verified: 1, code: null, code_expires_at: 0, code_wrong_tries: 0, sign_up_name: 'Volunteer', created_at: now })
+        .values({
+          key_hash: hashUserId(userId),
+          user_id: id,
+          verified: 1,
+          code: null,
+          code_expires_at: 0,
+          code_wrong_tries: 0,
+          sign_up_name: 'Volunteer',
+          created_at: now,
+        })
         .execute();
       return userId;
     };

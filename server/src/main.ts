@@ -18,7 +18,8 @@ const address = await server.listen();
 const where = settings.databaseUrl === null ? `SQLite at ${settings.sqlitePath}` : 'PostgreSQL (DATABASE_URL)';
 server.app.log.info({ address, database: settings.databaseUrl === null ? 'sqlite' : 'postgres' }, 'listening');
 console.log(`Zoravi server on ${address.replace('0.0.0.0', 'localhost')} using ${where}`);
-if (settings.sms.kind === 'outbox') console.log(`Sign-up codes are printed here and appended to ${settings.sms.outboxPath}`);
+if (settings.sms.kind === 'outbox')
+  console.log(`Sign-up codes are printed here and appended to ${settings.sms.outboxPath}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

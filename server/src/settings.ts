@@ -5,8 +5,7 @@ import { fileURLToPath } from 'node:url';
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 export type SmsSettings =
-  | { kind: 'outbox'; outboxPath: string }
-  | { kind: 'gateway'; url: string; token: string; from: string };
+  { kind: 'outbox'; outboxPath: string } | { kind: 'gateway'; url: string; token: string; from: string };
 
 export type Settings = {
   host: string;
@@ -44,7 +43,9 @@ function number(env: Env, name: string, fallback: number, { min, integer }: { mi
   const raw = text(env, name, String(fallback));
   const value = Number(raw);
   if (!Number.isFinite(value) || value < min || (integer && !Number.isInteger(value))) {
-    throw new SettingsError(`${name} must be ${integer ? 'a whole number' : 'a number'} of at least ${min}, not "${raw}"`);
+    throw new SettingsError(
+      `${name} must be ${integer ? 'a whole number' : 'a number'} of at least ${min}, not "${raw}"`,
+    );
   }
   return value;
 }
@@ -76,7 +77,8 @@ function sms(env: Env): SmsSettings {
   if (kind === 'outbox') return { kind, outboxPath: path(env, 'SMS_OUTBOX', 'data/sms-outbox.jsonl') };
   if (kind !== 'gateway') throw new SettingsError(`SMS_SENDER must be outbox or gateway, not "${kind}"`);
   const url = text(env, 'SMS_GATEWAY_URL', '');
-  if (!/^https?:\/\//.test(url)) throw new SettingsError('SMS_GATEWAY_URL must be an http(s) address when SMS_SENDER is gateway');
+  if (!/^https?:\/\//.test(url))
+    throw new SettingsError('SMS_GATEWAY_URL must be an http(s) address when SMS_SENDER is gateway');
   return { kind, url, token: text(env, 'SMS_GATEWAY_TOKEN', ''), from: text(env, 'SMS_FROM', 'Zoravi') };
 }
 

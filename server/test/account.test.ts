@@ -9,7 +9,9 @@ onEachDatabase('account, contact and links', (kind) => {
   let t: TestServer;
   let userId: string;
   beforeEach(async () => {
-    t = await startServer(kind, { env: { ANDROID_APP_LINK: 'https://example.org/android', IOS_APP_LINK: 'https://example.org/ios' } });
+    t = await startServer(kind, {
+      env: { ANDROID_APP_LINK: 'https://example.org/android', IOS_APP_LINK: 'https://example.org/ios' },
+    });
     userId = await t.signUp('0791234567', 'Salma');
   });
   afterEach(() => t.close());
@@ -18,44 +20,128 @@ onEachDatabase('account, contact and links', (kind) => {
 
   it('answers the share links of the settings', async () => {
     const answer = await t.api({ type: 'getAPPsLinks' });
-    assert.deepEqual(answer.json, { result: { android: 'https://example.org/android', ios: 'https://example.org/ios' } });
+    assert.deepEqual(answer.json, {
+      result: { android: 'https://example.org/android', ios: 'https://example.org/ios' },
+    });
   });
 
   it('answers a new user’s record', async () => {
-    assert.deepEqual(await userInfo(), { fname: 'Salma', phone: '0791234567', features: 0, nationalId: '', platNo: '' });
+    assert.deepEqual(await userInfo(), {
+      fname: 'Salma',
+      phone: '0791234567',
+      features: 0,
+      nationalId: '',
+      platNo: '',
+    });
   });
 
   it('registers a volunteer for online education with the stored name', async () => {
-    const answer = await t.api({ type: 'editUser', userId, name: 'Salma', nationalId: '', platNo: '-', serviceType: 1, serviceDesc: 'Maths' });
+    const answer = await t.api({
+      type: 'editUser',
+      userId,
+      name: 'Salma',
+      nationalId: '',
+      platNo: '-',
+      serviceType: 1,
+      serviceDesc: 'Maths',
+    });
     assert.equal(answer.status, 200);
-    assert.deepEqual(await userInfo(), { fname: 'Salma', phone: '0791234567', features: 1, nationalId: '', platNo: '-' });
+    assert.deepEqual(await userInfo(), {
+      fname: 'Salma',
+      phone: '0791234567',
+      features: 1,
+      nationalId: '',
+      platNo: '-',
+    });
   });
 
   it('registers a volunteer for other services with the full name and details', async () => {
-    await t.api({ type: 'editUser', userId, name: 'Salma Odeh', nationalId: '9981012345', platNo: '45-123', serviceType: 2, serviceDesc: 'Driving' });
-    assert.deepEqual(await userInfo(), { fname: 'Salma Odeh', phone: '0791234567', features: 2, nationalId: '9981012345', platNo: '45-123' });
+    await t.api({
+      type: 'editUser',
+      userId,
+      name: 'Salma Odeh',
+      nationalId: '9981012345',
+      platNo: '45-123',
+      serviceType: 2,
+      serviceDesc: 'Driving',
+    });
+    assert.deepEqual(await userInfo(), {
+      fname: 'Salma Odeh',
+      phone: '0791234567',
+      features: 2,
+      nationalId: '9981012345',
+      platNo: '45-123',
+    });
   });
 
   it('keeps the name when the form sends none', async () => {
-    await t.api({ type: 'editUser', userId, name: null, nationalId: '', platNo: '-', serviceType: 1, serviceDesc: 'Maths' });
+    await t.api({
+      type: 'editUser',
+      userId,
+      name: null,
+      nationalId: '',
+      platNo: '-',
+      serviceType: 1,
+      serviceDesc: 'Maths',
+    });
     assert.equal((await userInfo()).fname, 'Salma');
   });
 
   it('withdraws a volunteer with area 0', async () => {
-    await t.api({ type: 'editUser', userId, name: 'Salma Odeh', nationalId: '9981012345', platNo: '45-123', serviceType: 2, serviceDesc: 'Driving' });
-    const answer = await t.api({ type: 'editUser', userId, name: 'Salma Odeh', nationalId: '', platNo: '', serviceType: 0 });
+    await t.api({
+      type: 'editUser',
+      userId,
+      name: 'Salma Odeh',
+      nationalId: '9981012345',
+      platNo: '45-123',
+      serviceType: 2,
+      serviceDesc: 'Driving',
+    });
+    const answer = await t.api({
+      type: 'editUser',
+      userId,
+      name: 'Salma Odeh',
+      nationalId: '',
+      platNo: '',
+      serviceType: 0,
+    });
     assert.equal(answer.status, 200);
-    assert.deepEqual(await userInfo(), { fname: 'Salma Odeh', phone: '0791234567', features: 0, nationalId: '', platNo: '' });
+    assert.deepEqual(await userInfo(), {
+      fname: 'Salma Odeh',
+      phone: '0791234567',
+      features: 0,
+      nationalId: '',
+      platNo: '',
+    });
   });
 
   it('stores the position with or without the address parts', async () => {
-    const full = { type: 'editUserLocation', userId, lat: AMMAN.lat, lon: AMMAN.lon, locality: 'عمّان', sublocality: 'الشميساني', fullAddress: 'شارع الملكة نور، عمّان' };
+    const full = {
+      type: 'editUserLocation',
+      userId,
+      lat: AMMAN.lat,
+      lon: AMMAN.lon,
+      locality: 'عمّان',
+      sublocality: 'الشميساني',
+      fullAddress: 'شارع الملكة نور، عمّان',
+    };
     assert.equal((await t.api(full)).status, 200);
-    const row = await t.server.db.selectFrom('users').selectAll().where('phone', '=', '0791234567').executeTakeFirstOrThrow();
-    assert.deepEqual([row.lat, row.lon, row.locality, row.sublocality, row.full_address], [AMMAN.lat, AMMAN.lon, 'عمّان', 'الشميساني', 'شارع الملكة نور، عمّان']);
+    const row = await t.server.db
+      .selectFrom('users')
+      .selectAll()
+      .where('phone', '=', '0791234567')
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(
+      [row.lat, row.lon, row.locality, row.sublocality, row.full_address],
+      [AMMAN.lat, AMMAN.lon, 'عمّان', 'الشميساني', 'شارع الملكة نور، عمّان'],
+    );
 
     assert.equal((await t.api({ type: 'editUserLocation', userId, lat: 32.5, lon: 35.8 })).status, 200);
-    const moved = await t.server.db.selectFrom('users').selectAll().where('phone', '=', '0791234567').executeTakeFirstOrThrow();
+    const moved = await t.server.db
+      .selectFrom('users')
+      .selectAll()
+      .where('phone', '=', '0791234567')
+      .executeTakeFirstOrThrow();
     assert.deepEqual([moved.lat, moved.lon, moved.locality, moved.full_address], [32.5, 35.8, null, null]);
   });
 
@@ -75,12 +161,18 @@ onEachDatabase('push tokens', (kind) => {
   });
   afterEach(() => t.close());
 
-  const tokens = () => t.server.db.selectFrom('push_tokens').select(['app', 'os', 'token', 'user_number']).orderBy('id').execute();
+  const tokens = () =>
+    t.server.db.selectFrom('push_tokens').select(['app', 'os', 'token', 'user_number']).orderBy('id').execute();
 
   it('stores a token by app and platform, then binds it to the user number', async () => {
     const saved = await t.pushToken('saveToken', { token: 'tok-1', app: 'QEM_TovaroApp', os: 'android' });
     assert.deepEqual([saved.status, saved.json], [200, { result: '1' }]);
-    const bound = await t.pushToken('updateTokenUser', { token: 'tok-1', app: 'QEM_TovaroApp', os: 'android', userId: '57' });
+    const bound = await t.pushToken('updateTokenUser', {
+      token: 'tok-1',
+      app: 'QEM_TovaroApp',
+      os: 'android',
+      userId: '57',
+    });
     assert.deepEqual([bound.status, bound.json], [200, { result: '1' }]);
     assert.deepEqual(await tokens(), [{ app: 'QEM_TovaroApp', os: 'android', token: 'tok-1', user_number: '57' }]);
   });

@@ -24,7 +24,13 @@ function admin(env: Record<string, string>, ...args: string[]): Promise<Run> {
   });
 }
 
-const DETAILS = { name: 'Omar Haddad', nationalId: '9981012345', platNo: '45-123', serviceType: 2, serviceDesc: 'I drive to the pharmacy' };
+const DETAILS = {
+  name: 'Omar Haddad',
+  nationalId: '9981012345',
+  platNo: '45-123',
+  serviceType: 2,
+  serviceDesc: 'I drive to the pharmacy',
+};
 
 onEachDatabase('approval of volunteers for other services', (kind) => {
   let t: TestServer;
@@ -40,7 +46,9 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
   afterEach(() => t.close());
 
   const number = () => helper.split('-')[0] ?? '';
-  const listed = async () => ((await t.api({ type: 'getServicesInArea', userId: helper })).json as { result: { data: { id: number }[] } }).result.data;
+  const listed = async () =>
+    ((await t.api({ type: 'getServicesInArea', userId: helper })).json as { result: { data: { id: number }[] } }).result
+      .data;
   const accept = () => t.api({ type: 'acceptService', userId: helper, name: '', serviceId: errand, serviceType: 2 });
 
   it('keeps a new volunteer waiting: an empty list and a refused acceptance', async () => {
@@ -56,11 +64,17 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
     const waiting = await admin(t.place.env, 'volunteers');
     assert.equal(waiting.code, 0);
     assert.match(waiting.stdout, /national number\s+car number\s+description/);
-    assert.match(waiting.stdout, new RegExp(`^${number()}\\s+Omar Haddad\\s+0791000002\\s+9981012345\\s+45-123\\s+I drive to the pharmacy$`, 'm'));
+    assert.match(
+      waiting.stdout,
+      new RegExp(`^${number()}\\s+Omar Haddad\\s+0791000002\\s+9981012345\\s+45-123\\s+I drive to the pharmacy$`, 'm'),
+    );
 
     const approved = await admin(t.place.env, 'approve', number());
     assert.deepEqual([approved.code, approved.stdout.trim()], [0, `User ${number()} is approved.`]);
-    assert.deepEqual((await listed()).map((record) => record.id), [errand]);
+    assert.deepEqual(
+      (await listed()).map((record) => record.id),
+      [errand],
+    );
     assert.match((await admin(t.place.env, 'volunteers')).stdout, /No volunteer is waiting for approval/);
 
     const rejected = await admin(t.place.env, 'reject', number());
@@ -81,8 +95,13 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
   it('needs no approval for online education', async () => {
     const teacher = await t.volunteer('0791000003', 1);
     const lesson = await t.ask(await t.requester('0791000004', AMMAN), 1);
-    const list = ((await t.api({ type: 'getServicesInArea', userId: teacher })).json as { result: { data: { id: number }[] } }).result.data;
-    assert.deepEqual(list.map((record) => record.id), [lesson]);
+    const list = (
+      (await t.api({ type: 'getServicesInArea', userId: teacher })).json as { result: { data: { id: number }[] } }
+    ).result.data;
+    assert.deepEqual(
+      list.map((record) => record.id),
+      [lesson],
+    );
   });
 
   it('lists help requests by state and the contact messages', async () => {
@@ -90,7 +109,10 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
     await accept();
     await t.api({ type: 'contactUs', userId: helper, message: 'Thank you' });
     const underway = await admin(t.place.env, 'requests', 'underway');
-    assert.match(underway.stdout, new RegExp(`^${errand}\\s+other services\\s+2025-03-01 13:00\\s+1\\s+${number()}\\s+tawjihi\\s+Groceries$`, 'm'));
+    assert.match(
+      underway.stdout,
+      new RegExp(`^${errand}\\s+other services\\s+2025-03-01 13:00\\s+1\\s+${number()}\\s+tawjihi\\s+Groceries$`, 'm'),
+    );
     assert.match((await admin(t.place.env, 'requests')).stdout, /No request is waiting/);
     assert.match((await admin(t.place.env, 'messages')).stdout, /Omar Haddad\s+0791000002\s+Thank you/);
   });
@@ -111,7 +133,8 @@ describe('the admin command line', () => {
     const run = await admin({}, '--help');
     assert.equal(run.code, 0);
     assert.match(run.stdout, /Usage: npm run admin -- <command>/);
-    for (const command of ['volunteers', 'approve', 'reject', 'requests', 'messages']) assert.match(run.stdout, new RegExp(`^  ${command}`, 'm'));
+    for (const command of ['volunteers', 'approve', 'reject', 'requests', 'messages'])
+      assert.match(run.stdout, new RegExp(`^  ${command}`, 'm'));
   });
 
   for (const [args, message] of [

@@ -19,7 +19,15 @@ function placeholderCases(): Case[] {
 
 function cases(ids: Ids): Case[] {
   const { volunteer, asker, pending, request, othersRequest } = ids;
-  const edit = { type: 'editUser', userId: volunteer, name: 'Omar', nationalId: '', platNo: '-', serviceType: 1, serviceDesc: 'Maths' };
+  const edit = {
+    type: 'editUser',
+    userId: volunteer,
+    name: 'Omar',
+    nationalId: '',
+    platNo: '-',
+    serviceType: 1,
+    serviceDesc: 'Maths',
+  };
   const locate = { type: 'editUserLocation', userId: asker, lat: 31.9, lon: 35.9 };
   const addService = { type: 'addService', userId: asker, name: '', desc: 'Help', serviceType: 2 };
   const accept = { type: 'acceptService', userId: volunteer, name: 'tawjihi', serviceId: request, serviceType: 1 };
@@ -69,7 +77,10 @@ function cases(ids: Ids): Case[] {
     ['editUser without serviceType', { ...edit, serviceType: undefined }],
     ['editUser without nationalId', { ...edit, nationalId: undefined }],
     ['editUser with platNo as a number', { ...edit, platNo: 45123 }],
-    ['editUser for other services without a national number', { ...edit, serviceType: 2, nationalId: ' ', platNo: '45-123' }],
+    [
+      'editUser for other services without a national number',
+      { ...edit, serviceType: 2, nationalId: ' ', platNo: '45-123' },
+    ],
     ['editUser for other services without a car number', { ...edit, serviceType: 2, nationalId: '998', platNo: '-' }],
     ['editUser for a volunteer without a description', { ...edit, serviceDesc: undefined }],
     ['editUser with a blank description', { ...edit, serviceDesc: '  ' }],
@@ -121,7 +132,9 @@ onEachDatabase('bad input', (kind) => {
     const volunteer = await t.volunteer('0791000002', 1);
     const asker = await t.requester('0791000001', AMMAN);
     const other = await t.requester('0791000003', AMMAN);
-    const pending = ((await t.api({ type: 'addUser', phone: '0791000004', name: 'Rana' })).json as { result: { userId: string } }).result.userId;
+    const pending = (
+      (await t.api({ type: 'addUser', phone: '0791000004', name: 'Rana' })).json as { result: { userId: string } }
+    ).result.userId;
     const request = await t.ask(asker);
     const othersRequest = await t.ask(other);
     await t.pushToken('saveToken', { token: 'tok', app: 'QEM_TovaroApp', os: 'android' });
@@ -137,7 +150,11 @@ onEachDatabase('bad input', (kind) => {
         endpoint === '/API/getData.php'
           ? await t.api(body)
           : await t.server.app
-              .inject({ method: 'POST', url: endpoint, payload: typeof body === 'string' ? body : JSON.stringify(body) })
+              .inject({
+                method: 'POST',
+                url: endpoint,
+                payload: typeof body === 'string' ? body : JSON.stringify(body),
+              })
               .then((response) => ({ status: response.statusCode, json: JSON.parse(response.body) as unknown }));
       assert.ok(answer.status >= 400 && answer.status < 500, `status ${answer.status}`);
       const json = answer.json as { result?: unknown; error?: unknown };
@@ -157,9 +174,15 @@ onEachDatabase('an ID not yet verified', (kind) => {
     const asker = await t.requester('0791000001', AMMAN);
     request = await t.ask(asker);
     const volunteer = await t.volunteer('0791000002', 1);
-    assert.equal((await t.api({ type: 'acceptService', userId: volunteer, name: 'tawjihi', serviceId: request, serviceType: 1 })).status, 200);
+    assert.equal(
+      (await t.api({ type: 'acceptService', userId: volunteer, name: 'tawjihi', serviceId: request, serviceType: 1 }))
+        .status,
+      200,
+    );
     // the asker's phone signs up again: a new, unverified ID of a known user with a request underway
-    pending = ((await t.api({ type: 'addUser', phone: '0791000001', name: 'Salma' })).json as { result: { userId: string } }).result.userId;
+    pending = (
+      (await t.api({ type: 'addUser', phone: '0791000001', name: 'Salma' })).json as { result: { userId: string } }
+    ).result.userId;
   });
   after(() => t.close());
 

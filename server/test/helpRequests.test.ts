@@ -49,16 +49,31 @@ onEachDatabase('help requests', (kind) => {
     const answer = await accept(t, volunteer, id);
     assert.equal(answer.status, 200);
     const record = resultOf<Listed>(answer);
-    assert.deepEqual(Object.keys(record), ['id', 'name', 'description', 'creation_date', 'lat', 'lon', 'type', 'fname', 'phone']);
+    assert.deepEqual(Object.keys(record), [
+      'id',
+      'name',
+      'description',
+      'creation_date',
+      'lat',
+      'lon',
+      'type',
+      'fname',
+      'phone',
+    ]);
     const exact = offset(AMMAN, 1, 0);
-    assert.deepEqual([record.fname, record.phone, record.lat, record.lon], ['Salma', '0791000001', exact.lat, exact.lon]);
+    assert.deepEqual(
+      [record.fname, record.phone, record.lat, record.lon],
+      ['Salma', '0791000001', exact.lat, exact.lon],
+    );
   });
 
   it('follows a request from waiting to underway to done', async () => {
     const volunteer = await t.volunteer('0791000002', 1);
     const id = await t.ask(asker, 1, 'Chemistry');
     const waiting = await myRequests(t, asker);
-    assert.deepEqual(waiting, [{ id, description: 'Chemistry', creation_date: '2025-03-01 13:00', section: 0, keyword_SEO: '' }]);
+    assert.deepEqual(waiting, [
+      { id, description: 'Chemistry', creation_date: '2025-03-01 13:00', section: 0, keyword_SEO: '' },
+    ]);
 
     t.clock.advance(60 * 60_000);
     await accept(t, volunteer, id);
@@ -143,10 +158,14 @@ onEachDatabase('help requests', (kind) => {
   it('lets exactly one of two volunteers win when they accept at once through two servers', async () => {
     const other = await startServer(kind, { place: t.place });
     try {
-      const volunteers = await Promise.all(['0791000002', '0791000003', '0791000004', '0791000005'].map((phone) => t.volunteer(phone, 1)));
+      const volunteers = await Promise.all(
+        ['0791000002', '0791000003', '0791000004', '0791000005'].map((phone) => t.volunteer(phone, 1)),
+      );
       for (let round = 0; round < 5; round++) {
         const id = await t.ask(asker);
-        const answers = await Promise.all(volunteers.map((volunteer, i) => accept(i % 2 === 0 ? t : other, volunteer, id)));
+        const answers = await Promise.all(
+          volunteers.map((volunteer, i) => accept(i % 2 === 0 ? t : other, volunteer, id)),
+        );
         assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409, 409, 409]);
       }
     } finally {
@@ -159,8 +178,14 @@ onEachDatabase('help requests', (kind) => {
     const helper = await t.volunteer('0791000003', 2);
     const lesson = await t.ask(asker, 1);
     const errand = await t.ask(asker, 2, 'Groceries');
-    assert.deepEqual((await areaList(t, teacher)).map((record) => record.id), [lesson]);
-    assert.deepEqual((await areaList(t, helper)).map((record) => record.id), [errand]);
+    assert.deepEqual(
+      (await areaList(t, teacher)).map((record) => record.id),
+      [lesson],
+    );
+    assert.deepEqual(
+      (await areaList(t, helper)).map((record) => record.id),
+      [errand],
+    );
     assert.equal((await accept(t, teacher, errand, 2)).status, 403);
     assert.equal((await accept(t, teacher, errand, 1)).status, 403);
     assert.equal((await accept(t, helper, errand, 2)).status, 200);
@@ -192,7 +217,10 @@ onEachDatabase('help requests', (kind) => {
       const volunteer = await wide.volunteer('0791000002', 1, AMMAN);
       const far = await wide.requester('0791000014', offset(AMMAN, 30, 0));
       const id = await wide.ask(far);
-      assert.deepEqual((await areaList(wide, volunteer)).map((record) => record.id), [id]);
+      assert.deepEqual(
+        (await areaList(wide, volunteer)).map((record) => record.id),
+        [id],
+      );
     } finally {
       await wide.server.close();
     }
@@ -203,12 +231,21 @@ onEachDatabase('help requests', (kind) => {
     try {
       const volunteer = await t.volunteer('0791000002', 1, AMMAN);
       const ids = [await t.ask(asker)];
-      for (const [phone, east] of [['0791000011', 5], ['0791000012', -3]] as const) {
+      for (const [phone, east] of [
+        ['0791000011', 5],
+        ['0791000012', -3],
+      ] as const) {
         ids.push(await t.ask(await t.requester(phone, offset(AMMAN, 0, east))));
       }
       const [oneKm, fiveKm, threeKm] = ids;
-      assert.deepEqual((await areaList(short, volunteer)).map((record) => record.id), [oneKm, threeKm]);
-      assert.deepEqual((await areaList(t, volunteer)).map((record) => record.id), [oneKm, threeKm, fiveKm]);
+      assert.deepEqual(
+        (await areaList(short, volunteer)).map((record) => record.id),
+        [oneKm, threeKm],
+      );
+      assert.deepEqual(
+        (await areaList(t, volunteer)).map((record) => record.id),
+        [oneKm, threeKm, fiveKm],
+      );
     } finally {
       await short.server.close();
     }
@@ -224,7 +261,14 @@ onEachDatabase('help requests', (kind) => {
   it('lists nothing after the volunteer withdraws', async () => {
     const volunteer = await t.volunteer('0791000002', 1);
     const id = await t.ask(asker);
-    await t.api({ type: 'editUser', userId: volunteer, name: 'Omar Haddad', nationalId: '', platNo: '', serviceType: 0 });
+    await t.api({
+      type: 'editUser',
+      userId: volunteer,
+      name: 'Omar Haddad',
+      nationalId: '',
+      platNo: '',
+      serviceType: 0,
+    });
     assert.deepEqual(await areaList(t, volunteer), []);
     assert.equal((await accept(t, volunteer, id)).status, 403);
   });
@@ -250,6 +294,9 @@ onEachDatabase('help requests', (kind) => {
     const moved = await t.ask(asker);
     assert.deepEqual(await areaList(t, volunteer), []);
     await t.api({ type: 'editUserLocation', userId: volunteer, lat: AMMAN.lat + 0.5, lon: AMMAN.lon });
-    assert.deepEqual((await areaList(t, volunteer)).map((record) => record.id), [moved]);
+    assert.deepEqual(
+      (await areaList(t, volunteer)).map((record) => record.id),
+      [moved],
+    );
   });
 });

@@ -13,7 +13,13 @@ describe('the HTTP face', () => {
   });
   afterEach(() => t.close());
 
-  for (const contentType of ['text/plain;charset=UTF-8', 'application/json', null, 'application/x-www-form-urlencoded', 'application/octet-stream']) {
+  for (const contentType of [
+    'text/plain;charset=UTF-8',
+    'application/json',
+    null,
+    'application/x-www-form-urlencoded',
+    'application/octet-stream',
+  ]) {
     it(`reads the body as JSON when the content type is ${contentType ?? 'missing'}`, async () => {
       const answer = await t.api('{"type":"getAPPsLinks"}', { contentType });
       assert.equal(answer.status, 200);
@@ -23,7 +29,10 @@ describe('the HTTP face', () => {
 
   it('answers a browser’s plain string body over a real socket', async () => {
     const base = await t.server.listen(0, '127.0.0.1');
-    const response = await fetch(`${base}/API/getData.php`, { method: 'POST', body: JSON.stringify({ type: 'getAPPsLinks' }) });
+    const response = await fetch(`${base}/API/getData.php`, {
+      method: 'POST',
+      body: JSON.stringify({ type: 'getAPPsLinks' }),
+    });
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /^application\/json/);
     assert.ok('result' in ((await response.json()) as object));
@@ -42,13 +51,22 @@ describe('the HTTP face', () => {
 
   it('names the allowed origin on an answer, and no other origin', async () => {
     const post = (origin: string) =>
-      t.server.app.inject({ method: 'POST', url: '/API/getData.php', payload: '{"type":"getAPPsLinks"}', headers: { origin } });
+      t.server.app.inject({
+        method: 'POST',
+        url: '/API/getData.php',
+        payload: '{"type":"getAPPsLinks"}',
+        headers: { origin },
+      });
     assert.equal((await post('http://localhost:8081')).headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.equal((await post('https://evil.example')).headers['access-control-allow-origin'], undefined);
   });
 
   it('answers an unknown address with a JSON 404', async () => {
-    for (const [method, url] of [['GET', '/API/getData.php'], ['POST', '/API/other.php'], ['GET', '/']] as const) {
+    for (const [method, url] of [
+      ['GET', '/API/getData.php'],
+      ['POST', '/API/other.php'],
+      ['GET', '/'],
+    ] as const) {
       const response = await t.server.app.inject({ method, url });
       assert.equal(response.statusCode, 404);
       assert.equal(response.json().result, 0);
@@ -117,9 +135,21 @@ describe('the log', () => {
       await t.api({ type: 'addService', userId, name: '', desc: 'Help', serviceType: 2 });
       await t.api(`{"type":"getUserInfo","userId":"${userId}"`);
       await t.api(`not json ${phone} ${userId}`);
-      await t.pushToken('updateTokenUser', { token: 'push-token-abc123', app: 'QEM_TovaroApp', os: 'android', userId: '1' });
+      await t.pushToken('updateTokenUser', {
+        token: 'push-token-abc123',
+        app: 'QEM_TovaroApp',
+        os: 'android',
+        userId: '1',
+      });
       assert.match(log, /request completed/);
-      for (const secret of [userId, userId.split('-')[1] ?? userId, phone, 'push-token-abc123', `"${code}"`, `code: ${code}`]) {
+      for (const secret of [
+        userId,
+        userId.split('-')[1] ?? userId,
+        phone,
+        'push-token-abc123',
+        `"${code}"`,
+        `code: ${code}`,
+      ]) {
         assert.equal(log.includes(secret), false, `the log holds ${secret}`);
       }
     } finally {

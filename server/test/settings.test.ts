@@ -16,15 +16,28 @@ describe('settings', () => {
   });
 
   it('take relative paths from the repository root and a list of origins', () => {
-    const settings = loadSettings({ WEB_ROOT: 'dist', SQLITE_PATH: '/var/lib/zoravi/db.sqlite', CORS_ORIGINS: 'https://a.org/, https://b.org' });
+    const settings = loadSettings({
+      WEB_ROOT: 'dist',
+      SQLITE_PATH: '/var/lib/zoravi/db.sqlite',
+      CORS_ORIGINS: 'https://a.org/, https://b.org',
+    });
     assert.equal(settings.webRoot, join(REPO_ROOT, 'dist'));
     assert.equal(settings.sqlitePath, '/var/lib/zoravi/db.sqlite');
     assert.deepEqual(settings.corsOrigins, ['https://a.org', 'https://b.org']);
   });
 
   it('configure the SMS gateway', () => {
-    const settings = loadSettings({ SMS_SENDER: 'gateway', SMS_GATEWAY_URL: 'https://sms.example/send', SMS_GATEWAY_TOKEN: 's3cret' });
-    assert.deepEqual(settings.sms, { kind: 'gateway', url: 'https://sms.example/send', token: 's3cret', from: 'Zoravi' });
+    const settings = loadSettings({
+      SMS_SENDER: 'gateway',
+      SMS_GATEWAY_URL: 'https://sms.example/send',
+      SMS_GATEWAY_TOKEN: 's3cret',
+    });
+    assert.deepEqual(settings.sms, {
+      kind: 'gateway',
+      url: 'https://sms.example/send',
+      token: 's3cret',
+      from: 'Zoravi',
+    });
   });
 
   for (const [name, value] of [
@@ -38,7 +51,10 @@ describe('settings', () => {
     ['TIME_ZONE', 'Mars/Olympus'],
   ] as const) {
     it(`refuse ${name}=${value}, naming it`, () => {
-      assert.throws(() => loadSettings({ [name]: value }), (error: unknown) => error instanceof SettingsError && error.message.startsWith(name));
+      assert.throws(
+        () => loadSettings({ [name]: value }),
+        (error: unknown) => error instanceof SettingsError && error.message.startsWith(name),
+      );
     });
   }
 

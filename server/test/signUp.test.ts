@@ -38,7 +38,10 @@ onEachDatabase('sign-up', (kind) => {
     assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone']);
     assert.match(info.userId, /^1-[A-Za-z0-9_-]{24}$/);
     assert.deepEqual([info.name, info.phone], ['Salma', PHONE]);
-    assert.deepEqual(t.sms.sent.map((message) => message.to), [PHONE]);
+    assert.deepEqual(
+      t.sms.sent.map((message) => message.to),
+      [PHONE],
+    );
     assert.match(t.sms.lastCodeTo(PHONE), /^\d{4}$/);
   });
 
@@ -63,7 +66,8 @@ onEachDatabase('sign-up', (kind) => {
 
   it('takes the name typed at sign-up only once its code is verified', async () => {
     const first = await t.signUp(PHONE, 'Salma');
-    const fname = async () => ((await t.api({ type: 'getUserInfo', userId: first })).json as { result: { fname: string } }).result.fname;
+    const fname = async () =>
+      ((await t.api({ type: 'getUserInfo', userId: first })).json as { result: { fname: string } }).result.fname;
     const renamed = await t.api({ type: 'addUser', phone: PHONE, name: 'Someone Else' });
     assert.equal(await fname(), 'Salma');
     const { userId } = (renamed.json as { result: SignUp }).result;

@@ -15,7 +15,10 @@ describe('SMS senders', () => {
       const sender = outboxSender(join(folder, 'data', 'outbox.jsonl'), (line) => printed.push(line));
       await sender.send('0791234567', 'Zoravi code: 0420');
       await sender.send('0780000000', 'رمز زورافي: 1234');
-      const lines = readFileSync(join(folder, 'data', 'outbox.jsonl'), 'utf8').trimEnd().split('\n').map((line) => JSON.parse(line) as unknown);
+      const lines = readFileSync(join(folder, 'data', 'outbox.jsonl'), 'utf8')
+        .trimEnd()
+        .split('\n')
+        .map((line) => JSON.parse(line) as unknown);
       assert.deepEqual(lines, [
         { to: '0791234567', text: 'Zoravi code: 0420' },
         { to: '0780000000', text: 'رمز زورافي: 1234' },
@@ -44,7 +47,11 @@ describe('SMS senders', () => {
       await sender.send('0791234567', 'Zoravi code: 0420');
       assert.equal(received[0]?.headers.authorization, 'Bearer t0ken');
       assert.match(String(received[0]?.headers['content-type']), /application\/json/);
-      assert.deepEqual(JSON.parse(received[0]?.body ?? ''), { from: 'Zoravi', to: '0791234567', text: 'Zoravi code: 0420' });
+      assert.deepEqual(JSON.parse(received[0]?.body ?? ''), {
+        from: 'Zoravi',
+        to: '0791234567',
+        text: 'Zoravi code: 0420',
+      });
       status = 503;
       await assert.rejects(sender.send('0791234567', 'again'), /503/);
     } finally {

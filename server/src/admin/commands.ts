@@ -24,7 +24,8 @@ const STATES: RequestState[] = ['waiting', 'underway', 'done', 'cancelled'];
 const AREAS: Record<number, string> = { 1: 'online education', 2: 'other services' };
 
 function userNumber(arg: string | undefined): number {
-  if (arg === undefined || !/^[1-9][0-9]{0,15}$/.test(arg)) throw new UsageError('Give the user number of the volunteer, e.g. approve 12');
+  if (arg === undefined || !/^[1-9][0-9]{0,15}$/.test(arg))
+    throw new UsageError('Give the user number of the volunteer, e.g. approve 12');
   return Number(arg);
 }
 
@@ -44,7 +45,14 @@ async function listVolunteers({ db, out }: AdminIo): Promise<void> {
   out(
     table(
       ['user', 'name', 'phone', 'national number', 'car number', 'description'],
-      rows.map((row) => [String(row.id), row.name, row.phone, row.national_id, row.plat_no, shorten(row.service_desc, 60)]),
+      rows.map((row) => [
+        String(row.id),
+        row.name,
+        row.phone,
+        row.national_id,
+        row.plat_no,
+        shorten(row.service_desc, 60),
+      ]),
     ),
   );
 }
@@ -59,7 +67,9 @@ async function decide({ db, out }: AdminIo, id: number, approve: boolean): Promi
     .where('approval', 'in', from as ('waiting' | 'rejected' | 'approved')[])
     .executeTakeFirst();
   if (changed.numUpdatedRows !== 1n) {
-    throw new UsageError(`User ${id} is not a volunteer for other services who can be ${approve ? 'approved' : 'rejected'}`);
+    throw new UsageError(
+      `User ${id} is not a volunteer for other services who can be ${approve ? 'approved' : 'rejected'}`,
+    );
   }
   out(`User ${id} ${approve ? 'is approved' : 'is rejected'}.`);
 }
@@ -92,7 +102,14 @@ async function listMessages({ db, out, timeZone }: AdminIo): Promise<void> {
   const rows = await db
     .selectFrom('contact_messages')
     .leftJoin('users', 'users.id', 'contact_messages.user_id')
-    .select(['contact_messages.id', 'contact_messages.created_at', 'contact_messages.user_id', 'users.name', 'users.phone', 'contact_messages.message'])
+    .select([
+      'contact_messages.id',
+      'contact_messages.created_at',
+      'contact_messages.user_id',
+      'users.name',
+      'users.phone',
+      'contact_messages.message',
+    ])
     .orderBy('contact_messages.id', 'desc')
     .execute();
   if (rows.length === 0) return out('No message has arrived.');

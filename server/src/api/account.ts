@@ -14,7 +14,13 @@ export const getAPPsLinks: Operation = async ({ settings }) => ({ ...settings.ap
 
 export const getUserInfo: Operation = async ({ db }, body) => {
   const user = await authenticate(db, body);
-  return { fname: user.name, phone: user.phone, features: user.features, nationalId: user.national_id, platNo: user.plat_no };
+  return {
+    fname: user.name,
+    phone: user.phone,
+    features: user.features,
+    nationalId: user.national_id,
+    platNo: user.plat_no,
+  };
 };
 
 /** the name sent with the form, or none when it is null or blank: then the known name stays */

@@ -17,7 +17,16 @@ export const addService: Operation = async ({ db, clock }, body) => {
   if (user.lat === null || user.lon === null) throw new ApiError(409, 'Share your location before asking for help');
   const { id } = await db
     .insertInto('services')
-    .values({ requester_id: user.id, name, description, type, state: 'waiting', lat: user.lat, lon: user.lon, created_at: clock.now() })
+    .values({
+      requester_id: user.id,
+      name,
+      description,
+      type,
+      state: 'waiting',
+      lat: user.lat,
+      lon: user.lon,
+      created_at: clock.now(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return { id };

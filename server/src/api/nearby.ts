@@ -53,25 +53,47 @@ function nearestWaitingQuery(limit: number) {
           .where('lon', '>=', slot('minLon'))
           .where('lon', '<=', slot('maxLon'))
           .where('requester_id', '!=', slot('requesterId'))
-          .orderBy(sql`(lat - ${slot('lat')}) * (lat - ${slot('lat')}) + (lon - ${slot('lon')}) * (lon - ${slot('lon')}) * ${slot('lonScale')}`)
+          .orderBy(
+            sql`(lat - ${slot('lat')}) * (lat - ${slot('lat')}) + (lon - ${slot('lon')}) * (lon - ${slot('lon')}) * ${slot('lonScale')}`,
+          )
           .limit(sql.lit(limit))
           .as('nearest'),
       )
       .innerJoin('services', 'services.id', 'nearest.id')
-      .select(['services.id', 'services.name', 'services.description', 'services.created_at', 'services.lat', 'services.lon']),
+      .select([
+        'services.id',
+        'services.name',
+        'services.description',
+        'services.created_at',
+        'services.lat',
+        'services.lon',
+      ]),
   );
 }
 
 const nearestWaiting = new Map<number, ReturnType<typeof nearestWaitingQuery>>();
 
-async function waitingNear(db: Db, user: User, area: number, here: Position, { searchRadiusKm, areaListLimit }: Context['settings']) {
+async function waitingNear(
+  db: Db,
+  user: User,
+  area: number,
+  here: Position,
+  { searchRadiusKm, areaListLimit }: Context['settings'],
+) {
   let query = nearestWaiting.get(areaListLimit);
   if (query === undefined) {
     query = nearestWaitingQuery(areaListLimit);
     nearestWaiting.set(areaListLimit, query);
   }
   const box = boxAround(here, searchRadiusKm);
-  const rows = await query(db, { area, requesterId: user.id, ...box, lat: here.lat, lon: here.lon, lonScale: longitudeScale(here.lat) ** 2 });
+  const rows = await query(db, {
+    area,
+    requesterId: user.id,
+    ...box,
+    lat: here.lat,
+    lon: here.lon,
+    lonScale: longitudeScale(here.lat) ** 2,
+  });
   return rows
     .map((row) => ({ row, km: distanceKm(here, row) }))
     .filter(({ km }) => km <= searchRadiusKm)
@@ -92,7 +114,15 @@ export const areaListSchema = {
       items: {
         type: 'object',
         required: ['id', 'name', 'description', 'creation_date', 'lat', 'lon', 'type'],
-        properties: { id: number, name: text, description: text, creation_date: text, lat: number, lon: number, type: number },
+        properties: {
+          id: number,
+          name: text,
+          description: text,
+          creation_date: text,
+          lat: number,
+          lon: number,
+          type: number,
+        },
       },
     },
   },
@@ -128,7 +158,8 @@ export const acceptService: Operation = async (context, body) => {
   return db.transaction().execute(async (trx) => {
     const volunteer = await authenticate(trx, body);
     const area = servedArea(volunteer);
-    if (volunteer.features === 2 && area === null) throw new ApiError(403, 'Your volunteering waits for the group’s approval');
+    if (volunteer.features === 2 && area === null)
+      throw new ApiError(403, 'Your volunteering waits for the group’s approval');
     if (area === null) throw new ApiError(403, 'Only volunteers take requests on');
     const request = await trx
       .selectFrom('services')
@@ -155,7 +186,8 @@ export const acceptService: Operation = async (context, body) => {
     if (request.requester_id === volunteer.id) throw new ApiError(403, 'This is your own request');
     if (request.state !== 'waiting') throw new ApiError(409, 'Another volunteer has taken the request on');
     const here = positionOf(volunteer);
-    if (here === null || distanceKm(here, request) > settings.searchRadiusKm) throw new ApiError(403, 'The request is too far away');
+    if (here === null || distanceKm(here, request) > settings.searchRadiusKm)
+      throw new ApiError(403, 'The request is too far away');
     const taken = await trx
       .updateTable('services')
       .set({ state: 'underway', volunteer_id: volunteer.id, accepted_at: clock.now() })

@@ -13,7 +13,11 @@ export async function takeSlot(trx: Db, key: string, limit: number, windowMs: nu
     .values({ key, touched_at: now })
     .onConflict((conflict) => conflict.column('key').doUpdateSet({ touched_at: now }))
     .execute();
-  await trx.deleteFrom('rate_events').where('key', '=', key).where('at', '<=', now - windowMs).execute();
+  await trx
+    .deleteFrom('rate_events')
+    .where('key', '=', key)
+    .where('at', '<=', now - windowMs)
+    .execute();
   const { count } = await trx
     .selectFrom('rate_events')
     .select((eb) => eb.fn.countAll<number>().as('count'))

@@ -39,6 +39,7 @@ export function readChoice<T extends number>(body: Body, member: string, choices
 /** identifiers the server issued: positive whole numbers */
 export function readId(body: Body, member: string): number {
   const value = body[member];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) throw badRequest(`${member} must be a request number`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1)
+    throw badRequest(`${member} must be a request number`);
   return value;
 }

@@ -31,19 +31,23 @@ export const addUser: Operation = async (context, body, caller) => {
   const issued = await db.transaction().execute(async (trx) => {
     await takeSlot(trx, `address:${caller.address}`, settings.signUpLimitPerAddress, windowMs, now);
     await takeSlot(trx, `phone:${phone}`, settings.signUpLimitPerPhone, windowMs, now);
-    const known = await trx.selectFrom('users').select(['id', 'cooldown_until']).where('phone', '=', phone).executeTakeFirst();
+    const known = await trx
+      .selectFrom('users')
+      .select(['id', 'cooldown_until'])
+      .where('phone', '=', phone)
+      .executeTakeFirst();
     // the same refusal as the rate limit, so the answer tells nothing about whether the number is known
     if (known !== undefined && known.cooldown_until > now) throw new ApiError(429, TOO_MANY_CODES);
     const userNumber =
       known?.id ??
-      (
-        await trx
-          .insertInto('users')
-          .values({ phone, name, created_at: now })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-      ).id;
-    await trx.updateTable('user_keys').set({ code: null }).where('user_id', '=', userNumber).where('code', 'is not', null).execute();
+      (await trx.insertInto('users').values({ phone, name, created_at: now }).returning('id').executeTakeFirstOrThrow())
+        .id;
+    await trx
+      .updateTable('user_keys')
+      .set({ code: null })
+      .where('user_id', '=', userNumber)
+      .where('code', 'is not', null)
+      .execute();
     const userId = newUserId(userNumber);
     const code = newCode();
     await trx
@@ -103,7 +107,11 @@ export const verify: Operation = async (context, body) => {
       .where('code_wrong_tries', '<', TRIES_PER_CODE)
       .executeTakeFirst();
     if (used.numUpdatedRows === 1n) {
-      await trx.updateTable('users').set({ wrong_tries: 0, name: key.sign_up_name }).where('id', '=', key.user_id).execute();
+      await trx
+        .updateTable('users')
+        .set({ wrong_tries: 0, name: key.sign_up_name })
+        .where('id', '=', key.user_id)
+        .execute();
       return 'verified';
     }
     const codeTries = await trx
@@ -121,7 +129,11 @@ export const verify: Operation = async (context, body) => {
       .returning('wrong_tries')
       .executeTakeFirstOrThrow();
     if (phoneTries.wrong_tries >= TRIES_PER_PHONE) {
-      await trx.updateTable('users').set({ wrong_tries: 0, cooldown_until: now + COOLDOWN_MS }).where('id', '=', key.user_id).execute();
+      await trx
+        .updateTable('users')
+        .set({ wrong_tries: 0, cooldown_until: now + COOLDOWN_MS })
+        .where('id', '=', key.user_id)
+        .execute();
       return 'cooling down';
     }
     return codeTries !== undefined && codeTries.code_wrong_tries >= TRIES_PER_CODE ? 'locked' : 'wrong';

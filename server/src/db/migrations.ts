@@ -1,4 +1,11 @@
-import { type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration, Migrator, sql } from 'kysely';
+import {
+  type ColumnDefinitionBuilder,
+  type CreateTableBuilder,
+  type Kysely,
+  type Migration,
+  Migrator,
+  sql,
+} from 'kysely';
 import type { Db as Database, Dialect } from './connect.ts';
 
 type Db = Kysely<unknown>;
@@ -102,7 +109,11 @@ function initial(dialect: Dialect): Migration {
 const coveringNearby: Migration = {
   async up(db: Db) {
     await db.schema.dropIndex('services_nearby').execute();
-    await db.schema.createIndex('services_nearby_cover').on('services').columns(['type', 'state', 'lat', 'lon', 'requester_id']).execute();
+    await db.schema
+      .createIndex('services_nearby_cover')
+      .on('services')
+      .columns(['type', 'state', 'lat', 'lon', 'requester_id'])
+      .execute();
   },
 };
 
@@ -114,7 +125,9 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
 export async function migrateToLatest(db: Database, dialect: Dialect): Promise<void> {
   // Kysely looks for its own tables in every schema; on PostgreSQL they belong in the one the server uses
   const migrationTableSchema =
-    dialect === 'postgres' ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
+    dialect === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrationsFor(dialect) },

@@ -19,7 +19,9 @@ type Compiled = { query: CompiledQuery; slots: readonly (string | null)[] };
  * SQLite takes to answer, so a hot query only puts its new values in the places `slot` marked.
  * Values are single parameters (no lists), so their places never move.
  */
-export function prepared<P extends Record<string, unknown>, R>(build: (db: Db, slot: Slots<P>) => Compilable<R>): (db: Db, values: P) => Promise<R[]> {
+export function prepared<P extends Record<string, unknown>, R>(
+  build: (db: Db, slot: Slots<P>) => Compilable<R>,
+): (db: Db, values: P) => Promise<R[]> {
   // a transaction is a Kysely instance of its own and compiles once more
   const compiledFor = new WeakMap<Db, Compiled>();
   return async (db, values) => {

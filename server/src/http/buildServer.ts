@@ -70,7 +70,13 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     await db.destroy();
     throw error;
   }
-  const context: Context = { db, dialect, settings, clock: options.clock ?? systemClock, sms: options.sms ?? senderFor(settings.sms) };
+  const context: Context = {
+    db,
+    dialect,
+    settings,
+    clock: options.clock ?? systemClock,
+    sms: options.sms ?? senderFor(settings.sms),
+  };
 
   const app = Fastify({
     logger: {
@@ -94,7 +100,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, body } = answerFor(error);
-    if (status >= 500) request.log.error({ failure: { name: error.name, code: 'code' in error ? error.code : undefined, message: error.message } }, 'request failed');
+    if (status >= 500)
+      request.log.error(
+        { failure: { name: error.name, code: 'code' in error ? error.code : undefined, message: error.message } },
+        'request failed',
+      );
     return reply.code(status).send(body);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ result: 0, error: 'No such address' }));

@@ -57,7 +57,10 @@ export function serveWebRoot(app: FastifyInstance, webRoot: string): void {
     const file = (await fileFor(root, request.url)) ?? ((await isFile(index)) ? index : null);
     if (file === null) return reply.code(404).type('text/plain; charset=utf-8').send('The web app has not been built');
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return reply.type(type).header('cache-control', file === index ? 'no-cache' : 'public, max-age=3600').send(createReadStream(file));
+    return reply
+      .type(type)
+      .header('cache-control', file === index ? 'no-cache' : 'public, max-age=3600')
+      .send(createReadStream(file));
   };
   app.get('/*', handler);
 }

@@ -57,7 +57,8 @@ export function onEachDatabase(title: string, suite: (kind: DatabaseKind) => voi
     describe(`${title} (PostgreSQL)`, () => suite('PostgreSQL'));
   } else if (process.env.CI) {
     describe(`${title} (PostgreSQL)`, () => {
-      it('needs a PostgreSQL database', () => assert.fail('TEST_DATABASE_URL is not set; run server/scripts/ensure-postgres.sh and export it'));
+      it('needs a PostgreSQL database', () =>
+        assert.fail('TEST_DATABASE_URL is not set; run server/scripts/ensure-postgres.sh and export it'));
     });
   } else {
     describe(`${title} (PostgreSQL)`, { skip: 'TEST_DATABASE_URL is not set; PostgreSQL tests skipped' }, () => {});

@@ -38,7 +38,15 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-const TABLES = ['users', 'user_keys', 'services', 'contact_messages', 'push_tokens', 'rate_keys', 'rate_events'] as const;
+const TABLES = [
+  'users',
+  'user_keys',
+  'services',
+  'contact_messages',
+  'push_tokens',
+  'rate_keys',
+  'rate_events',
+] as const;
 
 function userNumber(userId: string): string {
   return userId.split('-')[0] ?? '';
@@ -54,7 +62,11 @@ export async function startServer(
   const settings = loadSettings({ LOG_LEVEL: 'silent', ...place.env, ...env });
   const server = await buildServer(settings, { clock, sms, ...(logStream === undefined ? {} : { logStream }) });
 
-  const inject = async (url: string, body: unknown, { address = '198.51.100.7', contentType = 'text/plain;charset=UTF-8' }: PostOptions = {}) => {
+  const inject = async (
+    url: string,
+    body: unknown,
+    { address = '198.51.100.7', contentType = 'text/plain;charset=UTF-8' }: PostOptions = {},
+  ) => {
     const response = await server.app.inject({
       method: 'POST',
       url,
@@ -93,7 +105,14 @@ export async function startServer(
     async volunteer(phone, area, position = AMMAN) {
       const userId = await test.requester(phone, position);
       const details = area === 2 ? { nationalId: '9981012345', platNo: '45-123' } : { nationalId: '', platNo: '-' };
-      const edited = await test.api({ type: 'editUser', userId, name: 'Omar Haddad', ...details, serviceType: area, serviceDesc: 'I can help' });
+      const edited = await test.api({
+        type: 'editUser',
+        userId,
+        name: 'Omar Haddad',
+        ...details,
+        serviceType: area,
+        serviceDesc: 'I can help',
+      });
       if (edited.status !== 200) throw new Error(`editUser answered ${edited.status}`);
       if (area === 2) await test.admin('approve', userNumber(userId));
       return userId;
@@ -110,7 +129,12 @@ export async function startServer(
     },
     async dump() {
       const tables: Record<string, unknown[]> = {};
-      for (const table of TABLES) tables[table] = await server.db.selectFrom(table).selectAll().orderBy(table === 'user_keys' ? 'key_hash' : table === 'rate_keys' ? 'key' : 'id').execute();
+      for (const table of TABLES)
+        tables[table] = await server.db
+          .selectFrom(table)
+          .selectAll()
+          .orderBy(table === 'user_keys' ? 'key_hash' : table === 'rate_keys' ? 'key' : 'id')
+          .execute();
       return JSON.stringify(tables);
     },
     async close() {
