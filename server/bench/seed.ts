@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { hashUserId, newUserId } from '../src/api/userIds.ts';
+import { hashUserId, newUserId } from '../src/lib/userIds.ts';
 import { openDatabase } from '../src/db/connect.ts';
 import type { NewService, RequestState } from '../src/db/schema.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';

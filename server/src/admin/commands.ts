@@ -1,6 +1,6 @@
 import type { Db } from '../db/connect.ts';
 import type { RequestState } from '../db/schema.ts';
-import { formatDate } from '../api/dates.ts';
+import { formatDate } from '../lib/dates.ts';
 import { shorten, table } from './table.ts';
 
 export const HELP = `The group's tool for the Zoravi server (it uses the server's database settings).

@@ -1,8 +1,8 @@
 import type { Approval, User } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
-import { badRequest } from './errors.ts';
+import { badRequest } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
-import { type Body, readChoice, readNumber, readOptionalText, readText } from './read.ts';
+import { type Body, readChoice, readNumber, readOptionalText, readText } from '../lib/read.ts';
 
 const LONGEST_NAME = 100;
 const LONGEST_DETAIL = 30;

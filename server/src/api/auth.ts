@@ -1,9 +1,9 @@
 import type { User } from '../db/schema.ts';
 import type { Db } from '../db/connect.ts';
 import { prepared } from '../db/prepared.ts';
-import { ApiError, UNKNOWN_USER } from './errors.ts';
-import type { Body } from './read.ts';
-import { hashUserId } from './userIds.ts';
+import { ApiError, UNKNOWN_USER } from '../lib/errors.ts';
+import type { Body } from '../lib/read.ts';
+import { hashUserId } from '../lib/userIds.ts';
 
 const LONGEST_USER_ID = 100;
 

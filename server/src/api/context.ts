@@ -2,7 +2,7 @@ import type { Clock } from '../clock.ts';
 import type { Db, Dialect } from '../db/connect.ts';
 import type { Settings } from '../settings.ts';
 import type { SmsSender } from '../sms/sender.ts';
-import type { Body } from './read.ts';
+import type { Body } from '../lib/read.ts';
 
 /** what every operation may use */
 export type Context = {

@@ -1,9 +1,9 @@
 import type { RequestState } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
-import { ApiError } from './errors.ts';
+import { ApiError } from '../lib/errors.ts';
 import type { Context, Operation } from './context.ts';
-import { formatDate } from './dates.ts';
-import { type Body, readChoice, readId, readText } from './read.ts';
+import { formatDate } from '../lib/dates.ts';
+import { type Body, readChoice, readId, readText } from '../lib/read.ts';
 
 const LONGEST_NAME = 100;
 const LONGEST_DESCRIPTION = 2000;

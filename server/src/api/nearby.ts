@@ -3,11 +3,11 @@ import { prepared } from '../db/prepared.ts';
 import { type Selectable, sql } from 'kysely';
 import type { ServicesTable, User } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
-import { ApiError } from './errors.ts';
+import { ApiError } from '../lib/errors.ts';
 import type { Context, Operation } from './context.ts';
-import { formatDate } from './dates.ts';
-import { boxAround, coarse, distanceKm, longitudeScale, type Position } from './geo.ts';
-import { readChoice, readId, readText } from './read.ts';
+import { formatDate } from '../lib/dates.ts';
+import { boxAround, coarse, distanceKm, longitudeScale, type Position } from '../lib/geo.ts';
+import { readChoice, readId, readText } from '../lib/read.ts';
 
 /** the area a user may take requests of, or none: not a volunteer, or one for other services not yet approved */
 function servedArea(user: User): number | null {

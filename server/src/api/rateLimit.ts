@@ -1,5 +1,5 @@
 import type { Db } from '../db/connect.ts';
-import { ApiError } from './errors.ts';
+import { ApiError } from '../lib/errors.ts';
 
 export const TOO_MANY_CODES = 'Too many codes were asked for; try again later';
 

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
-import { ApiError, badRequest } from './errors.ts';
+import { ApiError, badRequest } from '../lib/errors.ts';
 import type { Context, Operation } from './context.ts';
 import { TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
-import { type Body, readText } from './read.ts';
-import { hashUserId, newCode, newUserId } from './userIds.ts';
+import { type Body, readText } from '../lib/read.ts';
+import { hashUserId, newCode, newUserId } from '../lib/userIds.ts';
 
 const MINUTE = 60_000;
 export const CODE_LIFETIME_MS = 10 * MINUTE;

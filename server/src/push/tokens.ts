@@ -1,6 +1,6 @@
 import type { Context } from '../api/context.ts';
-import { badRequest } from '../api/errors.ts';
-import { type Body, readText } from '../api/read.ts';
+import { badRequest } from '../lib/errors.ts';
+import { type Body, readText } from '../lib/read.ts';
 
 const LONGEST_TOKEN = 4096;
 const PLATFORMS = ['android', 'ios'];
