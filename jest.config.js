@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
+  // every test runs on the fake clock, which renderApp's wait() moves on
+  fakeTimers: { enableGlobally: true },
   setupFiles: ['<rootDir>/test/env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],

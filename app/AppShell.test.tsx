@@ -8,9 +8,6 @@ import { globals } from './globals';
 import { goTo } from './navigation';
 import { returnStyles } from './styles';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('AppShell', () => {
   it.each([
     ['right-to-left', true, ar, 'arrow-back', 'الرئيسية'],
@@ -34,7 +31,7 @@ describe('AppShell', () => {
 
   it('gives Home a menu button and no back arrow', async () => {
     await openScreen('Home');
-    expect(screen.getByLabelText(labels.ar.menu)).toBeTruthy();
+    expect(screen.getByLabelText(labels.ar.menu)).toBeOnTheScreen();
     expect(screen.queryByLabelText(labels.ar.back)).toBeNull();
   });
 

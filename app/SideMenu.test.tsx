@@ -10,12 +10,10 @@ import type { RouteName } from './routes';
 
 let share: jest.SpyInstance;
 beforeEach(() => {
-  jest.useFakeTimers();
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
 });
 afterEach(() => {
   share.mockRestore();
-  jest.useRealTimers();
 });
 
 const LINKS: Reply = {
@@ -112,7 +110,7 @@ describe('SideMenu', () => {
     renderApp();
     await wait(SPLASH_MS);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
-    expect(screen.getByText(enUS.NeedHelpForm)).toBeTruthy();
+    expect(screen.getByText(enUS.NeedHelpForm)).toBeOnTheScreen();
     fireEvent.press(screen.getAllByLabelText(labels.enUS.menu).at(-1)!);
     await wait(0);
     await choose(enUS.lang);

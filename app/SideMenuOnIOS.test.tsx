@@ -10,9 +10,6 @@ jest.mock('react-native/Libraries/Utilities/Platform', () =>
   jest.requireActual('react-native/Libraries/Utilities/Platform.ios'),
 );
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('SideMenu on iOS', () => {
   it('shares the iOS link of the answer', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
@@ -24,12 +21,15 @@ describe('SideMenu on iOS', () => {
     fireEvent.press(screen.getByLabelText(labels.ar.menu));
     fireEvent.press(screen.getByRole('button', { name: ar.share }));
     await wait(0);
-    expect(share.mock.calls[0][0]).toMatchObject({ title: 'Tovaro', url: 'https://apps.example/zoravi' });
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Tovaro', url: 'https://apps.example/zoravi' }),
+      expect.anything(),
+    );
   });
 
   it('offers a close button', async () => {
     await openScreen('Home');
     fireEvent.press(screen.getByLabelText(labels.ar.menu));
-    expect(screen.getByRole('button', { name: labels.ar.closeMenu })).toBeTruthy();
+    expect(screen.getByRole('button', { name: labels.ar.closeMenu })).toBeOnTheScreen();
   });
 });

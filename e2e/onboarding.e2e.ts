@@ -119,19 +119,19 @@ for (const [language, rtl, phone, t] of LANGUAGES) {
 
     const code = await smsCode(phone);
     const wrong = code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
-    await boxes[0].click();
+    await boxes[0]!.click();
     await page.keyboard.type(wrong);
     await expect(page.getByText(t.wrongCode)).toBeVisible();
     for (const box of boxes) await expect(box).toHaveValue('');
     await shot(page, `${prefix}-wrong-code`);
 
-    await boxes[0].click();
+    await boxes[0]!.click();
     await page.keyboard.type(code);
     await expect(page.getByText(FAKE_ADDRESS.formatted)).toBeVisible();
     await expect(page.getByAltText(t.myPosition)).toBeVisible();
     await expect(page.locator('.leaflet-tile-loaded').first()).toBeAttached();
     const verifies = ofType(bodies, 'verify');
-    const userId = (JSON.parse(verifies[1]) as { userId: string }).userId;
+    const userId = (JSON.parse(verifies[1]!) as { userId: string }).userId;
     expect(verifies).toEqual([
       `{"type":"verify","userId":"${userId}","code":"${wrong}"}`,
       `{"type":"verify","userId":"${userId}","code":"${code}"}`,

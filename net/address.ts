@@ -16,7 +16,7 @@ export function readAddress(variable: string, value: string | undefined, require
     return { address: null, problem: required ? `${variable} is not set: the app has no server address` : null };
   }
   const match = SCHEME_AND_AUTHORITY.exec(value);
-  const scheme = match?.[1].toLowerCase();
+  const scheme = match?.[1]?.toLowerCase();
   if (scheme === 'https' || (scheme === 'http' && LOOPBACK.has(hostOf(match?.[2] ?? '')))) {
     return { address: value, problem: null };
   }

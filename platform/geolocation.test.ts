@@ -3,9 +3,6 @@ import { geolocation } from './geolocation';
 
 const QUERY = { enableHighAccuracy: false, timeout: 20000 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('geolocation', () => {
   it('gives the position of a query without high accuracy', async () => {
     fakeLocation.answer({ latitude: 31.95, longitude: 35.91 });

@@ -48,18 +48,20 @@ export function pinLayer(
   markers: readonly MapMarker[],
   pictureFor: (marker: MapMarker) => PinPicture,
 ): Leaflet.Layer {
-  const pins = markers.map((marker, index) => pinElement(marker, index, pictureFor(marker)));
-  const positions = markers.map((marker) => L.latLng(marker.latitude, marker.longitude));
+  const placed = markers.map((marker, index) => ({
+    pin: pinElement(marker, index, pictureFor(marker)),
+    position: L.latLng(marker.latitude, marker.longitude),
+  }));
   // hidden while a zoom animates, then placed again for the new zoom
   const box = L.DomUtil.create('div', 'leaflet-zoom-hide');
-  box.append(...pins);
+  box.append(...placed.map(({ pin }) => pin));
   let shownOn: Leaflet.Map | null = null;
 
   const place = () => {
     if (!shownOn) return;
     const map = shownOn;
-    pins.forEach((pin, index) => {
-      const at = map.latLngToLayerPoint(positions[index]);
+    placed.forEach(({ pin, position }) => {
+      const at = map.latLngToLayerPoint(position);
       L.DomUtil.setPosition(pin, at);
       // the southern pictures in front, as Leaflet stacks its markers
       pin.style.zIndex = String(Math.round(at.y));
@@ -78,7 +80,8 @@ export function pinLayer(
   // a marker reached with the keyboard is brought into view, as Leaflet's own are
   const showFocused = (event: Event) => {
     const index = pinIndex(event);
-    if (index !== null) shownOn?.panInside(positions[index]);
+    const position = index === null ? undefined : placed[index]?.position;
+    if (position) shownOn?.panInside(position);
   };
   const events: [string, (event: Event) => void][] = [
     ['click', press],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { goTo } from '../app/navigation';
 import type { SignUpInfo } from '../net/records';
@@ -8,9 +8,6 @@ import { device } from '../test/device';
 import { installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';
 import { renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 const UPDATE_TOKEN_USER = 'type=updateTokenUser';
 const INFO: SignUpInfo = { userId: '57-secret', name: 'Lina', phone: '0791234567', verify: '4821' };
@@ -125,9 +122,9 @@ describe('ConfirmationCode', () => {
     for (const [i, digit] of [...'1234'].entries()) fireEvent.changeText(box(i + 1, labels.enUS), digit);
     await wait(0);
     expect([1, 2, 3, 4].map((n) => box(n, labels.enUS).props.value)).toEqual(['', '', '', '']);
-    expect(screen.getByText(enUS.inVaildCode)).toBeTruthy();
+    expect(screen.getByText(enUS.inVaildCode)).toBeOnTheScreen();
     fireEvent.changeText(box(1, labels.enUS), '4');
-    expect(screen.getByText(enUS.inVaildCode)).toBeTruthy();
+    expect(screen.getByText(enUS.inVaildCode)).toBeOnTheScreen();
     expect(signUpWrites()).toEqual([]);
     expect(sentHere(server)).toEqual([]);
   });
@@ -197,7 +194,7 @@ describe('ConfirmationCode', () => {
   ])('a code after %s is refused, and nothing is stored or sent', async (_, info) => {
     const server = await openCode(info);
     await typeCode(info === undefined ? '0000' : '4821');
-    expect(screen.getByText(ar.inVaildCode)).toBeTruthy();
+    expect(screen.getByText(ar.inVaildCode)).toBeOnTheScreen();
     expect(signUpWrites()).toEqual([]);
     expect(sentHere(server)).toEqual([]);
     expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
@@ -217,9 +214,9 @@ describe('ConfirmationCode', () => {
     await typeCode('4821');
     expect(stackRoutes().at(-1)).toBe('UserLoc');
     device.pressHardwareBack();
-    await wait(0);
+    // the boxes come back to the screen reader once the stack's slide back has run
+    await waitFor(() => expect(boxValues()).toEqual(['4', '8', '2', '1']));
     expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
-    expect(boxValues()).toEqual(['4', '8', '2', '1']);
     await pressSend();
     expect(verifyBodies(server)).toHaveLength(2);
     expect(bindingBodies(server)).toHaveLength(2);
@@ -255,7 +252,7 @@ describe('ConfirmationCode', () => {
       await openCode(SERVER_CHECKED, { server });
       await typeCode('1111');
       expect(boxValues()).toEqual(['', '', '', '']);
-      expect(screen.getByText(ar.inVaildCode)).toBeTruthy();
+      expect(screen.getByText(ar.inVaildCode)).toBeOnTheScreen();
       expect(signUpWrites()).toEqual([]);
       expect(bindingBodies(server)).toEqual([]);
       expect(stackRoutes().at(-1)).toBe('ConfirmationCode');

@@ -80,7 +80,7 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
   onchangeInput(box: Box, text: string) {
     const codes: Codes = { ...codesOf(this.state), [fieldOf(box)]: text };
     this.setState({ [fieldOf(box)]: text } as Pick<Codes, keyof Codes>);
-    if (text !== '' && box < 4) this.inputs[box].current?.focus();
+    if (text !== '' && box < 4) this.inputs[box]?.current?.focus();
     if (BOXES.every((each) => codes[fieldOf(each)] !== '')) void this.confirm(codes);
   }
 
@@ -154,7 +154,7 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
   }
 
   onSubmitBox(box: Box) {
-    if (box < 4) this.inputs[box].current?.focus();
+    if (box < 4) this.inputs[box]?.current?.focus();
     else void this.confirm();
   }
 

@@ -1,20 +1,10 @@
+import { Alert } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { goTo } from '../app/navigation';
-import { Alert } from 'react-native';
 import { ar } from '../resources/strings';
 import { installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';
 import { openScreen, renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
-
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  alert.mockRestore();
-  jest.useRealTimers();
-});
 
 const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -65,7 +55,7 @@ describe('ContactUs', () => {
     const server = await openWith({ json: { result: 1 } });
     typeMessage('   ');
     await send();
-    expect(screen.getByText(ar.ErrorEmpty)).toBeTruthy();
+    expect(screen.getByText(ar.ErrorEmpty)).toBeOnTheScreen();
     expect(server.bodies('contactUs')).toEqual([]);
   });
 
@@ -73,7 +63,7 @@ describe('ContactUs', () => {
     await openWith({ json: { result: 1 } });
     const input = typeMessage('');
     fireEvent(input, 'blur');
-    expect(screen.getByText(ar.ErrorEmpty)).toBeTruthy();
+    expect(screen.getByText(ar.ErrorEmpty)).toBeOnTheScreen();
     typeMessage('شكرا');
     fireEvent(input, 'blur');
     expect(screen.queryByText(ar.ErrorEmpty)).toBeNull();
@@ -89,8 +79,8 @@ describe('ContactUs', () => {
     await send();
     expect(server.bodies('contactUs')).toEqual(['{"type":"contactUs","message":"شكرا لكم","userId":"57-secret"}']);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'ContactUs', 'ContactUsSuccessMSG']);
-    expect(screen.getByText(ar.YourMessageHasBeenSent + '   ', asShown)).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText(ar.YourMessageHasBeenSent + '   ', asShown)).toBeOnTheScreen();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('sends from the keyboard key too', async () => {
@@ -108,8 +98,8 @@ describe('ContactUs', () => {
     await openWith(reply);
     typeMessage('مرحبا');
     await send();
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0][1]).toContain(text);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledWith('', expect.stringContaining(text));
     expect(stackRoutes().at(-1)).toBe('ContactUs');
     expect(screen.getByLabelText(ar.message).props.value).toBe('مرحبا');
   });
@@ -119,7 +109,7 @@ describe('ContactUs', () => {
     memoryStore.failReads('@Tovaro:phone');
     await act(async () => goTo('ContactUs', {}));
     await wait(0);
-    expect(alert).toHaveBeenCalledWith('', 'read of @Tovaro:phone failed');
+    expect(Alert.alert).toHaveBeenCalledWith('', 'read of @Tovaro:phone failed');
     expect(screen.getByLabelText(ar.name).props.value).toBe('');
   });
 });

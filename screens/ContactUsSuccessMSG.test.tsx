@@ -5,9 +5,6 @@ import { ar, enUS } from '../resources/strings';
 import { device } from '../test/device';
 import { openScreen, stackRoutes, wait } from '../test/renderApp';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 /** the lines end in blanks that matter, so nothing is trimmed */
 const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -30,24 +27,24 @@ describe('ContactUsSuccessMSG', () => {
     ['no parameters', undefined, 'Your Message Sas Been Sent   ', null],
   ])('shows the lines for %s', async (_, params, first, second) => {
     await openScreen('ContactUsSuccessMSG', params, { rtl: false });
-    expect(screen.getByText(first, asShown)).toBeTruthy();
+    expect(screen.getByText(first, asShown)).toBeOnTheScreen();
     for (const line of SECOND_LINES) {
-      if (line === second) expect(screen.getByText(line, asShown)).toBeTruthy();
+      if (line === second) expect(screen.getByText(line, asShown)).toBeOnTheScreen();
       else expect(screen.queryByText(line, asShown)).toBeNull();
     }
   });
 
   it('shows the Arabic lines in the Arabic layout', async () => {
     await openScreen('ContactUsSuccessMSG', { page: 'NeedHelp' });
-    expect(screen.getByText(ar.YourRequestHasBeenSent + ' ،', asShown)).toBeTruthy();
-    expect(screen.getByText(ar.YouWillBeAssistedByAlZoravi + ' .', asShown)).toBeTruthy();
+    expect(screen.getByText(ar.YourRequestHasBeenSent + ' ،', asShown)).toBeOnTheScreen();
+    expect(screen.getByText(ar.YouWillBeAssistedByAlZoravi + ' .', asShown)).toBeOnTheScreen();
   });
 
   it('returns to Home with its button, closing the form below', async () => {
     await openScreen('NeedHelpForm');
     await act(async () => goTo('ContactUsSuccessMSG', { page: 'NeedHelp' }));
     // the side menu's own Home entry is drawn after the screens
-    fireEvent.press(screen.getAllByRole('button', { name: ar.Home })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: ar.Home })[0]!);
     await wait(0);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
   });

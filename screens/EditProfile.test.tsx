@@ -21,14 +21,6 @@ function openDialog() {
 }
 
 describe('EditProfile', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest
-      .spyOn(Alert, 'alert')
-      .mockClear()
-      .mockImplementation(() => undefined);
-  });
-
   it.each<[string, unknown, string[], boolean]>([
     ['0', 0, ['Lina Haddad', '0791234567'], false],
     ['the empty text', '', ['Lina Haddad', '0791234567'], false],

@@ -6,9 +6,6 @@ import { heldReply, installFakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';
 import { openScreen, renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const userInfo = (members: Record<string, unknown>): Reply => ({
   json: { result: { fname: 'Lina', phone: '0791234567', ...members } },
 });

@@ -4,9 +4,6 @@ import { ar, enUS, type TextTable } from '../resources/strings';
 import { heldReply, installFakeServer, type FakeServer } from '../test/fakeServer';
 import { renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const SIGN_UP = { userId: '57-secret', name: 'Lina', phone: '0791234567', verify: '4821' };
 
 /** no user stored: the splash opens Login */
@@ -37,8 +34,8 @@ describe('Login', () => {
   it('shows both empty fields as errors and sends nothing', async () => {
     const server = await openLogin();
     await pressSignIn();
-    expect(screen.getByText(ar.ErrorEmpty)).toBeTruthy();
-    expect(screen.getByText(ar.ErrorPhone)).toBeTruthy();
+    expect(screen.getByText(ar.ErrorEmpty)).toBeOnTheScreen();
+    expect(screen.getByText(ar.ErrorPhone)).toBeOnTheScreen();
     expect(server.bodies('addUser')).toEqual([]);
   });
 
@@ -55,7 +52,7 @@ describe('Login', () => {
     if (message === null) {
       expect(server.bodies('addUser')).toEqual([`{"type":"addUser","phone":"${phone}","name":"${name}"}`]);
     } else {
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(message)).toBeOnTheScreen();
       expect(server.bodies('addUser')).toEqual([]);
     }
   });
@@ -64,12 +61,12 @@ describe('Login', () => {
     const server = installFakeServer();
     server.answer('addUser', { json: { result: SIGN_UP } });
     await openLogin({ server });
-    expect(screen.getByText('+962')).toBeTruthy();
+    expect(screen.getByText('+962')).toBeOnTheScreen();
     fill(' Lina ', '0791234567');
     await pressSignIn();
     expect(server.bodies('addUser')).toEqual(['{"type":"addUser","phone":"0791234567","name":" Lina "}']);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Login', 'ConfirmationCode']);
-    expect(screen.getByText(ar.EnterConfirmationCode)).toBeTruthy();
+    expect(screen.getByText(ar.EnterConfirmationCode)).toBeOnTheScreen();
   });
 
   it('the submit key of the name goes to the phone, the one of the phone signs in like the button', async () => {
@@ -83,8 +80,8 @@ describe('Login', () => {
 
     fireEvent(phone, 'submitEditing');
     await wait(0);
-    expect(screen.getByText(ar.ErrorEmpty)).toBeTruthy();
-    expect(screen.getByText(ar.ErrorPhone)).toBeTruthy();
+    expect(screen.getByText(ar.ErrorEmpty)).toBeOnTheScreen();
+    expect(screen.getByText(ar.ErrorPhone)).toBeOnTheScreen();
     expect(server.bodies('addUser')).toEqual([]);
 
     fill('Lina', '0791234567');
@@ -98,16 +95,16 @@ describe('Login', () => {
     await openLogin({ rtl: false });
     const name = screen.getByPlaceholderText(enUS.name);
     fireEvent(name, 'blur');
-    expect(screen.getByText(enUS.ErrorEmpty)).toBeTruthy();
+    expect(screen.getByText(enUS.ErrorEmpty)).toBeOnTheScreen();
     fireEvent.changeText(name, 'Lina');
-    expect(screen.getByText(enUS.ErrorEmpty)).toBeTruthy();
+    expect(screen.getByText(enUS.ErrorEmpty)).toBeOnTheScreen();
     fireEvent(name, 'blur');
     expect(screen.queryByText(enUS.ErrorEmpty)).toBeNull();
 
     const phone = screen.getByPlaceholderText(enUS.PhoneNumber);
     fireEvent.changeText(phone, '12');
     fireEvent(phone, 'blur');
-    expect(screen.getByText(enUS.errorLoginMsg2)).toBeTruthy();
+    expect(screen.getByText(enUS.errorLoginMsg2)).toBeOnTheScreen();
   });
 
   it.each([

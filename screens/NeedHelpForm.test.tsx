@@ -4,9 +4,6 @@ import { ar, enUS, type TextTable } from '../resources/strings';
 import { installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { openScreen, stackRoutes, wait } from '../test/renderApp';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const TAKEN: Reply = { json: { result: 'added' } };
 
 async function openForm(server: FakeServer = installFakeServer(), rtl = true) {
@@ -55,7 +52,7 @@ describe('NeedHelpForm', () => {
     await chooseArea(ar, 'onlineEducation');
     describeNeed('رياضيات');
     await send();
-    expect(screen.getByText(ar.selectdClassError)).toBeTruthy();
+    expect(screen.getByText(ar.selectdClassError)).toBeOnTheScreen();
     expect(screen.queryByText(ar.requiredField)).toBeNull();
     expect(server.bodies('addService')).toEqual([]);
   });
@@ -65,7 +62,7 @@ describe('NeedHelpForm', () => {
     await chooseArea(ar, 'otherServices');
     describeNeed(' \n\t ');
     await send();
-    expect(screen.getByText(ar.requiredField)).toBeTruthy();
+    expect(screen.getByText(ar.requiredField)).toBeOnTheScreen();
     expect(server.bodies('addService')).toEqual([]);
   });
 
@@ -73,7 +70,7 @@ describe('NeedHelpForm', () => {
     await openForm();
     const input = describeNeed('');
     fireEvent(input, 'blur');
-    expect(screen.getByText(ar.requiredField)).toBeTruthy();
+    expect(screen.getByText(ar.requiredField)).toBeOnTheScreen();
     describeNeed('نقل إلى المستشفى');
     fireEvent(input, 'blur');
     expect(screen.queryByText(ar.requiredField)).toBeNull();
@@ -96,7 +93,7 @@ describe('NeedHelpForm', () => {
     await openForm();
     expect(screen.getByLabelText(labels.ar.description).props.placeholder).toBeUndefined();
     await chooseArea(ar, area);
-    expect(screen.getByPlaceholderText(placeholder!)).toBeTruthy();
+    expect(screen.getByPlaceholderText(placeholder!)).toBeOnTheScreen();
   });
 
   it('names the list of classes and its cancel control, and a cancel changes nothing', async () => {
@@ -104,11 +101,11 @@ describe('NeedHelpForm', () => {
     await chooseArea(ar, 'onlineEducation');
     fireEvent.press(screen.getByRole('button', { name: `${ar.class}, ${labels.ar.openList}` }));
     await wait(0);
-    expect(screen.getByLabelText('Scrollable options')).toBeTruthy();
-    expect(screen.getByRole('button', { name: ar.tawjihi })).toBeTruthy();
+    expect(screen.getByLabelText('Scrollable options')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ar.tawjihi })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: ar.cancel }));
     await wait(0);
-    expect(screen.getByText(ar.class)).toBeTruthy();
+    expect(screen.getByText(ar.class)).toBeOnTheScreen();
   });
 
   it.each<[string, boolean, TextTable, string]>([
@@ -134,7 +131,7 @@ describe('NeedHelpForm', () => {
     await send(strings);
     expect(server.bodies('addService')).toEqual([body]);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'NeedHelpForm', 'ContactUsSuccessMSG']);
-    expect(screen.getByText(strings.YourRequestHasBeenSent + ' ،')).toBeTruthy();
+    expect(screen.getByText(strings.YourRequestHasBeenSent + ' ،')).toBeOnTheScreen();
   });
 
   it('sends the class chosen under online education after switching to other services', async () => {
@@ -186,7 +183,7 @@ describe('NeedHelpForm', () => {
     describeNeed('توصيل دواء');
     await send();
     expect(stackRoutes().at(-1)).toBe('NeedHelpForm');
-    expect(screen.getByLabelText(labels.ar.busy)).toBeTruthy();
+    expect(screen.getByLabelText(labels.ar.busy)).toBeOnTheScreen();
     expect(screen.getByLabelText(labels.ar.description).props.value).toBe('توصيل دواء');
     expect(screen.queryByText(ar.sentSuccesfully)).toBeNull();
     await send();

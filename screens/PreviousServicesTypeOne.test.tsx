@@ -1,6 +1,6 @@
+import { Alert } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { goTo } from '../app/navigation';
 import { heldReply, installFakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';
@@ -15,16 +15,6 @@ async function open(reply: Reply, rtl = false) {
   await wait(0);
   return server;
 }
-
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  alert.mockRestore();
-  jest.useRealTimers();
-});
 
 describe('PreviousServicesTypeOne', () => {
   it("asks for the stored user's volunteering and lists each description with its date", async () => {
@@ -108,7 +98,7 @@ describe('PreviousServicesTypeOne', () => {
     ['a null result', { json: { result: null } }, 'The answer has no result'],
   ])('a load met by %s alerts and keeps the spinner turning', async (_, reply, message) => {
     await open(reply);
-    expect(alert).toHaveBeenCalledWith('', message);
+    expect(Alert.alert).toHaveBeenCalledWith('', message);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.getByText('Currently there is no information')).toBeOnTheScreen();
   });
@@ -131,7 +121,7 @@ describe('PreviousServicesTypeOne', () => {
     await act(async () => goTo('PreviousServicesTypeOne'));
     await wait(0);
     expect(server.bodies('getVolunteerService')).toEqual([]);
-    expect(alert).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   });
 

@@ -1,6 +1,6 @@
+import { Alert } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { goTo } from '../app/navigation';
 import { installFakeServer, heldReply, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';
@@ -28,16 +28,6 @@ async function open(...replies: Reply[]) {
 }
 
 const list = (...entries: Entry[]): Reply => ({ json: { result: entries } });
-
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  alert.mockRestore();
-  jest.useRealTimers();
-});
 
 describe('PreviousServicesTypeTow', () => {
   it("asks for the stored user's requests and lists them under the heading", async () => {
@@ -74,7 +64,7 @@ describe('PreviousServicesTypeTow', () => {
     expect(screen.getByText('Currently there is no information')).toBeOnTheScreen();
     expect(screen.queryByText('Services I Needed Help With')).toBeNull();
     expect(screen.queryByText(/id/)).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it.each<[string, Entry, string]>([
@@ -125,7 +115,7 @@ describe('PreviousServicesTypeTow', () => {
       list(request('31', 'Math homework')),
     );
     server.answer('cancelService', { json: { result: true } });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Waiting' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Waiting' })[1]!);
     expect(screen.getByText('Are you sure you want to cancel the help order?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
     await wait(0);
@@ -162,7 +152,7 @@ describe('PreviousServicesTypeTow', () => {
     await wait(0);
     expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
     expect(server.bodies('getUserService')).toHaveLength(2);
-    expect(alert).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it.each<[string, Reply, string]>([
@@ -174,7 +164,7 @@ describe('PreviousServicesTypeTow', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
     fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
     await wait(0);
-    expect(alert).toHaveBeenCalledWith('', message);
+    expect(Alert.alert).toHaveBeenCalledWith('', message);
     expect(screen.getByText('Are you sure you want to cancel the help order?')).toBeOnTheScreen();
     expect(server.bodies('getUserService')).toHaveLength(1);
   });
@@ -208,7 +198,7 @@ describe('PreviousServicesTypeTow', () => {
     ['a null result', { json: { result: null } }, 'The answer has no result'],
   ])('a load met by %s alerts and keeps the spinner turning', async (_, reply, message) => {
     await open(reply);
-    expect(alert).toHaveBeenCalledWith('', message);
+    expect(Alert.alert).toHaveBeenCalledWith('', message);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.getByText('Currently there is no information')).toBeOnTheScreen();
   });
@@ -219,7 +209,7 @@ describe('PreviousServicesTypeTow', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
     fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
     await wait(0);
-    expect(alert).toHaveBeenCalledWith('', 'Network request failed');
+    expect(Alert.alert).toHaveBeenCalledWith('', 'Network request failed');
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.getByText('Math homework')).toBeOnTheScreen();
   });
@@ -243,7 +233,7 @@ describe('PreviousServicesTypeTow', () => {
     await act(async () => goTo('PreviousServicesTypeTow'));
     await wait(0);
     expect(server.bodies('getUserService')).toEqual([]);
-    expect(alert).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

@@ -54,7 +54,6 @@ async function acceptFirst(server: FakeServer) {
 
 describe('Services', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   });
 
@@ -78,7 +77,7 @@ describe('Services', () => {
       ['First Grade', { latitude: 32.0201, longitude: 35.8612 }],
       ['Shopping', { latitude: 32.031, longitude: 35.85 }],
     ]);
-    expect(markers()[0].props.image).toBe(require('../components/images/marker.png'));
+    expect(markers()[0]?.props.image).toBe(require('../components/images/marker.png'));
   });
 
   it('lists every record in the order given with its name, date and description', async () => {
@@ -97,7 +96,7 @@ describe('Services', () => {
 
   it('opens the dialog from a marker and accepts with the record as received', async () => {
     const server = await openServices(listOf(FIRST, SECOND), { json: { result: { done: 1 } } });
-    fireEvent.press(markers()[0]);
+    fireEvent.press(markers()[0]!);
     expect(screen.getByText('Mathematics twice a week')).toBeOnTheScreen();
     expect(screen.queryByText('Huda')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: HELP_NOW }));

@@ -2,9 +2,6 @@ import { device } from '../test/device';
 import { memoryStore } from '../test/memoryStore';
 import { renderApp, signedInStore, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const FIRST_OPEN = '@Tovaro:firstOpen';
 
 describe('SplashScreen', () => {

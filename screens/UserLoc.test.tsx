@@ -8,9 +8,6 @@ import { installFakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';
 import { openScreen, stackRoutes, wait } from '../test/renderApp';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const GEO = 'https://geo.zoravi.test/maps/api/geocode/json';
 const AMMAN = { latitude: 31.9539494, longitude: 35.910635 };
 const UNAVAILABLE = { errorCode: 'ERR_CURRENT_LOCATION_IS_UNAVAILABLE' };
@@ -93,7 +90,7 @@ describe('UserLoc', () => {
     fakeLocation.answer(AMMAN);
     const server = serverAnswering(geocoding);
     await openScreen('UserLoc', {}, { server });
-    if (shown !== null) expect(screen.getByText(shown)).toBeTruthy();
+    if (shown !== null) expect(screen.getByText(shown)).toBeOnTheScreen();
     else expect(screen.queryByText(/الأردن/)).toBeNull();
     await pressConfirm();
     expect(server.bodies('editUserLocation')).toEqual([
@@ -107,19 +104,19 @@ describe('UserLoc', () => {
     fakeLocation.answer(AMMAN);
     const server = serverAnswering(geocoded(component('عمان', 'locality')));
     await openScreen('UserLoc', {}, { server });
-    expect(screen.getByText(ar.locAsk)).toBeTruthy();
+    expect(screen.getByText(ar.locAsk)).toBeOnTheScreen();
     expect(screen.queryByText(ar.confirm)).toBeNull();
 
     fireEvent.press(screen.getByText(ar.retry));
     await wait(0);
-    expect(screen.getByText(ar.locAsk)).toBeTruthy();
+    expect(screen.getByText(ar.locAsk)).toBeOnTheScreen();
     expect(server.to(GEO)).toEqual([]);
 
     fireEvent.press(screen.getByText(ar.retry));
     await wait(0);
     expect(screen.queryByText(ar.locAsk)).toBeNull();
     expect(screen.queryByText(ar.retry)).toBeNull();
-    expect(screen.getByText('شارع الجامعة، عمان، الأردن')).toBeTruthy();
+    expect(screen.getByText('شارع الجامعة، عمان، الأردن')).toBeOnTheScreen();
     expect(marker().props.coordinate).toEqual(AMMAN);
     expect(fakeLocation.queries).toHaveLength(3);
   });

@@ -47,10 +47,6 @@ async function send() {
 }
 
 describe('VolunteerForm', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-
   it('shows the required-field line under the area, the description and the box when nothing is filled', async () => {
     const server = await openForm();
     await send();

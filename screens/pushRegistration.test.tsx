@@ -3,9 +3,6 @@ import { installFakeServer, type FakeServer, type Reply } from '../test/fakeServ
 import { memoryStore } from '../test/memoryStore';
 import { renderApp, signedInStore, wait } from '../test/renderApp';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const SAVE_TOKEN = 'type=saveToken';
 const saveTokenBodies = (server: FakeServer) => server.to(SAVE_TOKEN).map((r) => r.body);
 const savedBody = (token: string) => `{"token":"${token}","app":"QEM_TovaroApp","os":"android"}`;

@@ -1,5 +1,6 @@
 // Native modules have no JavaScript to run under jest: these stand in for them.
 import 'react-native-gesture-handler/jestSetup';
+import { Alert } from 'react-native';
 import { resetDevice } from './device';
 import { resetMemoryStore } from './memoryStore';
 
@@ -13,6 +14,14 @@ jest.mock('expo-updates', () => ({ reloadAsync: () => require('./device').device
 beforeEach(() => {
   resetDevice();
   resetMemoryStore();
+});
+
+// an alert is a native dialog: every test starts with none shown, and checks Alert.alert for the ones it expects
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.mocked(Alert.alert).mockRestore();
 });
 
 // the map, the position services and push messaging are native too; the build in tests carries a maps key

@@ -82,7 +82,7 @@ test('a user writes to the group, volunteers for other services, is approved, se
     [t.PhoneNumber, user.phone],
     [t.nationalNumber, '9861012345'],
     [t.carNum, '45-12345'],
-  ]) {
+  ] as [string, string][]) {
     await expect(page.getByText(label, { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByText(value, { exact: true })).toBeVisible();
   }

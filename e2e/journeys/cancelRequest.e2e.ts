@@ -54,7 +54,7 @@ test('a requester cancels a waiting request: it leaves the list and no volunteer
   expect(JSON.parse((await cancel).postData() ?? '')).toEqual({
     type: 'cancelService',
     userId: requester.userId,
-    serviceId: request.id,
+    serviceId: request?.id,
   });
   await expect(page.getByText(t.emptyMsg)).toBeVisible();
   await expect(page.getByText(DESCRIPTION)).toHaveCount(0);

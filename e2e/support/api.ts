@@ -29,7 +29,7 @@ export async function signUpByApi(name: string, phone: string, { latitude, longi
   const { userId } = (await ok('addUser', { phone, name })) as { userId: string };
   await ok('verify', { userId, code: await nextCode(phone, seen) });
   await ok('editUserLocation', { userId, lat: latitude, lon: longitude });
-  return { userId, userNumber: userId.split('-')[0], name, phone };
+  return { userId, userNumber: userId.split('-')[0] ?? userId, name, phone };
 }
 
 export const api = {

@@ -19,7 +19,7 @@ const gzipped = (text: string) => gzipSync(text, { level: 9 }).length;
 /** the scripts index.html loads before the app can draw: the entry, and any chunk split off that it needs */
 export function startScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((found) => join(dist, found[1]));
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((found) => join(dist, found[1] ?? ''));
 }
 
 function printBreakdown(bundle: string): void {

@@ -99,7 +99,7 @@ export async function benchLists(browser: Browser, builds: Builds, runs: number)
       note(
         `${count} rows: bare ${list(found.bare)}; map → list ${list(found.switched)}; arrive ${list(found.arrived)} ms`,
       );
-      const [bareMedian, switched, arrived] = [found.bare, found.switched, found.arrived].map(median);
+      const [bareMedian, switched, arrived] = [median(found.bare), median(found.switched), median(found.arrived)];
       medians.set(count, { switched, arrived });
       record({ part: 'lists', name: `${count} rows: bare FlatList`, value: ms(bareMedian) });
       record({ part: 'lists', name: `${count} rows: Services, map → list`, value: ms(switched) });
@@ -114,7 +114,7 @@ export async function benchLists(browser: Browser, builds: Builds, runs: number)
       });
       record({ part: 'lists', name: `${count} rows: Services (arrive) / bare`, value: times(arrived / bareMedian) });
     }
-    const [fewest, most] = [medians.get(SIZES[0]), medians.get(SIZES[SIZES.length - 1])];
+    const [fewest, most] = [medians.get(SIZES[0] ?? NaN), medians.get(SIZES.at(-1) ?? NaN)];
     const growth = (most?.switched ?? NaN) / (fewest?.switched ?? NaN);
     const span = `t(${SIZES[SIZES.length - 1]}) / t(${SIZES[0]})`;
     record({

@@ -28,8 +28,8 @@ export function note(line: string): void {
 export function printSummary(): void {
   const rows = figures.map((f) => [f.part, f.name, f.value, f.goal ?? '', f.goal ? (f.met ? 'met' : 'NOT met') : '']);
   const header = ['part', 'figure', 'value', 'goal', ''];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
-  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] ?? '').length)));
+  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
   console.log('\n== Summary');
   console.log(line(header));
   console.log(line(widths.map((w) => '-'.repeat(w))));

@@ -27,7 +27,7 @@ function decodeSegment(text: string): number[] {
 /** the first member's name of a module that exports an object literal: `m.exports={"ab-testing":…` or `{abacus:…` */
 function firstExportedKey(moduleLine: string): string | null {
   const found = /^__d\(function\([\w,$]*\)\{\w+\.exports=\{("([^"]*)"|([\w$]+)):/.exec(moduleLine);
-  return found ? (found[2] ?? found[3]) : null;
+  return found ? (found[2] ?? found[3] ?? null) : null;
 }
 
 /** JSON modules (the icon sets' glyph maps) carry no mappings: they are known by their first member's name */
@@ -67,7 +67,7 @@ export function codeBySource(bundlePath: string, projectRoot: string): Map<strin
     let current = json ?? '';
     for (const segment of lineMappings.split(',')) {
       if (segment === '') continue;
-      const [columnDelta, sourceDelta] = decodeSegment(segment);
+      const [columnDelta = 0, sourceDelta] = decodeSegment(segment);
       if (sourceDelta !== undefined) sourceIndex += sourceDelta;
       if (json !== undefined) continue;
       const next = covered + columnDelta;
@@ -88,7 +88,7 @@ export function packageOf(source: string): string {
     const parts = source.replace(/^[/.]+/, '').split('/');
     return `app: ${parts.length > 1 ? parts[0] : '(root)'}`;
   }
-  const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+  const [scope = '', name] = source.slice(at + 'node_modules/'.length).split('/');
   const found = scope.startsWith('@') ? `${scope}/${name}` : scope;
   return source.endsWith('.json') ? `${found} (JSON)` : found;
 }

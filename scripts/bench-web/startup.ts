@@ -58,7 +58,7 @@ function describeSteps(build: Build): string {
 export async function benchStartup(browser: Browser, builds: Builds, runs: number): Promise<void> {
   section(`Start-up: navigation to first contentful paint, CPU slowed ${CPU_SLOWDOWN} ×, ${runs} runs each`);
   const servers = await Promise.all([serve(builds.blank), serve(builds.reference), serve(builds.app)]);
-  const [blank, reference, app]: Build[] = [
+  const [blank, reference, app]: [Build, Build, Build] = [
     { name: 'blank app', url: servers[0].url, storage: {}, starts: [] },
     { name: 'reference app', url: servers[1].url, storage: {}, starts: [] },
     { name: 'Zoravi splash', url: servers[2].url, storage: SIGNED_IN, starts: [] },

@@ -27,7 +27,7 @@ function rowsBuiltHere(statement: SqliteDatabase.Statement): SqliteStatement {
   statement.raw(true);
   const toRow = (values: unknown[]) => {
     const row: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+    names.forEach((name, i) => (row[name] = values[i]));
     return row;
   };
   return {
