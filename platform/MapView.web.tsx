@@ -2,7 +2,7 @@
 import type * as Leaflet from 'leaflet';
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { type PinPicture, pinLayer } from './leafletPins';
+import { clusterLayer, type PinPicture, pinLayer } from './leafletPins';
 import type { MapMarker, MapProps, MapRegion } from './types';
 
 type LeafletModule = typeof Leaflet;
@@ -77,6 +77,15 @@ const DOT: PinPicture = {
   anchorY: 9,
 };
 
+// a blue dot in a white ring and a pale halo: where the user stands, told apart from the requests' red
+const HERE: PinPicture = {
+  url: `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28"><circle cx="14" cy="14" r="13" fill="#1A73E8" fill-opacity=".2"/><circle cx="14" cy="14" r="8" fill="#1A73E8" stroke="#fff" stroke-width="3"/></svg>')}`,
+  width: 28,
+  height: 28,
+  anchorX: 14,
+  anchorY: 14,
+};
+
 /** the picture at the icon height, its foot on the position */
 function pictureFor(marker: MapMarker): PinPicture {
   const picture = marker.image === undefined ? null : pictureOf(marker.image);
@@ -95,7 +104,7 @@ function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: MapReg
 
 type Drawn = { L: LeafletModule; map: Leaflet.Map };
 
-function WebMapView({ region, markers, style }: MapProps) {
+function WebMapView({ region, markers, here, clustered = false, style }: MapProps) {
   const host = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<Drawn | null>(null);
 
@@ -122,11 +131,21 @@ function WebMapView({ region, markers, style }: MapProps) {
 
   useEffect(() => {
     if (!drawn) return;
-    const pins = pinLayer(drawn.L, markers, pictureFor).addTo(drawn.map);
+    const pins = (clustered ? clusterLayer : pinLayer)(drawn.L, markers, pictureFor).addTo(drawn.map);
     return () => {
       pins.remove();
     };
-  }, [drawn, markers]);
+  }, [drawn, markers, clustered]);
+
+  const { latitude: hereLatitude, longitude: hereLongitude, accessibilityLabel: hereLabel } = here ?? {};
+  useEffect(() => {
+    if (!drawn || hereLatitude === undefined || hereLongitude === undefined) return;
+    const mark = { key: 'here', latitude: hereLatitude, longitude: hereLongitude, accessibilityLabel: hereLabel };
+    const layer = pinLayer(drawn.L, [mark], () => HERE).addTo(drawn.map);
+    return () => {
+      layer.remove();
+    };
+  }, [drawn, hereLatitude, hereLongitude, hereLabel]);
 
   // Leaflet keeps classes of its own on its element, so it gets a plain one that React never restyles
   return (

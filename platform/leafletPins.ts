@@ -1,7 +1,9 @@
 // The web map's markers as one layer: a marker each would cost Leaflet a layer, its listeners and its own DOM insert
 // and removal, which for a few thousand requests takes seconds on a cheap phone. Here the pictures go in at once,
-// move on zoom, leave at once, and one listener on the layer serves them all.
+// move on zoom, leave at once, and one listener on the layer serves them all. Grouped, the layer draws only the
+// groups of the shown part and draws them again when the map has moved.
 import type * as Leaflet from 'leaflet';
+import { type Bounds, markerClusters } from './markerClusters';
 import type { MapMarker } from './types';
 
 type LeafletModule = typeof Leaflet;
@@ -9,70 +11,105 @@ type LeafletModule = typeof Leaflet;
 /** a marker's picture: its address, size and the point of it that stands on the position */
 export type PinPicture = { url: string; width: number; height: number; anchorX: number; anchorY: number };
 
+/** one element on the map: its position, and what a press on it does */
+type Pin = { element: HTMLElement; position: Leaflet.LatLng; onPress?: () => void };
+
 const INDEX = 'data-pin';
+// the groups of a band around the shown part are drawn too, so a short drag shows no empty edge
+const GROUPS_PADDING = 0.5;
+const CLUSTER_RED = '#BB0000';
 
 /** the map's drag handler, which tells whether the last press moved the map */
 type DragHandler = Leaflet.Handler & { moved: () => boolean };
 
-/** the index of the marker picture an event reached, if any */
+/** the index of the element an event reached, if any */
 function pinIndex(event: Event): number | null {
   const target = event.target instanceof Element ? event.target.closest(`[${INDEX}]`) : null;
   return target ? Number(target.getAttribute(INDEX)) : null;
 }
 
-function pinElement(marker: MapMarker, index: number, picture: PinPicture): HTMLImageElement {
+/** a focusable button, pressed by a click, Enter or Space, as Leaflet's own markers are */
+function makePressable(element: HTMLElement): void {
+  element.classList.add('leaflet-interactive');
+  element.tabIndex = 0;
+  element.setAttribute('role', 'button');
+}
+
+function pinElement(marker: MapMarker, picture: PinPicture): HTMLElement {
   const pin = document.createElement('img');
   pin.src = picture.url;
   pin.className = 'leaflet-marker-icon';
   pin.alt = marker.accessibilityLabel ?? '';
   const title = marker.title || marker.description;
   if (title) pin.title = title;
-  pin.setAttribute(INDEX, String(index));
   Object.assign(pin.style, {
     width: `${picture.width}px`,
     height: `${picture.height}px`,
     marginLeft: `${-picture.anchorX}px`,
     marginTop: `${-picture.anchorY}px`,
   });
-  if (marker.onPress) {
-    // a focusable button, pressed by a click, Enter or Space, as Leaflet's own markers are
-    pin.classList.add('leaflet-interactive');
-    pin.tabIndex = 0;
-    pin.setAttribute('role', 'button');
-  }
+  if (marker.onPress) makePressable(pin);
   return pin;
 }
 
-export function pinLayer(
-  L: LeafletModule,
-  markers: readonly MapMarker[],
-  pictureFor: (marker: MapMarker) => PinPicture,
-): Leaflet.Layer {
-  const placed = markers.map((marker, index) => ({
-    pin: pinElement(marker, index, pictureFor(marker)),
-    position: L.latLng(marker.latitude, marker.longitude),
-  }));
+/** a red disc with the count, wider for longer numbers; the count is its name */
+function clusterElement(count: number): HTMLElement {
+  const size = count < 10 ? 34 : count < 100 ? 40 : count < 1000 ? 46 : 52;
+  const cluster = document.createElement('div');
+  cluster.className = 'leaflet-marker-icon';
+  cluster.textContent = String(count);
+  cluster.setAttribute('aria-label', String(count));
+  cluster.dataset.count = String(count);
+  Object.assign(cluster.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    marginLeft: `${-size / 2}px`,
+    marginTop: `${-size / 2}px`,
+    borderRadius: '50%',
+    background: CLUSTER_RED,
+    border: '3px solid rgba(255,255,255,.9)',
+    boxShadow: '0 1px 4px rgba(0,0,0,.5)',
+    boxSizing: 'border-box',
+    color: '#fff',
+    font: 'bold 14px/1 sans-serif',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  makePressable(cluster);
+  return cluster;
+}
+
+/** the layer that holds the pins `pinsFor` gives for the map as it stands, asked again after each `redrawOn` */
+function layerOf(L: LeafletModule, pinsFor: (map: Leaflet.Map) => Pin[], redrawOn: string, records: number) {
   // hidden while a zoom animates, then placed again for the new zoom
   const box = L.DomUtil.create('div', 'leaflet-zoom-hide');
-  box.append(...placed.map(({ pin }) => pin));
+  box.dataset.records = String(records);
   let shownOn: Leaflet.Map | null = null;
+  let pins: Pin[] = [];
 
-  const place = () => {
+  const draw = () => {
     if (!shownOn) return;
     const map = shownOn;
-    placed.forEach(({ pin, position }) => {
+    const next = pinsFor(map);
+    if (next !== pins) {
+      next.forEach((pin, index) => pin.element.setAttribute(INDEX, String(index)));
+      box.replaceChildren(...next.map((pin) => pin.element));
+      pins = next;
+    }
+    for (const { element, position } of pins) {
       const at = map.latLngToLayerPoint(position);
-      L.DomUtil.setPosition(pin, at);
+      L.DomUtil.setPosition(element, at);
       // the southern pictures in front, as Leaflet stacks its markers
-      pin.style.zIndex = String(Math.round(at.y));
-    });
+      element.style.zIndex = String(Math.round(at.y));
+    }
   };
   const press = (event: Event) => {
     // the end of a drag over a marker is no press
     if (event.type === 'click' && (shownOn?.dragging as DragHandler | undefined)?.moved()) return;
     if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
     const index = pinIndex(event);
-    const onPress = index === null ? undefined : markers[index]?.onPress;
+    const onPress = index === null ? undefined : pins[index]?.onPress;
     if (!onPress) return;
     event.preventDefault();
     onPress();
@@ -80,8 +117,8 @@ export function pinLayer(
   // a marker reached with the keyboard is brought into view, as Leaflet's own are
   const showFocused = (event: Event) => {
     const index = pinIndex(event);
-    const position = index === null ? undefined : placed[index]?.position;
-    if (position) shownOn?.panInside(position);
+    const pin = index === null ? undefined : pins[index];
+    if (pin) shownOn?.panInside(pin.position);
   };
   const events: [string, (event: Event) => void][] = [
     ['click', press],
@@ -92,19 +129,79 @@ export function pinLayer(
   const Layer = L.Layer.extend({
     onAdd(map: Leaflet.Map) {
       shownOn = map;
-      place();
+      draw();
       for (const [name, handler] of events) box.addEventListener(name, handler);
-      map.on('zoomend viewreset', place);
+      map.on(redrawOn, draw);
       map.getPane('markerPane')?.appendChild(box);
       return this;
     },
     onRemove(map: Leaflet.Map) {
-      map.off('zoomend viewreset', place);
+      map.off(redrawOn, draw);
       for (const [name, handler] of events) box.removeEventListener(name, handler);
       box.remove();
       shownOn = null;
       return this;
     },
   });
-  return new Layer();
+  return new Layer() as Leaflet.Layer;
+}
+
+export function pinLayer(
+  L: LeafletModule,
+  markers: readonly MapMarker[],
+  pictureFor: (marker: MapMarker) => PinPicture,
+): Leaflet.Layer {
+  const pins = markers.map((marker) => ({
+    element: pinElement(marker, pictureFor(marker)),
+    position: L.latLng(marker.latitude, marker.longitude),
+    onPress: marker.onPress,
+  }));
+  return layerOf(L, () => pins, 'zoomend viewreset', markers.length);
+}
+
+function boundsAround(map: Leaflet.Map): Bounds {
+  const shown = map.getBounds().pad(GROUPS_PADDING);
+  return [
+    Math.max(-180, shown.getWest()),
+    Math.max(-90, shown.getSouth()),
+    Math.min(180, shown.getEast()),
+    Math.min(90, shown.getNorth()),
+  ];
+}
+
+/** markers that crowd drawn as one disc with their count; a press on it zooms to where the group comes apart */
+export function clusterLayer(
+  L: LeafletModule,
+  markers: readonly MapMarker[],
+  pictureFor: (marker: MapMarker) => PinPicture,
+): Leaflet.Layer {
+  const clusters = markerClusters(markers);
+  // a marker keeps its element while it stays on its own, so a focused one keeps the focus
+  const elements = new Map<MapMarker, HTMLElement>();
+  const elementOf = (marker: MapMarker) => {
+    let element = elements.get(marker);
+    if (!element) {
+      element = pinElement(marker, pictureFor(marker));
+      elements.set(marker, element);
+    }
+    return element;
+  };
+  const pinsFor = (map: Leaflet.Map): Pin[] =>
+    clusters.groupsIn(boundsAround(map), map.getZoom()).map((group) => {
+      if (group.kind === 'marker') {
+        const { marker } = group;
+        return {
+          element: elementOf(marker),
+          position: L.latLng(marker.latitude, marker.longitude),
+          onPress: marker.onPress,
+        };
+      }
+      const position = L.latLng(group.latitude, group.longitude);
+      return {
+        element: clusterElement(group.count),
+        position,
+        onPress: () => map.setView(position, Math.min(group.expansionZoom, map.getMaxZoom())),
+      };
+    });
+  return layerOf(L, pinsFor, 'moveend viewreset', markers.length);
 }

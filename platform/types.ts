@@ -73,6 +73,10 @@ export type MapProps = {
   /** show the user's own position and follow it where the platform can */
   followsUser?: boolean;
   markers: readonly MapMarker[];
+  /** the user's own position, marked apart from the markers and never grouped with them */
+  here?: { latitude: number; longitude: number; accessibilityLabel: string };
+  /** crowded markers drawn as one button named by their count, which a tap zooms into */
+  clustered?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 

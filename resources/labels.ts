@@ -17,6 +17,7 @@ const labelsEnUS = {
   plateCode: 'Car number, code part',
   busy: 'Please wait',
   scrollableOptions: 'Scrollable options',
+  youAreHere: 'You are here',
 } as const;
 
 export type LabelKey = keyof typeof labelsEnUS;
@@ -41,6 +42,7 @@ const labelsAr = {
   busy: 'يرجى الانتظار',
   // the class picker's list keeps this one name in both languages
   scrollableOptions: 'Scrollable options',
+  youAreHere: 'أنت هنا',
 } as const satisfies LabelTable;
 
 export const labels = { enUS: labelsEnUS as LabelTable, ar: labelsAr as LabelTable };

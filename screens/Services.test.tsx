@@ -26,13 +26,30 @@ const SECOND = {
 const EMPTY = 'Currently there is no information';
 const HELP_NOW = 'Help Now';
 
-async function openServices(load: Reply | Reply[], accept?: Reply | (() => Promise<Reply>)) {
+async function openServices(
+  load: Reply | Reply[],
+  accept?: Reply | (() => Promise<Reply>),
+  store: Record<string, string> = {},
+) {
   const server = installFakeServer();
   for (const reply of Array.isArray(load) ? load : [load]) server.answer('getServicesInArea', reply);
   if (accept) server.answer('acceptService', accept);
-  await openScreen('Services', undefined, { server, rtl: false });
+  await openScreen('Services', undefined, { server, rtl: false, store });
   return server;
 }
+
+function shownRegion() {
+  return screen.UNSAFE_getByProps({ provider: 'google' }).props.region;
+}
+
+/** the map as laid out on a phone 400 wide, which is what its grouping needs to know */
+function layOutMap() {
+  fireEvent(screen.UNSAFE_getByProps({ provider: 'google' }), 'layout', { nativeEvent: { layout: { width: 400 } } });
+}
+
+// 8 km north-east of the city's fixed point
+const VOLUNTEER = { latitude: 32.075, longitude: 35.915 };
+const AT_VOLUNTEER = { '@Tovaro:position': JSON.stringify(VOLUNTEER) };
 
 const listOf = (...records: unknown[]): Reply => ({ json: { result: { data: records } } });
 
@@ -78,6 +95,85 @@ describe('Services', () => {
       ['Shopping', { latitude: 32.031, longitude: 35.85 }],
     ]);
     expect(markers()[0]?.props.image).toBe(require('../components/images/marker.png'));
+  });
+
+  it('starts the map on the stored position with a you-are-here mark, fitted to the nearest requests', async () => {
+    const near = { ...FIRST, lat: 32.085, lon: 35.895 };
+    // farther than the five nearest: the view does not stretch to hold it
+    const far = { ...SECOND, name: 'Far away', lat: 31.5, lon: 35.0 };
+    const others = [1, 2, 3, 4].map((n) => ({ ...SECOND, id: 100 + n, lat: 32.07 + n / 1000, lon: 35.91 }));
+    const server = await openServices(
+      [listOf(near, far, ...others), listOf(near)],
+      { json: { result: {} } },
+      AT_VOLUNTEER,
+    );
+
+    expect(shownRegion()).toEqual({
+      latitude: 32.075,
+      longitude: 35.915,
+      latitudeDelta: 0.0922,
+      longitudeDelta: expect.closeTo(2 * 0.02 * 1.25, 10),
+    });
+    const here = screen.getByRole('button', { name: 'You are here' });
+    expect(here.props.coordinate).toEqual(VOLUNTEER);
+
+    // a reload after an acceptance leaves the view where the volunteer has it
+    await acceptFirst(server);
+    expect(server.bodies('getServicesInArea')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Show on map' }));
+    expect(shownRegion().longitudeDelta).toBeCloseTo(0.05, 10);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no stored position', {}],
+    ['a stored position that is not JSON', { '@Tovaro:position': 'here' }],
+    ['a stored position without numbers', { '@Tovaro:position': '{"latitude":"32","longitude":null}' }],
+  ])('with %s the map starts on the city without a you-are-here mark', async (_, store) => {
+    await openServices(listOf(FIRST), undefined, store);
+    expect(shownRegion()).toMatchObject({ latitude: 32.024584, longitude: 35.858844 });
+    expect(screen.queryByRole('button', { name: 'You are here' })).toBeNull();
+  });
+
+  it('groups crowded markers into one button named by their count, which a tap opens', async () => {
+    const crowd = Array.from({ length: 30 }, (_, n) => ({
+      ...FIRST,
+      id: n,
+      name: `Request ${n}`,
+      lat: 32.0245 + (n % 6) * 0.0001,
+      lon: 35.8588 + Math.floor(n / 6) * 0.0001,
+    }));
+    await openServices(listOf(...crowd, SECOND));
+    layOutMap();
+
+    const cluster = screen.getByRole('button', { name: '30' });
+    expect(cluster).toHaveTextContent('30');
+    expect(screen.getByRole('button', { name: 'Shopping' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Request 0' })).toBeNull();
+
+    // each tap zooms to where its group comes apart, into smaller groups or single requests
+    const counts: string[][] = [];
+    for (let tap = 0; tap < 10 && screen.queryAllByRole('button', { name: /^\d+$/ }).length > 0; tap += 1) {
+      fireEvent.press(screen.getAllByRole('button', { name: /^\d+$/ })[0]);
+      counts.push(screen.queryAllByRole('button', { name: /^\d+$/ }).map((group) => group.props.accessibilityLabel));
+    }
+    expect(counts[0]).not.toContain('30');
+    expect(counts.at(-1)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Request 0' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Request 29' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ['English', false, 'Other Services', 'Online Education'],
+    ['Arabic', true, 'خدمات أخرى', 'التعليم عن بعد'],
+  ])('titles a request without a name by its area in %s', async (_, rtl, other, education) => {
+    const server = installFakeServer();
+    server.answer('getServicesInArea', listOf({ ...SECOND, name: '' }, { ...FIRST, id: 20, name: ' ', type: '1' }));
+    await openScreen('Services', undefined, { server, rtl });
+    fireEvent.press(screen.getByRole('button', { name: rtl ? 'عرض كقائمة' : 'Show as list' }));
+    expect(screen.getByText(other)).toBeOnTheScreen();
+    expect(screen.getByText(education)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(other));
+    expect(screen.getAllByText(other)).toHaveLength(2);
   });
 
   it('lists every record in the order given with its name, date and description', async () => {

@@ -10,12 +10,12 @@ import { isRecord, readServicesInArea, type ServiceRecord } from '../net/records
 import { acceptService, getServicesInArea } from '../net/serviceApi';
 import { deviceKind } from '../platform/deviceKind';
 import { MapView } from '../platform/MapView';
-import type { MapMarker, MapRegion } from '../platform/types';
-import { KEYS, LocalStore } from '../store/localStore';
+import type { MapMarker, MapRegion, Position } from '../platform/types';
+import { nearbyRegion } from '../net/nearbyRegion';
+import { KEYS, LocalStore, readPosition } from '../store/localStore';
 import { AntDesign, FontAwesome5, MaterialCommunityIcons } from '../components/glyphs';
 
 const { W, H } = launch;
-const MAP_HEIGHT = H;
 const EMPTY_MESSAGE_TOP = 0.3 * H;
 const ENTRY_INSET = 0.03 * W;
 const HELP_NOW_WIDTH = 0.4 * W;
@@ -25,6 +25,9 @@ const MODE_GLYPH_SIZE = 26;
 const PHONE_GLYPH_SIZE = 22;
 const INACTIVE_GRAY = '#9E9E9E';
 const MARKER_PICTURE = require('../components/images/marker.png');
+// the city's fixed point, where the map stands while the volunteer's own position is not known
+const CITY = { latitude: 32.024584, longitude: 35.858844 };
+const SPANS = { latitudeDelta: LATITUDE_SPAN, longitudeDelta: LONGITUDE_SPAN };
 // an entry with a two-line description, and the gap below it
 const ENTRY_HEIGHT_ESTIMATE = 110;
 // one screenful of entries up front, and a few screens around the visible part, keep a long list light on a cheap phone
@@ -40,6 +43,10 @@ type State = {
   viewMode: ViewMode;
   latitude: number;
   longitude: number;
+  /** the volunteer's own position, once read from the store */
+  here: Position | null;
+  /** the map's view: centred on the volunteer, fitted to the nearest requests at the first load */
+  region: MapRegion;
   data: ServiceRecord[];
   modal: boolean;
   select: ServiceRecord;
@@ -79,13 +86,28 @@ const ServiceEntry = memo(function ServiceEntry({
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(record)} style={styles.entry}>
       <View style={styles.entryTop}>
-        <Text style={[shared.TextStyle, styles.entryName]}>{shown(record.name)}</Text>
+        <Text style={[shared.TextStyle, styles.entryName]}>{serviceTitle(record)}</Text>
         <Text style={[shared.TextStyle, styles.entryDate]}>{shown(record.creation_date)}</Text>
       </View>
       <Text style={[shared.TextStyle, styles.entryDescription]}>{shown(record.description)}</Text>
     </Pressable>
   );
 });
+
+function isPlaced(record: ServiceRecord): record is ServiceRecord & { lat: number; lon: number } {
+  return (
+    typeof record.lat === 'number' && typeof record.lon === 'number' && isFinite(record.lat) && isFinite(record.lon)
+  );
+}
+
+/** the request's name, or for one without (other services) the name of its area */
+function serviceTitle(record: ServiceRecord): string {
+  const name = shown(record.name).trim();
+  if (name !== '') return shown(record.name);
+  const area = Number(record.type);
+  const { strings } = globals;
+  return area === 1 ? strings.onlineEducation : area === 2 ? strings.otherServices : '';
+}
 
 function entryKey(record: ServiceRecord, index: number): string {
   return `${index}:${shown(record.id)}`;
@@ -94,8 +116,10 @@ function entryKey(record: ServiceRecord, index: number): string {
 export default class Services extends Component<ScreenProps<'Services'>, State> {
   state: State = {
     viewMode: 1,
-    latitude: 32.024584,
-    longitude: 35.858844,
+    latitude: CITY.latitude,
+    longitude: CITY.longitude,
+    here: null,
+    region: { ...CITY, ...SPANS },
     data: [],
     modal: false,
     select: {},
@@ -103,16 +127,18 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     contact: { fname: undefined, phone: undefined },
     error: null,
   };
-  private region: MapRegion = {
-    latitude: this.state.latitude,
-    longitude: this.state.longitude,
-    latitudeDelta: LATITUDE_SPAN,
-    longitudeDelta: LONGITUDE_SPAN,
-  };
+  /** the view is fitted once: after that the volunteer moves the map, and a reload leaves it where it is */
+  private fitted = false;
   private markersOf: { data: ServiceRecord[]; markers: MapMarker[] } = { data: [], markers: [] };
 
   componentDidMount() {
-    void this.getData();
+    void this.start();
+  }
+
+  async start() {
+    const here = await readPosition();
+    if (here) this.setState({ here, latitude: here.latitude, longitude: here.longitude, region: { ...here, ...SPANS } });
+    await this.getData();
   }
 
   async getData() {
@@ -122,7 +148,15 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     const data = outcome.ok ? readServicesInArea(outcome.result) : null;
     // an answer whose `data` is no list is a failed load too: the list and the markers keep what they show
     if (data === null) this.setState({ error: outcome });
-    else this.setState({ data });
+    else this.setState((state) => ({ data, region: this.fittedRegion(state, data) }));
+  }
+
+  /** at the first load, the view that holds the nearest requests; the view as it is after that */
+  fittedRegion(state: State, data: ServiceRecord[]): MapRegion {
+    if (this.fitted) return state.region;
+    this.fitted = true;
+    const centre = { latitude: state.latitude, longitude: state.longitude };
+    return nearbyRegion(centre, data.filter(isPlaced).map(({ lat, lon }) => ({ latitude: lat, longitude: lon })), SPANS);
   }
 
   openCloseModal = (record: ServiceRecord | '') => {
@@ -159,9 +193,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     const { data } = this.state;
     if (this.markersOf.data !== data) {
       const placed = data.flatMap((record, index) =>
-        typeof record.lat === 'number' && typeof record.lon === 'number' && isFinite(record.lat) && isFinite(record.lon)
-          ? [{ record, index, latitude: record.lat, longitude: record.lon }]
-          : [],
+        isPlaced(record) ? [{ record, index, latitude: record.lat, longitude: record.lon }] : [],
       );
       this.markersOf = {
         data,
@@ -170,7 +202,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
           latitude,
           longitude,
           image: MARKER_PICTURE,
-          accessibilityLabel: shown(record.name),
+          accessibilityLabel: serviceTitle(record),
           onPress: () => this.openCloseModal(record),
         })),
       };
@@ -233,7 +265,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     if (viewModalUserData === 0) {
       return (
         <>
-          <Text style={[shared.TextStyle, styles.dialogTitle]}>{shown(select.name)}</Text>
+          <Text style={[shared.TextStyle, styles.dialogTitle]}>{serviceTitle(select)}</Text>
           <Text style={[shared.TextStyle, styles.dialogText]}>{shown(select.description)}</Text>
           <Pressable accessibilityRole="button" onPress={() => this.acceptServiceAction(select)} style={styles.helpNow}>
             <Text style={[shared.TextStyle, styles.helpNowText]}>{strings.helpNow}</Text>
@@ -263,17 +295,23 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
   /** what the dialog is about: the request, or once taken on, the person to call */
   dialogLabel(): string {
     const { select, viewModalUserData, contact } = this.state;
-    return (viewModalUserData === 0 ? shown(select.name) : shown(contact.fname)) || globals.strings.Services;
+    return (viewModalUserData === 0 ? serviceTitle(select) : shown(contact.fname)) || globals.strings.Services;
+  }
+
+  /** where the volunteer stands, marked on the map once known */
+  hereMark() {
+    const { here } = this.state;
+    return here ? { ...here, accessibilityLabel: globals.labels.youAreHere } : undefined;
   }
 
   render() {
-    const { viewMode, modal } = this.state;
+    const { viewMode, modal, region } = this.state;
     return (
       <View style={styles.screen}>
         {this.renderModeBar()}
         <View style={styles.body}>
           {viewMode === 1 ? (
-            <MapView region={this.region} markers={this.markers()} style={styles.map} />
+            <MapView region={region} markers={this.markers()} here={this.hereMark()} clustered style={styles.map} />
           ) : (
             this.renderList()
           )}
@@ -291,7 +329,8 @@ const styles = StyleSheet.create({
   modeBar: { flexDirection: 'row', paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
   modeButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, overflow: 'hidden' },
-  map: { width: '100%', height: MAP_HEIGHT, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  // the space under the mode bar and no more: a taller map would push the header off a phone's page
+  map: { flex: 1 },
   listContent: { padding: 10, gap: 10 },
   entry: { backgroundColor: '#F2F2F2', borderRadius: 8, paddingVertical: 12, paddingHorizontal: ENTRY_INSET, gap: 6 },
   entryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },

@@ -150,6 +150,19 @@ describe('UserLoc', () => {
     expect(stackRoutes().at(-1)).toBe(route);
   });
 
+  it.each<[string, Reply, string | undefined]>([
+    ['a 200', { json: { result: 1 } }, '{"latitude":31.9539494,"longitude":35.910635}'],
+    ['a 200 without result', { json: { ok: true } }, '{"latitude":31.9539494,"longitude":35.910635}'],
+    ['a 500', { status: 500, json: { result: 0 } }, undefined],
+    ['no connection', { networkError: 'offline' }, undefined],
+  ])('keeps the sent position for the nearby map after %s', async (_, reply, stored) => {
+    fakeLocation.answer(AMMAN);
+    const server = serverAnswering(undefined, reply);
+    await openScreen('UserLoc', {}, { server });
+    await pressConfirm();
+    expect(memoryStore.get('@Tovaro:position')).toBe(stored);
+  });
+
   it('keeps the map box empty in a build without a maps key, and still confirms', async () => {
     const manifest = requireOptionalNativeModule<{ manifest: { extra: { googleMaps: boolean } } }>(
       'ExponentConstants',

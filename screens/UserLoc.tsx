@@ -6,11 +6,12 @@ import { goTo } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_RED } from '../app/styles';
 import { lookUpAddress } from '../net/geocoding';
+import { answeredStatus, isSuccessStatus } from '../net/outcome';
 import { editUserLocation } from '../net/serviceApi';
 import { geolocation } from '../platform/geolocation';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
-import { KEYS, LocalStore } from '../store/localStore';
+import { KEYS, LocalStore, writePosition } from '../store/localStore';
 
 const { W, H } = launch;
 const PAGE_MARGIN = 0.1 * W;
@@ -81,6 +82,7 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
       sublocality,
       fullAddress,
     });
+    if (isSuccessStatus(answeredStatus(outcome) ?? 0)) void writePosition(location);
     // any JSON answer will do, also one without a result
     if (outcome.ok || outcome.reason === 'no-result') this.redirectPage();
   };

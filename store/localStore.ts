@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { credentialStore } from '../platform/credentialStore';
+import type { Position } from '../platform/types';
 
 /** the keys of the small store of texts the screens share, kept across restarts */
 export const KEYS = {
@@ -9,6 +10,8 @@ export const KEYS = {
   pushNotes: '@Tovaro:pushNotes',
   deviceToken: '@Tovaro:deviceToken',
   firstOpen: '@Tovaro:firstOpen',
+  /** the position last sent with editUserLocation, as JSON of its latitude and longitude */
+  position: '@Tovaro:position',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
@@ -29,3 +32,24 @@ export const LocalStore = {
   write: (key: StoreKey, value: string): Promise<void> =>
     key === KEYS.userId ? credentialStore.write(key, value) : AsyncStorage.setItem(key, value),
 };
+
+function isDegrees(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** the user's own position as last sent, or null when none is stored, or it cannot be read */
+export async function readPosition(): Promise<Position | null> {
+  const text = await LocalStore.tryRead(KEYS.position);
+  if (!text) return null;
+  try {
+    const { latitude, longitude } = JSON.parse(text) as Partial<Position>;
+    return isDegrees(latitude) && isDegrees(longitude) ? { latitude, longitude } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** kept for the nearby map; a write that fails only leaves the map on the city */
+export function writePosition({ latitude, longitude }: Position): Promise<void> {
+  return LocalStore.write(KEYS.position, JSON.stringify({ latitude, longitude })).catch(() => undefined);
+}

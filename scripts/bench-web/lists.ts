@@ -53,10 +53,7 @@ async function servicesList(browser: Browser, url: string, count: number, how: '
   try {
     await pressTile(page, AR.volunteerTile, AR.services);
     if (held === null) {
-      await page
-        .locator('.leaflet-marker-icon')
-        .nth(count - 1)
-        .waitFor({ state: 'attached' });
+      await page.locator(`[data-records="${count}"] .leaflet-marker-icon`).first().waitFor({ state: 'attached' });
       await slowDown(cdp, CPU_SLOWDOWN);
       return await measure(page, timedPress(AR.listMode, requestName(0)));
     }

@@ -10,16 +10,17 @@ import { median, ms, times } from './stats';
 const FEW = 20;
 const MANY = 2_000;
 const GOAL = 1.5;
-const MARKER = '.leaflet-marker-icon';
+/** the groups and markers the map draws for `count` records; they go into the page together */
+const drawnFor = (count: number) => `[data-records="${count}"] .leaflet-marker-icon`;
 
-/** from the records' arrival to the paint that shows all their markers, the map already drawn */
+/** from the records' arrival to the paint that shows their markers and groups, the map already drawn */
 async function markersDrawn(browser: Browser, url: string, count: number): Promise<number> {
   const { page, cdp, context, held } = await openApp(browser, url, volunteerAnswers(count), 'getServicesInArea');
   try {
     await pressTile(page, AR.volunteerTile, AR.services);
     await held?.sent;
     await page.locator('.leaflet-container').waitFor({ state: 'attached' });
-    await page.evaluate(`(window.__markersDrawn = window.__bench.whenCount(${JSON.stringify(MARKER)}, ${count}), 0)`);
+    await page.evaluate(`(window.__markersDrawn = window.__bench.whenCount(${JSON.stringify(drawnFor(count))}, 1), 0)`);
     await slowDown(cdp, CPU_SLOWDOWN);
     held?.release();
     const drawnAt = await measure(page, 'window.__markersDrawn');
@@ -30,7 +31,7 @@ async function markersDrawn(browser: Browser, url: string, count: number): Promi
 }
 
 export async function benchMap(browser: Browser, builds: Builds, runs: number): Promise<void> {
-  section(`Map mode: records in to all markers drawn, ${MANY} requests against ${FEW}, CPU slowed ${CPU_SLOWDOWN} ×`);
+  section(`Map mode: records in to their markers and groups drawn, ${MANY} requests against ${FEW}, CPU slowed ${CPU_SLOWDOWN} ×`);
   const app = await serve(builds.app);
   try {
     const few: number[] = [];
