@@ -35,20 +35,16 @@ export function markerClusters(markers: readonly MapMarker[]): MarkerClusters {
   );
   return {
     groupsIn: (bounds, zoom) =>
-      index.getClusters(bounds, Math.floor(zoom)).map((feature): MarkerGroup => {
-        const [longitude, latitude] = feature.geometry.coordinates;
+      index.getClusters(bounds, Math.floor(zoom)).flatMap((feature): MarkerGroup[] => {
+        const [longitude = 0, latitude = 0] = feature.geometry.coordinates;
         const { properties } = feature;
         if ('cluster' in properties && properties.cluster) {
-          return {
-            kind: 'cluster',
-            key: `cluster:${properties.cluster_id}`,
-            latitude,
-            longitude,
-            count: properties.point_count,
-            expansionZoom: index.getClusterExpansionZoom(properties.cluster_id),
-          };
+          const { cluster_id: id, point_count: count } = properties;
+          const expansionZoom = index.getClusterExpansionZoom(id);
+          return [{ kind: 'cluster', key: `cluster:${id}`, latitude, longitude, count, expansionZoom }];
         }
-        return { kind: 'marker', marker: markers[properties.index] };
+        const marker = markers[properties.index];
+        return marker ? [{ kind: 'marker', marker }] : [];
       }),
   };
 }

@@ -153,7 +153,7 @@ describe('Services', () => {
     // each tap zooms to where its group comes apart, into smaller groups or single requests
     const counts: string[][] = [];
     for (let tap = 0; tap < 10 && screen.queryAllByRole('button', { name: /^\d+$/ }).length > 0; tap += 1) {
-      fireEvent.press(screen.getAllByRole('button', { name: /^\d+$/ })[0]);
+      fireEvent.press(screen.getAllByRole('button', { name: /^\d+$/ })[0]!);
       counts.push(screen.queryAllByRole('button', { name: /^\d+$/ }).map((group) => group.props.accessibilityLabel));
     }
     expect(counts[0]).not.toContain('30');
