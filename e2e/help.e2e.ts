@@ -159,7 +159,7 @@ test('a signed-in user asks for help for a class, writes to the group and switch
   );
   await noArabicBut(['العربية']);
   await shot(page, 'help-en-request-sent');
-  await successHome(page, 'Your Request Has Been Sent ،', 'Home');
+  await successHome(page, 'Your Request Has Been Sent,', 'Home');
 
   await openMenu(page, 'Open menu');
   await expect(page.getByRole('button', { name: 'العربية', exact: true })).toBeVisible();

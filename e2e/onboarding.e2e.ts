@@ -46,7 +46,7 @@ const LANGUAGES: [string, boolean, string, Texts][] = [
       enterCode: 'Enter Confirmation Code',
       codeBox: 'Code digit',
       wrongCode: 'الرجاء إدخال الرمز الصحيح',
-      confirm: 'confirm',
+      confirm: 'Confirm',
       home: 'Home',
       myPosition: 'Your position',
     },

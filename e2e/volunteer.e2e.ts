@@ -84,7 +84,7 @@ const LANGUAGES: [string, boolean, Texts][] = [
       labels: ['User Name', 'Phone Number', 'National number', 'Car Number'],
       withdraw: 'Cancel Volunteering',
       question: 'Are you sure you want to cancel the volunteer service?',
-      confirm: 'confirm',
+      confirm: 'Confirm',
     },
   ],
 ];

@@ -29,7 +29,12 @@ describe('text tables', () => {
     ['emptyMsg', 'Currently there is no information', 'لا يوجد معلومات حاليا '],
     ['ErrorEmpty', 'Please fill in the field', 'يرجى ادخال الحقل '],
     ['locAsk', 'Please activate location to use the application', 'قم بتفعيل خاصية تحديد الموقع لإستخدام التطبيق '],
-    ['YourMessageHasBeenSent', 'Your Message Sas Been Sent', 'تم ارسال رسالتك'],
+    ['YourMessageHasBeenSent', 'Your Message Has Been Sent', 'تم ارسال رسالتك'],
+    ['serviceDescPlaceholder', 'Describe the service you need', 'وصف الخدمة التي تريدها'],
+    ['sentSuccesfully', 'Sent Successfully', 'تم الارسال بنجاح'],
+    ['PreviousVolunteers', 'My volunteering', 'تطوعات سابقة'],
+    ['PreviousServices', 'My help requests', 'خدمات سابقة'],
+    ['confirm', 'Confirm', 'تأكيد'],
     [
       'needHelpFormNote',
       'The volunteer group [Zoravi] will provide you with free service',

@@ -171,7 +171,9 @@ export type TextKey =
   | 'helpNow'
   | 'serviceDescEduPlaceholder'
   | 'NeedHelpForm'
-  | 'emptyMsg';
+  | 'emptyMsg'
+  | 'linkCopied'
+  | 'yourLocation';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -272,9 +274,9 @@ export const enUS = {
   firstMonth: 'First Month',
   secondMonth: 'Second Month',
   final: 'Final',
-  YourMessageHasBeenSent: 'Your Message Sas Been Sent',
+  YourMessageHasBeenSent: 'Your Message Has Been Sent',
   ContactUsMSGDescription: 'Your Message Will Be Reviewed Immediately And We Will Contact You When Needed',
-  PreviousServices: 'Previous Services',
+  PreviousServices: 'My help requests',
   ServicesINeededHelpWith: 'Services I Needed Help With',
   HelpWasDone: 'Help Was Done',
   Underway: 'Underway',
@@ -291,7 +293,7 @@ export const enUS = {
   WaitForApproval: 'Wait For Approval',
   YourRequestHasBeenSent: 'Your Request Has Been Sent',
   YouWillBeAssistedByAlZoravi: 'You Will Be Assisted By Al-Zoravi',
-  PreviousVolunteers: 'Previous Volunteers',
+  PreviousVolunteers: 'My volunteering',
   Services: 'Services close to you',
   TeachersContact: 'Contact The Teachers',
   startChat: 'Start Chat',
@@ -312,7 +314,7 @@ export const enUS = {
   send: 'Send',
   EditProfile: 'Edit Profile',
   locAsk: 'Please activate location to use the application',
-  confirm: 'confirm',
+  confirm: 'Confirm',
   retry: 'Retry',
   volunteerNoteArea: 'write the subjects you want to teach',
   requiredField: 'This field is required',
@@ -330,7 +332,7 @@ export const enUS = {
   carNumError: 'please enter car number',
   VolunteerForm: 'I want to volunteer',
   selectServiceType: 'Choose the service area you need help with',
-  serviceDescPlaceholder: 'Discribe the service you need',
+  serviceDescPlaceholder: 'Describe the service you need',
   needHelpFormNote: 'The volunteer group [Zoravi] will provide you with free service',
   firstGrade: 'First Grade',
   secondGrade: 'Second Grade',
@@ -347,11 +349,13 @@ export const enUS = {
   class: 'Class',
   cancel: 'Cancel',
   selectdClassError: 'select class please',
-  sentSuccesfully: 'Sent Succesfully',
+  sentSuccesfully: 'Sent Successfully',
   helpNow: 'Help Now',
   serviceDescEduPlaceholder: 'select the subjects you need help on it',
   NeedHelpForm: 'I need help',
   emptyMsg: 'Currently there is no information',
+  linkCopied: 'Link copied',
+  yourLocation: 'Your location',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -526,6 +530,8 @@ export const ar = {
   serviceDescEduPlaceholder: 'حدد المواد التي تحتاج إلى مساعده بها',
   NeedHelpForm: 'احتاج الى مساعده',
   emptyMsg: 'لا يوجد معلومات حاليا ',
+  linkCopied: 'تم نسخ الرابط',
+  yourLocation: 'موقعك',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

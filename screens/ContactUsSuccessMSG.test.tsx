@@ -14,17 +14,17 @@ describe('ContactUsSuccessMSG', () => {
   it.each<[string, RouteParams['ContactUsSuccessMSG'], string, string | null]>([
     ['Volunteer with vType 2', { page: 'Volunteer', vType: 2 }, 'Wait For Approval .', null],
     ['Volunteer with vType "2"', { page: 'Volunteer', vType: '2' }, 'Wait For Approval .', null],
-    ['Volunteer with vType 1', { page: 'Volunteer', vType: 1 }, 'Your Request Has Been Sent ،', null],
-    ['Volunteer without vType', { page: 'Volunteer' }, 'Your Request Has Been Sent ،', null],
-    ['NeedHelp', { page: 'NeedHelp' }, 'Your Request Has Been Sent ،', 'You Will Be Assisted By Al-Zoravi .'],
+    ['Volunteer with vType 1', { page: 'Volunteer', vType: 1 }, 'Your Request Has Been Sent,', null],
+    ['Volunteer without vType', { page: 'Volunteer' }, 'Your Request Has Been Sent,', null],
+    ['NeedHelp', { page: 'NeedHelp' }, 'Your Request Has Been Sent,', 'You Will Be Assisted By Al-Zoravi .'],
     [
       'ContactUs',
       { page: 'ContactUs', vType: 2 },
-      'Your Message Sas Been Sent   ',
+      'Your Message Has Been Sent   ',
       'Your Message Will Be Reviewed Immediately And We Will Contact You When Needed .',
     ],
-    ['another page', { page: 'Other' }, 'Your Message Sas Been Sent   ', null],
-    ['no parameters', undefined, 'Your Message Sas Been Sent   ', null],
+    ['another page', { page: 'Other' }, 'Your Message Has Been Sent   ', null],
+    ['no parameters', undefined, 'Your Message Has Been Sent   ', null],
   ])('shows the lines for %s', async (_, params, first, second) => {
     await openScreen('ContactUsSuccessMSG', params, { rtl: false });
     expect(screen.getByText(first, asShown)).toBeOnTheScreen();

@@ -19,8 +19,9 @@ const LINE_FONT_SIZE = 20;
 const BUTTON_FONT_SIZE = 19;
 
 const FULL_STOP = ' .';
-const ARABIC_COMMA = ' ،';
 const THREE_BLANKS = '   ';
+// an English line takes the Latin comma, with no blank before it
+const COMMA = { ar: ' ،', enUS: ',' };
 
 type State = {
   /** which form sent: "NeedHelp", "Volunteer" or "ContactUs" */
@@ -30,14 +31,15 @@ type State = {
 };
 
 /** the two lines for the form that opened the screen */
-function linesFor(strings: TextTable, { page, vType }: State): [string, string] {
+function linesFor(strings: TextTable, rtl: boolean, { page, vType }: State): [string, string] {
+  const comma = rtl ? COMMA.ar : COMMA.enUS;
   switch (page) {
     case 'Volunteer':
       return vType === 2 || vType === '2'
         ? [strings.WaitForApproval + FULL_STOP, '']
-        : [strings.YourRequestHasBeenSent + ARABIC_COMMA, ''];
+        : [strings.YourRequestHasBeenSent + comma, ''];
     case 'NeedHelp':
-      return [strings.YourRequestHasBeenSent + ARABIC_COMMA, strings.YouWillBeAssistedByAlZoravi + FULL_STOP];
+      return [strings.YourRequestHasBeenSent + comma, strings.YouWillBeAssistedByAlZoravi + FULL_STOP];
     case 'ContactUs':
       return [strings.YourMessageHasBeenSent + THREE_BLANKS, strings.ContactUsMSGDescription + FULL_STOP];
     default:
@@ -79,8 +81,8 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
   }
 
   render() {
-    const { strings, styles: shared } = globals;
-    const [first, second] = linesFor(strings, this.state);
+    const { strings, styles: shared, RTL } = globals;
+    const [first, second] = linesFor(strings, RTL, this.state);
     return (
       <View style={styles.column}>
         <Image source={require('../components/images/Success.png')} resizeMode="contain" style={styles.picture} />

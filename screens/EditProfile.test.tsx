@@ -61,7 +61,7 @@ describe('EditProfile', () => {
   ])('withdrawal answered with %s sends the shown name with empty details and goes Home', async (_, reply) => {
     const server = await openAccount(2, reply);
     openDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await wait(0);
 
     expect(server.bodies('editUser')).toEqual([
@@ -78,13 +78,13 @@ describe('EditProfile', () => {
   ])('withdrawal failing with %s alerts its text and keeps the dialog for another try', async (_, reply, message) => {
     const server = await openAccount(1, reply);
     openDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await wait(0);
 
     expect(Alert.alert).toHaveBeenCalledWith('', message);
     expect(stackRoutes().at(-1)).toBe('EditProfile');
     expect(screen.getByText(QUESTION)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await wait(0);
     expect(server.bodies('editUser')).toHaveLength(2);
   });

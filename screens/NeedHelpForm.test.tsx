@@ -131,7 +131,7 @@ describe('NeedHelpForm', () => {
     await send(strings);
     expect(server.bodies('addService')).toEqual([body]);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'NeedHelpForm', 'ContactUsSuccessMSG']);
-    expect(screen.getByText(strings.YourRequestHasBeenSent + ' ،')).toBeOnTheScreen();
+    expect(screen.getByText(strings.YourRequestHasBeenSent + (rtl ? ' ،' : ','))).toBeOnTheScreen();
   });
 
   it('sends the class chosen under online education after switching to other services', async () => {

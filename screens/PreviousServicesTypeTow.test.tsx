@@ -117,7 +117,7 @@ describe('PreviousServicesTypeTow', () => {
     server.answer('cancelService', { json: { result: true } });
     fireEvent.press(screen.getAllByRole('button', { name: 'Waiting' })[1]!);
     expect(screen.getByText('Are you sure you want to cancel the help order?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await wait(0);
     expect(server.bodies('cancelService')).toEqual(['{"type":"cancelService","userId":"57-secret","serviceId":32}']);
     expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
@@ -148,7 +148,7 @@ describe('PreviousServicesTypeTow', () => {
     const server = await open(list(request('31', 'Math homework')));
     server.answer('cancelService', reply);
     fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
-    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await wait(0);
     expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
     expect(server.bodies('getUserService')).toHaveLength(2);
@@ -162,7 +162,7 @@ describe('PreviousServicesTypeTow', () => {
     const server = await open(list(request('31', 'Math homework')));
     server.answer('cancelService', reply);
     fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
-    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await wait(0);
     expect(Alert.alert).toHaveBeenCalledWith('', message);
     expect(screen.getByText('Are you sure you want to cancel the help order?')).toBeOnTheScreen();
@@ -207,7 +207,7 @@ describe('PreviousServicesTypeTow', () => {
     const server = await open(list(request('31', 'Math homework')), { networkError: 'Network request failed' });
     server.answer('cancelService', { json: { result: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
-    fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await wait(0);
     expect(Alert.alert).toHaveBeenCalledWith('', 'Network request failed');
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();

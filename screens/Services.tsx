@@ -137,7 +137,8 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
 
   async start() {
     const here = await readPosition();
-    if (here) this.setState({ here, latitude: here.latitude, longitude: here.longitude, region: { ...here, ...SPANS } });
+    if (here)
+      this.setState({ here, latitude: here.latitude, longitude: here.longitude, region: { ...here, ...SPANS } });
     await this.getData();
   }
 
@@ -156,7 +157,11 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     if (this.fitted) return state.region;
     this.fitted = true;
     const centre = { latitude: state.latitude, longitude: state.longitude };
-    return nearbyRegion(centre, data.filter(isPlaced).map(({ lat, lon }) => ({ latitude: lat, longitude: lon })), SPANS);
+    return nearbyRegion(
+      centre,
+      data.filter(isPlaced).map(({ lat, lon }) => ({ latitude: lat, longitude: lon })),
+      SPANS,
+    );
   }
 
   openCloseModal = (record: ServiceRecord | '') => {

@@ -122,7 +122,7 @@ describe('VolunteerForm', () => {
     await send();
     await act(async () => navigationRef.goBack());
 
-    expect(screen.getByText('Sent Succesfully')).toBeOnTheScreen();
+    expect(screen.getByText('Sent Successfully')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Full Name')).toBeNull();
     expect(screen.getByLabelText('Description')).toHaveDisplayValue('');
     expect(screen.getByRole('checkbox')).not.toBeChecked();
@@ -182,7 +182,7 @@ describe('VolunteerForm', () => {
     expect(stackRoutes().at(-1)).toBe('VolunteerForm');
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Full Name')).toHaveDisplayValue('Omar Khaled Saleh Haddad');
-    expect(screen.queryByText('Sent Succesfully')).toBeNull();
+    expect(screen.queryByText('Sent Successfully')).toBeNull();
 
     await send();
     expect(server.bodies('editUser')).toHaveLength(2);
