@@ -111,7 +111,10 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
     const underway = await admin(t.place.env, 'requests', 'underway');
     assert.match(
       underway.stdout,
-      new RegExp(`^${errand}\\s+other services\\s+2025-03-01 13:00\\s+1\\s+${number()}\\s+tawjihi\\s+Groceries$`, 'm'),
+      new RegExp(
+        `^${errand}\\s+other services\\s+2025-03-01 13:00\\s+1\\s+${number()}\\s+Omar Haddad\\s+0791000002\\s+tawjihi\\s+Groceries$`,
+        'm',
+      ),
     );
     assert.match((await admin(t.place.env, 'requests')).stdout, /No request is waiting/);
     assert.match((await admin(t.place.env, 'messages')).stdout, /Omar Haddad\s+0791000002\s+Thank you/);

@@ -82,7 +82,14 @@ onEachDatabase('help requests', (kind) => {
     assert.equal(underway?.keyword_SEO, volunteer.split('-')[0]);
     assert.deepEqual(await areaList(t, volunteer), []);
     assert.deepEqual(resultOf(await t.api({ type: 'getVolunteerService', userId: volunteer })), [
-      { id, description: 'Chemistry', date: '2025-03-01 14:00' },
+      {
+        id,
+        description: 'Chemistry',
+        date: '2025-03-01 14:00',
+        state: 'underway',
+        fname: 'Salma',
+        phone: '0791000001',
+      },
     ]);
 
     assert.equal((await t.api({ type: 'serviceDone', userId: asker, serviceId: id })).status, 200);
@@ -98,7 +105,7 @@ onEachDatabase('help requests', (kind) => {
     assert.deepEqual(await myRequests(t, asker), []);
     assert.deepEqual(await areaList(t, volunteer), []);
     const answer = await accept(t, volunteer, id);
-    assert.equal(answer.status, 404);
+    assert.equal(answer.status, 409);
     assert.equal(JSON.stringify(answer.json).includes('0791000001'), false);
   });
 
@@ -110,21 +117,20 @@ onEachDatabase('help requests', (kind) => {
     await t.api({ type: 'serviceDone', userId: asker, serviceId: id });
     for (const volunteer of [first, second]) {
       const answer = await accept(t, volunteer, id);
-      assert.equal(answer.status, 404);
+      assert.equal(answer.status, 409);
       assert.equal(answer.text.includes('0791000001'), false);
     }
   });
 
   for (const [title, setUp, action, status] of [
     ['a request that is still waiting cannot be marked done', async () => undefined, 'serviceDone', 409],
-    ['an underway request cannot be cancelled', 'accept', 'cancelService', 409],
     ['a done request cannot be marked done again', 'done', 'serviceDone', 409],
     ['a done request cannot be cancelled', 'done', 'cancelService', 409],
   ] as const) {
     it(title, async () => {
       const volunteer = await t.volunteer('0791000002', 1);
       const id = await t.ask(asker);
-      if (setUp === 'accept' || setUp === 'done') await accept(t, volunteer, id);
+      if (setUp === 'done') await accept(t, volunteer, id);
       if (setUp === 'done') await t.api({ type: 'serviceDone', userId: asker, serviceId: id });
       const before = await t.dump();
       const answer = await t.api({ type: action, userId: asker, serviceId: id });

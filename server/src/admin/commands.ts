@@ -1,6 +1,7 @@
 import type { Db } from '../db/connect.ts';
 import type { RequestState } from '../db/schema.ts';
 import { formatDate } from '../lib/dates.ts';
+import { releaseRequest } from '../api/requestMoves.ts';
 import { shorten, table } from './table.ts';
 
 export const HELP = `The group's tool for the Zoravi server (it uses the server's database settings).
@@ -12,6 +13,7 @@ Commands:
   approve <user number>      approve a waiting volunteer: the volunteer then sees and takes requests
   reject <user number>       reject a volunteer (also takes back an approval)
   requests [state]           help requests in one state: waiting (default), underway, done or cancelled
+  release <request number>   hand an underway request back: it waits again, for other volunteers than this one
   messages                   the messages sent with the contact form, newest first
   --help                     this text`;
 
@@ -23,11 +25,13 @@ export type AdminIo = { db: Db; timeZone: string; out: (text: string) => void };
 const STATES: RequestState[] = ['waiting', 'underway', 'done', 'cancelled'];
 const AREAS: Record<number, string> = { 1: 'online education', 2: 'other services' };
 
-function userNumber(arg: string | undefined): number {
-  if (arg === undefined || !/^[1-9][0-9]{0,15}$/.test(arg))
-    throw new UsageError('Give the user number of the volunteer, e.g. approve 12');
+function wholeNumber(arg: string | undefined, hint: string): number {
+  if (arg === undefined || !/^[1-9][0-9]{0,15}$/.test(arg)) throw new UsageError(hint);
   return Number(arg);
 }
+
+const userNumber = (arg: string | undefined) =>
+  wholeNumber(arg, 'Give the user number of the volunteer, e.g. approve 12');
 
 function noMore(args: string[], count: number): void {
   if (args.length > count) throw new UsageError(`Unexpected argument: ${args[count]}`);
@@ -77,25 +81,53 @@ async function decide({ db, out }: AdminIo, id: number, approve: boolean): Promi
 async function listRequests({ db, out, timeZone }: AdminIo, state: RequestState): Promise<void> {
   const rows = await db
     .selectFrom('services')
-    .select(['id', 'type', 'created_at', 'requester_id', 'volunteer_id', 'name', 'description'])
-    .where('state', '=', state)
-    .orderBy('id', 'desc')
+    .leftJoin('users as volunteer', 'volunteer.id', 'services.volunteer_id')
+    .select([
+      'services.id',
+      'services.type',
+      'services.created_at',
+      'services.requester_id',
+      'services.volunteer_id',
+      'volunteer.name as volunteer_name',
+      'volunteer.phone as volunteer_phone',
+      'services.name',
+      'services.description',
+    ])
+    .where('services.state', '=', state)
+    .orderBy('services.id', 'desc')
     .execute();
   if (rows.length === 0) return out(`No request is ${state}.`);
   out(
     table(
-      ['request', 'area', 'made', 'requester', 'volunteer', 'name', 'description'],
+      ['request', 'area', 'made', 'requester', 'volunteer', 'volunteer name', 'volunteer phone', 'name', 'description'],
       rows.map((row) => [
         String(row.id),
         AREAS[row.type] ?? String(row.type),
         formatDate(row.created_at, timeZone),
         String(row.requester_id),
         row.volunteer_id === null ? '' : String(row.volunteer_id),
+        row.volunteer_name ?? '',
+        row.volunteer_phone ?? '',
         row.name,
         shorten(row.description, 60),
       ]),
     ),
   );
+}
+
+async function release({ db, out }: AdminIo, id: number): Promise<void> {
+  const volunteerId = await db.transaction().execute(async (trx) => {
+    const request = await trx
+      .selectFrom('services')
+      .select('volunteer_id')
+      .where('id', '=', id)
+      .where('state', '=', 'underway')
+      .executeTakeFirst();
+    if (request?.volunteer_id == null) throw new UsageError(`Request ${id} is not underway`);
+    await releaseRequest(trx, id, request.volunteer_id);
+    return request.volunteer_id;
+  });
+  out(`Request ${id} is waiting again; volunteer ${volunteerId} cannot take it again.`);
 }
 
 async function listMessages({ db, out, timeZone }: AdminIo): Promise<void> {
@@ -145,6 +177,9 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<void> {
       if (state === undefined) throw new UsageError(`Unknown state "${argument}": use ${STATES.join(', ')}`);
       return listRequests(io, state);
     }
+    case 'release':
+      noMore(args, 2);
+      return release(io, wholeNumber(argument, 'Give the number of the request, e.g. release 7'));
     case 'messages':
       noMore(args, 1);
       return listMessages(io);

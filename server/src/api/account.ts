@@ -2,6 +2,7 @@ import type { Approval, User } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
 import { badRequest } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
+import { releaseAllOf } from './requestMoves.ts';
 import { type Body, readChoice, readNumber, readOptionalText, readText } from '../lib/read.ts';
 
 const LONGEST_NAME = 100;
@@ -37,7 +38,7 @@ function approvalAfter(user: User, area: number, nationalId: string, platNo: str
   return unchanged && user.approval === 'approved' ? 'approved' : 'waiting';
 }
 
-/** registers the user as a volunteer of an area with its details, or withdraws with area 0 */
+/** registers the user as a volunteer of an area with its details, or withdraws with area 0, handing back what is underway */
 export const editUser: Operation = async ({ db }, body) => {
   const area = readChoice(body, 'serviceType', [0, 1, 2] as const);
   const name = readName(body);
@@ -62,6 +63,7 @@ export const editUser: Operation = async ({ db }, body) => {
       })
       .where('id', '=', user.id)
       .execute();
+    if (area === 0) await releaseAllOf(trx, user.id);
   });
   return 1;
 };

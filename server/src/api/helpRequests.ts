@@ -1,9 +1,9 @@
-import type { RequestState } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
 import { ApiError } from '../lib/errors.ts';
-import type { Context, Operation } from './context.ts';
+import type { Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
-import { type Body, readChoice, readId, readText } from '../lib/read.ts';
+import { readChoice, readId, readText } from '../lib/read.ts';
+import { cancelRequest, finishRequest, releaseRequest } from './requestMoves.ts';
 
 const LONGEST_NAME = 100;
 const LONGEST_DESCRIPTION = 2000;
@@ -32,15 +32,24 @@ export const addService: Operation = async ({ db, clock }, body) => {
   return { id };
 };
 
-/** the requester's requests, newest first; a cancelled one is no longer listed */
+/** the requester's requests, newest first; a cancelled one is no longer listed; an underway one names its volunteer */
 export const getUserService: Operation = async ({ db, settings }, body) => {
   const user = await authenticate(db, body);
   const rows = await db
     .selectFrom('services')
-    .select(['id', 'description', 'created_at', 'state', 'volunteer_id'])
-    .where('requester_id', '=', user.id)
-    .where('state', '!=', 'cancelled')
-    .orderBy('id', 'desc')
+    .leftJoin('users as volunteer', 'volunteer.id', 'services.volunteer_id')
+    .select([
+      'services.id',
+      'services.description',
+      'services.created_at',
+      'services.state',
+      'services.volunteer_id',
+      'volunteer.name as volunteer_name',
+      'volunteer.phone as volunteer_phone',
+    ])
+    .where('services.requester_id', '=', user.id)
+    .where('services.state', '!=', 'cancelled')
+    .orderBy('services.id', 'desc')
     .execute();
   return rows.map((row) => ({
     id: row.id,
@@ -49,50 +58,58 @@ export const getUserService: Operation = async ({ db, settings }, body) => {
     section: row.state === 'done' ? 1 : 0,
     // the empty text while waiting; once taken on, the volunteer's user number
     keyword_SEO: row.volunteer_id === null ? '' : String(row.volunteer_id),
+    ...(row.state === 'underway' ? { volunteer_fname: row.volunteer_name, volunteer_phone: row.volunteer_phone } : {}),
   }));
 };
 
-const NOT_YOURS = 'No such request of yours';
+function requesterMove(move: typeof cancelRequest): Operation {
+  return ({ db, clock }, body) => {
+    const serviceId = readId(body, 'serviceId');
+    return db.transaction().execute(async (trx) => {
+      const user = await authenticate(trx, body);
+      await move(trx, serviceId, user.id, clock.now());
+      return 1;
+    });
+  };
+}
 
-/** moves one of the requester's own requests from one state to the next */
-async function closeRequest({ db, clock }: Context, body: Body, from: RequestState, to: RequestState): Promise<number> {
+export const serviceDone: Operation = requesterMove(finishRequest);
+
+export const cancelService: Operation = requesterMove(cancelRequest);
+
+/** the volunteer hands an underway request back: it waits again for someone else */
+export const releaseService: Operation = ({ db }, body) => {
   const serviceId = readId(body, 'serviceId');
   return db.transaction().execute(async (trx) => {
     const user = await authenticate(trx, body);
-    const request = await trx
-      .selectFrom('services')
-      .select('state')
-      .where('id', '=', serviceId)
-      .where('requester_id', '=', user.id)
-      .executeTakeFirst();
-    if (request === undefined) throw new ApiError(404, NOT_YOURS);
-    const moved = await trx
-      .updateTable('services')
-      .set({ state: to, closed_at: clock.now() })
-      .where('id', '=', serviceId)
-      .where('state', '=', from)
-      .executeTakeFirst();
-    if (moved.numUpdatedRows !== 1n) throw new ApiError(409, `The request is not ${from}`);
+    await releaseRequest(trx, serviceId, user.id);
     return 1;
   });
-}
+};
 
-export const serviceDone: Operation = (context, body) => closeRequest(context, body, 'underway', 'done');
-
-export const cancelService: Operation = (context, body) => closeRequest(context, body, 'waiting', 'cancelled');
-
-/** what the volunteer took on, newest first, dated by the acceptance */
+/** what the volunteer took on, newest first, dated by the acceptance; the requester's contact while it is underway */
 export const getVolunteerService: Operation = async ({ db, settings }, body) => {
   const user = await authenticate(db, body);
   const rows = await db
     .selectFrom('services')
-    .select(['id', 'description', 'accepted_at', 'created_at'])
-    .where('volunteer_id', '=', user.id)
-    .orderBy('id', 'desc')
+    .innerJoin('users as requester', 'requester.id', 'services.requester_id')
+    .select([
+      'services.id',
+      'services.description',
+      'services.accepted_at',
+      'services.created_at',
+      'services.state',
+      'requester.name as fname',
+      'requester.phone',
+    ])
+    .where('services.volunteer_id', '=', user.id)
+    .orderBy('services.id', 'desc')
     .execute();
   return rows.map((row) => ({
     id: row.id,
     description: row.description,
     date: formatDate(row.accepted_at ?? row.created_at, settings.timeZone),
+    state: row.state,
+    ...(row.state === 'underway' ? { fname: row.fname, phone: row.phone } : {}),
   }));
 };

@@ -8,6 +8,7 @@ import type { Context, Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
 import { boxAround, coarse, distanceKm, longitudeScale, type Position } from '../lib/geo.ts';
 import { readChoice, readId, readText } from '../lib/read.ts';
+import { acceptRequest } from './requestMoves.ts';
 
 /** the area a user may take requests of, or none: not a volunteer, or one for other services not yet approved */
 function servedArea(user: User): number | null {
@@ -128,13 +129,27 @@ export const areaListSchema = {
   },
 } as const;
 
-/** the waiting requests of the volunteer's area within the radius, nearest first, without contact details */
+/** the requests this volunteer handed back, which the volunteer cannot take again */
+async function handedBack(db: Db, volunteerId: number): Promise<Set<number>> {
+  const rows = await db
+    .selectFrom('service_releases')
+    .select('service_id')
+    .where('volunteer_id', '=', volunteerId)
+    .execute();
+  return new Set(rows.map((row) => row.service_id));
+}
+
+/** the waiting requests of the volunteer's area within the radius, nearest first, without contact details or those handed back */
 export const getServicesInArea: Operation = async (context, body) => {
   const user = await authenticate(context.db, body);
   const area = servedArea(user);
   const here = positionOf(user);
   if (area === null || here === null) return { data: [] };
-  const rows = await waitingNear(context.db, user, area, here, context.settings);
+  const [near, released] = await Promise.all([
+    waitingNear(context.db, user, area, here, context.settings),
+    handedBack(context.db, user.id),
+  ]);
+  const rows = released.size === 0 ? near : near.filter((row) => !released.has(row.id));
   const { timeZone } = context.settings;
   return {
     data: rows.map((row) => ({
@@ -172,29 +187,19 @@ export const acceptService: Operation = async (context, body) => {
         'services.lat',
         'services.lon',
         'services.type',
-        'services.state',
         'services.requester_id',
         'users.name as fname',
         'users.phone',
       ])
       .where('services.id', '=', serviceId)
       .executeTakeFirst();
-    if (request === undefined || request.state === 'done' || request.state === 'cancelled') {
-      throw new ApiError(404, 'The request is no longer there');
-    }
+    if (request === undefined) throw new ApiError(404, 'The request is no longer there');
     if (request.type !== area || serviceType !== area) throw new ApiError(403, 'The request is of another area');
     if (request.requester_id === volunteer.id) throw new ApiError(403, 'This is your own request');
-    if (request.state !== 'waiting') throw new ApiError(409, 'Another volunteer has taken the request on');
     const here = positionOf(volunteer);
     if (here === null || distanceKm(here, request) > settings.searchRadiusKm)
       throw new ApiError(403, 'The request is too far away');
-    const taken = await trx
-      .updateTable('services')
-      .set({ state: 'underway', volunteer_id: volunteer.id, accepted_at: clock.now() })
-      .where('id', '=', serviceId)
-      .where('state', '=', 'waiting')
-      .executeTakeFirst();
-    if (taken.numUpdatedRows !== 1n) throw new ApiError(409, 'Another volunteer has taken the request on');
+    await acceptRequest(trx, serviceId, volunteer.id, clock.now());
     return {
       id: request.id,
       name: request.name,

@@ -1,7 +1,14 @@
 import { acceptService, areaListSchema, getServicesInArea } from './nearby.ts';
 import { contactUs, editUser, editUserLocation, getAPPsLinks, getUserInfo } from './account.ts';
 import type { Operation } from './context.ts';
-import { addService, cancelService, getUserService, getVolunteerService, serviceDone } from './helpRequests.ts';
+import {
+  addService,
+  cancelService,
+  getUserService,
+  getVolunteerService,
+  releaseService,
+  serviceDone,
+} from './helpRequests.ts';
 import { addUser, verify } from './signUp.ts';
 
 /** the request types of the service API by their `type` */
@@ -20,6 +27,7 @@ export const operations: ReadonlyMap<string, Operation> = new Map([
   ['getServicesInArea', getServicesInArea],
   ['acceptService', acceptService],
   ['addService', addService],
+  ['releaseService', releaseService],
 ]);
 
 /** JSON schemas of the `result` of the request types whose answers are large enough to serialise by schema */

@@ -117,8 +117,25 @@ const coveringNearby: Migration = {
   },
 };
 
+// who handed which request back: acceptance looks a pair up, the area list all of one volunteer's
+const serviceReleases: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('service_releases')
+      .addColumn('service_id', 'integer', (col) => col.notNull().references('services.id'))
+      .addColumn('volunteer_id', 'integer', (col) => col.notNull().references('users.id'))
+      .addPrimaryKeyConstraint('service_releases_pair', ['service_id', 'volunteer_id'])
+      .execute();
+    await db.schema.createIndex('service_releases_volunteer').on('service_releases').column('volunteer_id').execute();
+  },
+};
+
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
-  return { '001_initial': initial(dialect), '002_covering_nearby': coveringNearby };
+  return {
+    '001_initial': initial(dialect),
+    '002_covering_nearby': coveringNearby,
+    '003_service_releases': serviceReleases,
+  };
 }
 
 /** brings the schema up to date; several processes starting at once take turns (Kysely locks the migration table) */

@@ -55,6 +55,12 @@ export type ServicesTable = {
   closed_at: number | null;
 };
 
+/** a volunteer who handed a request back, and may not take it again */
+export type ServiceReleasesTable = {
+  service_id: number;
+  volunteer_id: number;
+};
+
 export type ContactMessagesTable = {
   id: Generated<number>;
   user_id: number | null;
@@ -88,6 +94,7 @@ export type Database = {
   users: UsersTable;
   user_keys: UserKeysTable;
   services: ServicesTable;
+  service_releases: ServiceReleasesTable;
   contact_messages: ContactMessagesTable;
   push_tokens: PushTokensTable;
   rate_keys: RateKeysTable;

@@ -42,11 +42,18 @@ const TABLES = [
   'users',
   'user_keys',
   'services',
+  'service_releases',
   'contact_messages',
   'push_tokens',
   'rate_keys',
   'rate_events',
 ] as const;
+
+const ORDER_BY: Partial<Record<(typeof TABLES)[number], 'key_hash' | 'key' | 'service_id'>> = {
+  user_keys: 'key_hash',
+  rate_keys: 'key',
+  service_releases: 'service_id',
+};
 
 function userNumber(userId: string): string {
   return userId.split('-')[0] ?? '';
@@ -133,7 +140,7 @@ export async function startServer(
         tables[table] = await server.db
           .selectFrom(table)
           .selectAll()
-          .orderBy(table === 'user_keys' ? 'key_hash' : table === 'rate_keys' ? 'key' : 'id')
+          .orderBy(ORDER_BY[table] ?? 'id')
           .execute();
       return JSON.stringify(tables);
     },
