@@ -68,7 +68,7 @@ export function returnStyles(isRTL: boolean) {
       color: '#FFF',
       fontSize: 15,
       backgroundColor: '#CC0000',
-      textAlign: isRTL ? 'right' : 'left',
+      textAlign: isRTL ? 'right' : leftAlign,
     },
     loader: {
       position: 'absolute',

@@ -57,6 +57,19 @@ describe('NeedHelpForm', () => {
     expect(server.bodies('addService')).toEqual([]);
   });
 
+  it.each(['onlineEducation', 'otherServices'] as const)(
+    'takes the area line away as soon as %s is chosen, the list open with the choice marked',
+    async (area) => {
+      await openForm();
+      await send();
+      expect(screen.getAllByText(ar.requiredField)).toHaveLength(2);
+      await chooseArea(ar, area);
+      // the description's line stays until the next press
+      expect(screen.getAllByText(ar.requiredField)).toHaveLength(1);
+      expect(screen.getByRole('radio', { name: ar[area], checked: true })).toBeOnTheScreen();
+    },
+  );
+
   it('refuses a description of blanks only', async () => {
     const server = await openForm();
     await chooseArea(ar, 'otherServices');

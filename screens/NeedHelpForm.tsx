@@ -80,7 +80,8 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
 
   openSelectHelpTypeView = () => this.setState((state) => ({ openHelpTypeOption: !state.openHelpTypeOption }));
 
-  changeHelpTypeView = (area: Area) => this.setState({ helpType: area });
+  // a chosen area answers the area's check at once
+  changeHelpTypeView = (area: Area) => this.setState({ helpType: area, helpTypeError: '' });
 
   onClassPicked = (option: Option) => this.setState({ selectdClass: option.key, selectedClassName: option.label });
 

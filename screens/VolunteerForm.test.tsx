@@ -57,6 +57,21 @@ describe('VolunteerForm', () => {
     expect(server.bodies('editUser')).toEqual([]);
   });
 
+  it.each(['Online Education', 'Other Services'] as const)(
+    'takes the area line away as soon as %s is chosen, the list open with the choice marked',
+    async (area) => {
+      await openForm();
+      await send();
+      expect(screen.getAllByText(REQUIRED)).toHaveLength(3);
+      chooseArea(area);
+      // the description's and the box's lines stay until the next press
+      expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+      expect(screen.getByRole('radio', { name: area, checked: true })).toBeOnTheScreen();
+      await send();
+      expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+    },
+  );
+
   it('sends area 1 with the stored name and drops the car-number line left from area 2', async () => {
     const server = installFakeServer();
     server.answer('editUser', { json: { result: 'ok' } });

@@ -74,7 +74,8 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
   };
 
   changeVolunteerTypeView = (area: Area) => {
-    this.setState({ volunteerType: area });
+    // a chosen area answers the area's check at once
+    this.setState({ volunteerType: area, volunteerTypeError: null });
   };
 
   agreeFreeServiceAction = () => {
