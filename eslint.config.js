@@ -1,6 +1,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// the rooms of the codebase and, for each, the rooms it may not import from
+const APP_ROOMS = ['app', 'store', 'resources', 'net', 'screens', 'components', 'platform'];
+const TOOL_ROOMS = ['test', 'e2e', 'scripts'];
+const EVERY_ROOM = [...APP_ROOMS, ...TOOL_ROOMS, 'server', 'plugins'];
+const allBut = (...allowed) => EVERY_ROOM.filter((room) => !allowed.includes(room));
+const zone = (target, from, message) => ({ target: `./${target}`, from: from.map((room) => `./${room}`), message });
+
+const ROOM_ZONES = [
+  zone('resources', allBut('resources'), 'The text tables and rules import from no other room.'),
+  zone('platform', allBut('platform'), 'An adapter wraps its library and imports from no other room.'),
+  zone('store', allBut('store', 'platform'), 'The local store knows platform/ only.'),
+  zone('net', allBut('net', 'resources', 'platform'), 'net/ knows resources/ and platform/ only.'),
+  zone('components', ['screens'], 'A shared piece knows no screen: the screen hands it what it shows.'),
+  ...APP_ROOMS.map((room) => zone(room, [...TOOL_ROOMS, 'server'], 'The app imports no tests, tools or server.')),
+  zone('server', allBut('server'), 'The server is its own package and imports nothing of the app.'),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,6 +36,20 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // the rooms table of the style guide; when it refuses an import, move the code, not the rule
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    ignores: ['test/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: ROOM_ZONES }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { leftAlign } from '../platform/leftAlign';
-import { globals } from './globals';
+import { ar, enUS } from '../resources/strings';
 import { launch } from './launch';
 
 export const BRAND_RED = '#BB0000';
@@ -10,7 +10,7 @@ export const NOTE_GRAY = '#666666';
 
 export function returnStyles(isRTL: boolean) {
   const { W, H } = launch;
-  const fontFamily = globals.strings.FontFamily;
+  const fontFamily = (isRTL ? ar : enUS).FontFamily;
   const redButton = {
     backgroundColor: BRAND_RED,
     borderRadius: 20,

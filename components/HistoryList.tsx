@@ -1,8 +1,7 @@
-import { type ReactElement, useMemo } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, type ImageSourcePropType, type ListRenderItem, StyleSheet, Text } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
-import { recordsWithId } from '../net/listRecords';
 import { HistoryHeading } from './HistoryHeading';
 
 const { H } = launch;
@@ -11,12 +10,9 @@ const EMPTY_SIZE = 22;
 const FIRST_BATCH = 12;
 const WINDOW_SIZE = 7;
 
-export type WithId<T> = T & { id: NonNullable<unknown> };
-
 type Props<T> = {
-  /** the values of an answer's `result`; those without an `id` are left out */
-  data: readonly unknown[];
-  renderEntry: ListRenderItem<WithId<T>>;
+  entries: readonly T[];
+  renderEntry: ListRenderItem<T>;
   picture: ImageSourcePropType;
   title: string;
   /** while false the heading stays and the entries are left out */
@@ -27,8 +23,8 @@ type Props<T> = {
 const keyOf = (entry: { id: unknown }) => String(entry.id);
 
 /** a history: the heading with its toggle over the entries, or the "no information" line when there is none */
-export function HistoryList<T extends { id?: unknown }>({
-  data,
+export function HistoryList<T extends { id: NonNullable<unknown> }>({
+  entries,
   renderEntry,
   picture,
   title,
@@ -36,7 +32,6 @@ export function HistoryList<T extends { id?: unknown }>({
   onToggle,
 }: Props<T>): ReactElement {
   const { strings, styles: shared } = globals;
-  const entries = useMemo(() => recordsWithId<T>(data), [data]);
   if (entries.length === 0) {
     return <Text style={[shared.TextStyle, styles.empty]}>{strings.emptyMsg}</Text>;
   }

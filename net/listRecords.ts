@@ -1,6 +1,5 @@
-import type { Outcome } from './outcome';
+import { NO_RESULT_MESSAGE, type Outcome } from './outcome';
 import { isRecord } from './records';
-import { NO_RESULT_MESSAGE } from './serviceApi';
 
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 
@@ -23,14 +22,11 @@ export function listRecords(result: unknown): unknown[] {
   return [...numbered, ...others].map((name) => result[name]);
 }
 
+export type WithId<T> = T & { id: NonNullable<unknown> };
+
 /** the values that are records with an `id` that is neither null nor absent */
-export function recordsWithId<T extends { id?: unknown }>(
-  list: readonly unknown[],
-): (T & { id: NonNullable<unknown> })[] {
-  return list.filter(
-    (value): value is T & { id: NonNullable<unknown> } =>
-      isRecord(value) && value.id !== null && value.id !== undefined,
-  );
+export function recordsWithId<T extends { id?: unknown }>(list: readonly unknown[]): WithId<T>[] {
+  return list.filter((value): value is WithId<T> => isRecord(value) && value.id !== null && value.id !== undefined);
 }
 
 /** the records of a history load, or the text an alert shows for it: the failure's, or that a null result holds none */

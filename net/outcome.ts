@@ -1,3 +1,6 @@
+/** the text an alert shows for an answer without `result` */
+export const NO_RESULT_MESSAGE = 'The answer has no result';
+
 export type FailureReason = 'network' | 'not-json' | 'no-result';
 
 /** what one service request gives back; it never throws at its caller */

@@ -1,16 +1,14 @@
 import { AppConfig, NO_DOMAIN_MESSAGE } from './config';
-import type { Outcome } from './outcome';
+import { NO_RESULT_MESSAGE, type Outcome } from './outcome';
 import { postJson } from './postJson';
 
-export { answeredStatus, isSuccessStatus, type Outcome } from './outcome';
+export { answeredStatus, isSuccessStatus, NO_RESULT_MESSAGE, type Outcome } from './outcome';
 
 /** the stored user ID, null when the local store holds none */
 type StoredUserId = string | null;
 
 /** a value the server gave, sent back exactly as it came */
 type AsReceived = unknown;
-
-export const NO_RESULT_MESSAGE = 'The answer has no result';
 
 function hasResult(body: unknown): body is { result: unknown } {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'result' in body;

@@ -4,9 +4,9 @@ import { globals } from '../app/globals';
 import { launch } from '../app/launch';
 import type { ScreenProps } from '../app/routes';
 import { HistoryEntry } from '../components/HistoryEntry';
-import { HistoryList, type WithId } from '../components/HistoryList';
+import { HistoryList } from '../components/HistoryList';
 import { Spinner } from '../components/Spinner';
-import { historyOf } from '../net/listRecords';
+import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { VolunteerServiceRecord } from '../net/records';
 import { getVolunteerService } from '../net/serviceApi';
 import { systemAlert } from '../platform/systemAlert';
@@ -19,8 +19,8 @@ const PICTURE = require('../components/images/Hand.png');
 type Volunteering = WithId<VolunteerServiceRecord>;
 
 type State = {
-  /** the values of the last answer's `result`; only those with an `id` become entries */
-  data: unknown[];
+  /** the records of the last answer's `result` that have an `id` */
+  data: Volunteering[];
   showProgress: boolean;
   showHide: boolean;
 };
@@ -45,7 +45,7 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
       systemAlert.show(history.message);
       return;
     }
-    this.setState({ showProgress: false, data: history.records });
+    this.setState({ showProgress: false, data: recordsWithId<VolunteerServiceRecord>(history.records) });
   }
 
   showHide = () => this.setState((state) => ({ showHide: !state.showHide }));
@@ -61,7 +61,7 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
       <View style={styles.screen}>
         {this.renderLoading()}
         <HistoryList
-          data={this.state.data}
+          entries={this.state.data}
           renderEntry={this.renderEntry}
           picture={PICTURE}
           title={globals.strings.ServicesIVolunteered}

@@ -6,9 +6,9 @@ import type { ScreenProps } from '../app/routes';
 import { BRAND_RED } from '../app/styles';
 import { DialogFrame } from '../components/DialogFrame';
 import { HistoryEntry } from '../components/HistoryEntry';
-import { HistoryList, type WithId } from '../components/HistoryList';
+import { HistoryList } from '../components/HistoryList';
 import { Spinner } from '../components/Spinner';
-import { historyOf } from '../net/listRecords';
+import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { UserServiceRecord } from '../net/records';
 import { cancelService, getUserService, serviceDone } from '../net/serviceApi';
 import { systemAlert } from '../platform/systemAlert';
@@ -28,8 +28,8 @@ type Status = 'done' | 'underway' | 'waiting';
 type ActionKind = 'Waiting' | 'UnderWay';
 
 type State = {
-  /** the values of the last answer's `result`; only those with an `id` become entries */
-  data: unknown[];
+  /** the records of the last answer's `result` that have an `id` */
+  data: Request[];
   showProgress: boolean;
   showHide: boolean;
   waitingModal: boolean;
@@ -101,7 +101,7 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
       systemAlert.show(history.message);
       return;
     }
-    this.setState({ showProgress: false, data: history.records });
+    this.setState({ showProgress: false, data: recordsWithId<UserServiceRecord>(history.records) });
   }
 
   async editUserData(kind: ActionKind) {
@@ -165,7 +165,7 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
       <View style={styles.screen}>
         {this.renderLoading()}
         <HistoryList
-          data={this.state.data}
+          entries={this.state.data}
           renderEntry={this.renderEntry}
           picture={PICTURE}
           title={strings.ServicesINeededHelpWith}
