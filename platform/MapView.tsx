@@ -82,7 +82,12 @@ function PhoneMapView({ region, followsUser = false, markers, here, clustered = 
   const zoomInto = (group: Extract<MarkerGroup, { kind: 'cluster' }>) => {
     const longitudeDelta = longitudeSpanAt(group.expansionZoom, width);
     const latitudeDelta = shownRegion.latitudeDelta * (longitudeDelta / shownRegion.longitudeDelta);
-    map.current?.animateToRegion({ latitude: group.latitude, longitude: group.longitude, latitudeDelta, longitudeDelta });
+    map.current?.animateToRegion({
+      latitude: group.latitude,
+      longitude: group.longitude,
+      latitudeDelta,
+      longitudeDelta,
+    });
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;

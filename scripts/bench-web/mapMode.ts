@@ -31,7 +31,9 @@ async function markersDrawn(browser: Browser, url: string, count: number): Promi
 }
 
 export async function benchMap(browser: Browser, builds: Builds, runs: number): Promise<void> {
-  section(`Map mode: records in to their markers and groups drawn, ${MANY} requests against ${FEW}, CPU slowed ${CPU_SLOWDOWN} ×`);
+  section(
+    `Map mode: records in to their markers and groups drawn, ${MANY} requests against ${FEW}, CPU slowed ${CPU_SLOWDOWN} ×`,
+  );
   const app = await serve(builds.app);
   try {
     const few: number[] = [];
