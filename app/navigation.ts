@@ -13,3 +13,8 @@ export function goTo<R extends RouteName>(route: R, params?: RouteParams[R]): vo
   const given = params ?? {};
   navigationRef.dispatch(inStack ? StackActions.popTo(route, given, { merge: true }) : StackActions.push(route, given));
 }
+
+/** the screen of this route is the one the user sees: an answer that comes after the user left moves nobody */
+export function isOnTop(route: { key: string }): boolean {
+  return navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === route.key;
+}

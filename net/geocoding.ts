@@ -1,4 +1,5 @@
 import { GEOCODING_KEY, GEOCODING_URL } from './config';
+import { fetchText } from './fetchText';
 import { messageOf } from './postJson';
 import { isRecord } from './records';
 
@@ -49,16 +50,11 @@ export function addressOf(results: unknown[]): Address | null {
 
 /** the address of a position, null when the service found none; never throws */
 export async function lookUpAddress(latitude: number, longitude: number): Promise<AddressOutcome> {
-  let text: string;
-  try {
-    const response = await fetch(geocodingUrl(latitude, longitude));
-    text = await response.text();
-  } catch (error) {
-    return { ok: false, message: messageOf(error) };
-  }
+  const answer = await fetchText(geocodingUrl(latitude, longitude));
+  if (!answer.ok) return { ok: false, message: messageOf(answer.error) };
   let body: unknown;
   try {
-    body = JSON.parse(text);
+    body = JSON.parse(answer.text);
   } catch (error) {
     return { ok: false, message: messageOf(error) };
   }

@@ -1,3 +1,5 @@
+import { fetchText } from './fetchText';
+
 /** the parsed answer of one POST, or why there is none; `error` is what was thrown */
 export type Answer =
   | { ok: true; status: number; body: unknown }
@@ -9,17 +11,16 @@ export function messageOf(error: unknown): string {
 
 /** POSTs the JSON text of `payload` and reads the whole answer as JSON; never throws */
 export async function postJson(url: string, payload: unknown): Promise<Answer> {
-  let status: number;
-  let text: string;
+  let body: string;
   try {
-    const response = await fetch(url, { method: 'POST', body: JSON.stringify(payload) });
-    status = response.status;
-    text = await response.text();
+    body = JSON.stringify(payload);
   } catch (error) {
     return { ok: false, reason: 'network', message: messageOf(error), error };
   }
+  const answer = await fetchText(url, { method: 'POST', body });
+  if (!answer.ok) return { ok: false, reason: 'network', message: messageOf(answer.error), error: answer.error };
   try {
-    return { ok: true, status, body: JSON.parse(text) };
+    return { ok: true, status: answer.status, body: JSON.parse(answer.text) };
   } catch (error) {
     return { ok: false, reason: 'not-json', message: messageOf(error), error };
   }

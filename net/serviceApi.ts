@@ -2,7 +2,15 @@ import { AppConfig, NO_DOMAIN_MESSAGE } from './config';
 import { NO_RESULT_MESSAGE, type Outcome } from './outcome';
 import { postJson } from './postJson';
 
-export { answeredStatus, isSuccessStatus, NO_RESULT_MESSAGE, type Outcome } from './outcome';
+export {
+  answeredStatus,
+  failureOf,
+  isSuccessStatus,
+  NO_RESULT_MESSAGE,
+  succeeded,
+  wasRead,
+  type Outcome,
+} from './outcome';
 
 /** the stored user ID, null when the local store holds none */
 type StoredUserId = string | null;
@@ -14,6 +22,12 @@ function hasResult(body: unknown): body is { result: unknown } {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'result' in body;
 }
 
+/** our server refuses with `{"result":0,"error":…}` */
+function refusalOf(body: { result: unknown }): string | null {
+  if (body.result !== 0 || !('error' in body)) return null;
+  return typeof body.error === 'string' ? body.error : JSON.stringify(body.error);
+}
+
 /** members whose value is undefined are left out: JSON.stringify drops them and keeps the others' order */
 async function send(request: { type: string; [member: string]: unknown }): Promise<Outcome<unknown>> {
   if (AppConfig.DOMAIN === null) return { ok: false, reason: 'network', message: NO_DOMAIN_MESSAGE };
@@ -21,6 +35,8 @@ async function send(request: { type: string; [member: string]: unknown }): Promi
   if (!answer.ok) return { ok: false, reason: answer.reason, message: answer.message };
   if (!hasResult(answer.body))
     return { ok: false, reason: 'no-result', status: answer.status, message: NO_RESULT_MESSAGE };
+  const refusal = refusalOf(answer.body);
+  if (refusal !== null) return { ok: false, reason: 'refused', status: answer.status, message: refusal };
   return { ok: true, status: answer.status, result: answer.body.result };
 }
 

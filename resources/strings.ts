@@ -173,7 +173,13 @@ export type TextKey =
   | 'NeedHelpForm'
   | 'emptyMsg'
   | 'linkCopied'
-  | 'yourLocation';
+  | 'yourLocation'
+  | 'noConnection'
+  | 'answerUnreadable'
+  | 'serverUnavailable'
+  | 'requestRefused'
+  | 'tooManyTries'
+  | 'storeUnreadable';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -356,6 +362,12 @@ export const enUS = {
   emptyMsg: 'Currently there is no information',
   linkCopied: 'Link copied',
   yourLocation: 'Your location',
+  noConnection: 'No connection. Check the network and try again.',
+  answerUnreadable: "The server's answer could not be read. Try again later.",
+  serverUnavailable: 'The server could not take this now. Try again later.',
+  requestRefused: 'The server did not accept this. Check what you entered and try again.',
+  tooManyTries: 'Too many tries. Wait a few minutes and try again.',
+  storeUnreadable: 'The app could not read its data on this phone. Close the app, open it again and try again.',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -532,6 +544,12 @@ export const ar = {
   emptyMsg: 'لا يوجد معلومات حاليا ',
   linkCopied: 'تم نسخ الرابط',
   yourLocation: 'موقعك',
+  noConnection: 'لا يوجد اتصال. تحقق من الشبكة وحاول مرة أخرى.',
+  answerUnreadable: 'تعذرت قراءة رد الخادم. حاول مرة أخرى لاحقاً.',
+  serverUnavailable: 'لم يتمكن الخادم من تنفيذ طلبك الآن. حاول مرة أخرى لاحقاً.',
+  requestRefused: 'لم يقبل الخادم الطلب. تحقق مما أدخلته وحاول مرة أخرى.',
+  tooManyTries: 'محاولات كثيرة. انتظر بضع دقائق ثم حاول مرة أخرى.',
+  storeUnreadable: 'تعذر على التطبيق قراءة بياناته على هذا الهاتف. أغلق التطبيق وافتحه من جديد ثم حاول مرة أخرى.',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

@@ -71,7 +71,7 @@ describe('ContactUs', () => {
 
   it.each<[string, Reply]>([
     ['a 200', { json: { result: 1 } }],
-    ['a 500 with a JSON body', { status: 500, json: { result: 'error' } }],
+    ['a 201', { status: 201, json: { result: 'saved' } }],
     ['a JSON body without result', { json: { saved: true } }],
   ])('leads to the request-sent screen after %s', async (_, reply) => {
     const server = await openWith(reply);
@@ -91,25 +91,17 @@ describe('ContactUs', () => {
     expect(server.bodies('contactUs')).toHaveLength(1);
   });
 
-  it.each<[string, Reply, string]>([
-    ['a body that is not JSON', { text: '<html>502</html>' }, 'JSON'],
-    ['no connection', { networkError: 'Network request failed' }, 'Network request failed'],
-  ])('shows an alert with the error for %s and stays with the message as typed', async (_, reply, text) => {
-    await openWith(reply);
-    typeMessage('مرحبا');
-    await send();
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
-    expect(Alert.alert).toHaveBeenCalledWith('', expect.stringContaining(text));
-    expect(stackRoutes().at(-1)).toBe('ContactUs');
-    expect(screen.getByLabelText(ar.message).props.value).toBe('مرحبا');
+  it('stops the message at the length the server takes', async () => {
+    await openWith({ json: { result: 1 } });
+    expect(screen.getByLabelText(ar.message).props.maxLength).toBe(5000);
   });
 
-  it('shows an alert with the error when the store cannot be read, and leaves the fields empty', async () => {
+  it('says the store could not be read, and leaves the fields empty', async () => {
     await openScreen('Home');
     memoryStore.failReads('@Tovaro:phone');
     await act(async () => goTo('ContactUs', {}));
     await wait(0);
-    expect(Alert.alert).toHaveBeenCalledWith('', 'read of @Tovaro:phone failed');
+    expect(Alert.alert).toHaveBeenCalledWith('', ar.storeUnreadable);
     expect(screen.getByLabelText(ar.name).props.value).toBe('');
   });
 });

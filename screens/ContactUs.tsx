@@ -1,15 +1,16 @@
 import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
+import { goTo, isOnTop } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { checkWhenLeft } from '../components/checkWhenLeft';
+import { failureText, say, storeFailureText } from '../components/failureText';
 import { fieldErrorText } from '../components/FieldErrorText';
-import { messageOf } from '../net/postJson';
-import { answeredStatus, contactUs } from '../net/serviceApi';
-import { afterPress } from '../platform/afterPress';
-import { systemAlert } from '../platform/systemAlert';
+import { Flight } from '../components/Flight';
+import { RedButton } from '../components/RedButton';
+import { contactUs, succeeded } from '../net/serviceApi';
+import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
 
@@ -33,42 +34,42 @@ type State = {
   phone: string;
   message: string;
   messageErr: string | null;
+  /** the message is under way */
+  sending: boolean;
 };
 
 export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State> {
-  state: State = { userId: '', name: '', phone: '', message: '', messageErr: '' };
+  state: State = { userId: '', name: '', phone: '', message: '', messageErr: '', sending: false };
+
+  flight = new Flight((sending) => this.setState({ sending }));
 
   componentDidMount() {
     void this.getData();
   }
 
   async getData() {
-    try {
-      const userId = await LocalStore.read(KEYS.userId);
-      const name = await LocalStore.read(KEYS.name);
-      const phone = await LocalStore.read(KEYS.phone);
-      if (userId !== null && name !== null && phone !== null) this.setState({ userId, name, phone });
-    } catch (error) {
-      systemAlert.show(messageOf(error));
-    }
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    const name = await LocalStore.tryRead(KEYS.name);
+    const phone = await LocalStore.tryRead(KEYS.phone);
+    if (userId === undefined || name === undefined || phone === undefined) return say(storeFailureText());
+    if (userId !== null && name !== null && phone !== null) this.setState({ userId, name, phone });
   }
 
   onMessageChange = (message: string) => this.setState({ message });
 
-  onMessageBlur = () =>
-    afterPress(() => this.setState((state) => ({ messageErr: validate('required', state.message) })));
+  onMessageBlur = checkWhenLeft(this, 'messageErr', (state) => validate('required', state.message));
 
-  ContactUsHandler = async () => {
+  ContactUsHandler = () => {
     const { message, userId } = this.state;
     const messageErr = validate('required', message);
     this.setState({ messageErr });
     if (messageErr !== null) return;
-    const outcome = await contactUs({ message, userId });
-    if (!outcome.ok && answeredStatus(outcome) === null) {
-      systemAlert.show(outcome.message);
-      return;
-    }
-    this.redirectPage();
+    void this.flight.run(async () => {
+      const outcome = await contactUs({ message, userId });
+      if (!isOnTop(this.props.route)) return;
+      if (succeeded(outcome)) this.redirectPage();
+      else say(failureText(outcome));
+    });
   };
 
   redirectPage() {
@@ -81,7 +82,7 @@ export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State
 
   render() {
     const { strings, styles: shared } = globals;
-    const { name, phone, message, messageErr } = this.state;
+    const { name, phone, message, messageErr, sending } = this.state;
     return (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={require('../components/images/Login.png')} resizeMode="contain" style={styles.picture} />
@@ -104,6 +105,7 @@ export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State
           <TextInput
             accessibilityLabel={strings.message}
             value={message}
+            maxLength={INPUT_LIMITS.message}
             returnKeyType="next"
             submitBehavior="submit"
             onChangeText={this.onMessageChange}
@@ -112,9 +114,13 @@ export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State
             style={[shared.TextStyle, styles.input, styles.message]}
           />
           {fieldErrorText(false, messageErr)}
-          <Pressable accessibilityRole="button" onPress={this.ContactUsHandler} style={styles.send}>
-            <Text style={[shared.TextStyle, styles.sendText]}>{strings.send}</Text>
-          </Pressable>
+          <RedButton
+            label={strings.send}
+            onPress={this.ContactUsHandler}
+            busy={sending}
+            style={styles.send}
+            textStyle={styles.sendText}
+          />
         </View>
       </ScrollView>
     );
@@ -137,14 +143,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   message: { height: MESSAGE_HEIGHT, borderRadius: 13 },
-  send: {
-    width: COLUMN_WIDTH,
-    height: SEND_HEIGHT,
-    borderRadius: 20,
-    backgroundColor: BRAND_RED,
-    marginTop: SEND_GAP,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendText: { color: '#FFFFFF', fontSize: SEND_FONT_SIZE, textAlign: 'center' },
+  send: { width: COLUMN_WIDTH, height: SEND_HEIGHT, marginTop: SEND_GAP },
+  sendText: { fontSize: SEND_FONT_SIZE },
 });

@@ -1,15 +1,10 @@
 import type { Approval, User } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
 import { badRequest } from '../lib/errors.ts';
+import { LONGEST } from './limits.ts';
 import type { Operation } from './context.ts';
 import { releaseAllOf } from './requestMoves.ts';
 import { type Body, readChoice, readNumber, readOptionalText, readText } from '../lib/read.ts';
-
-const LONGEST_NAME = 100;
-const LONGEST_DETAIL = 30;
-const LONGEST_DESCRIPTION = 2000;
-const LONGEST_ADDRESS = 300;
-const LONGEST_MESSAGE = 5000;
 
 export const getAPPsLinks: Operation = async ({ settings }) => ({ ...settings.appLinks });
 
@@ -27,7 +22,7 @@ export const getUserInfo: Operation = async ({ db }, body) => {
 /** the name sent with the form, or none when it is null or blank: then the known name stays */
 function readName(body: Body): string | null {
   if (body.name === null) return null;
-  const name = readText(body, 'name', { max: LONGEST_NAME });
+  const name = readText(body, 'name', { max: LONGEST.name });
   return name.trim() === '' ? null : name;
 }
 
@@ -42,9 +37,9 @@ function approvalAfter(user: User, area: number, nationalId: string, platNo: str
 export const editUser: Operation = async ({ db }, body) => {
   const area = readChoice(body, 'serviceType', [0, 1, 2] as const);
   const name = readName(body);
-  const nationalId = readText(body, 'nationalId', { max: LONGEST_DETAIL });
-  const platNo = readText(body, 'platNo', { max: LONGEST_DETAIL });
-  const serviceDesc = readOptionalText(body, 'serviceDesc', { max: LONGEST_DESCRIPTION, nonBlank: area !== 0 });
+  const nationalId = readText(body, 'nationalId', { max: LONGEST.nationalId });
+  const platNo = readText(body, 'platNo', { max: LONGEST.platNo });
+  const serviceDesc = readOptionalText(body, 'serviceDesc', { max: LONGEST.description, nonBlank: area !== 0 });
   if (area !== 0 && serviceDesc === undefined) throw badRequest('serviceDesc must be a text');
   if (area === 2 && (nationalId.trim() === '' || platNo.replace(/-/g, '').trim() === '')) {
     throw badRequest('nationalId and platNo are needed for other services');
@@ -72,7 +67,7 @@ export const editUser: Operation = async ({ db }, body) => {
 export const editUserLocation: Operation = async ({ db }, body) => {
   const lat = readNumber(body, 'lat', -90, 90);
   const lon = readNumber(body, 'lon', -180, 180);
-  const address = { max: LONGEST_ADDRESS };
+  const address = { max: LONGEST.address };
   const locality = readOptionalText(body, 'locality', address) ?? null;
   const sublocality = readOptionalText(body, 'sublocality', address) ?? null;
   const fullAddress = readOptionalText(body, 'fullAddress', address) ?? null;
@@ -87,7 +82,7 @@ export const editUserLocation: Operation = async ({ db }, body) => {
 
 /** a message to the group; an app that lost its stored user sends the empty user ID, and the message still arrives */
 export const contactUs: Operation = async ({ db, clock }, body) => {
-  const message = readText(body, 'message', { max: LONGEST_MESSAGE, nonBlank: true });
+  const message = readText(body, 'message', { max: LONGEST.message, nonBlank: true });
   const userId = body.userId === '' ? null : (await authenticate(db, body)).id;
   await db.insertInto('contact_messages').values({ user_id: userId, message, created_at: clock.now() }).execute();
   return 1;

@@ -2,16 +2,14 @@ import { authenticate } from './auth.ts';
 import { ApiError } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
+import { LONGEST } from './limits.ts';
 import { readChoice, readId, readText } from '../lib/read.ts';
 import { cancelRequest, finishRequest, releaseRequest } from './requestMoves.ts';
 
-const LONGEST_NAME = 100;
-const LONGEST_DESCRIPTION = 2000;
-
 /** a help request at the requester's last position, waiting for a volunteer of its area */
 export const addService: Operation = async ({ db, clock }, body) => {
-  const name = readText(body, 'name', { max: LONGEST_NAME });
-  const description = readText(body, 'desc', { max: LONGEST_DESCRIPTION, nonBlank: true });
+  const name = readText(body, 'name', { max: LONGEST.name });
+  const description = readText(body, 'desc', { max: LONGEST.description, nonBlank: true });
   const type = readChoice(body, 'serviceType', [1, 2] as const);
   const user = await authenticate(db, body);
   if (user.lat === null || user.lon === null) throw new ApiError(409, 'Share your location before asking for help');

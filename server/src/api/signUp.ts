@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { ApiError, badRequest } from '../lib/errors.ts';
 import type { Context, Operation } from './context.ts';
+import { LONGEST } from './limits.ts';
 import { TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
 import { type Body, readText } from '../lib/read.ts';
 import { hashUserId, newCode, newUserId } from '../lib/userIds.ts';
@@ -16,7 +17,7 @@ const CODE_LOCKED = 'Too many wrong tries for this code; ask for a new code';
 const COOLING_DOWN = 'Too many wrong tries; try again in an hour';
 
 function readPhone(body: Body): string {
-  const phone = readText(body, 'phone', { max: 15 });
+  const phone = readText(body, 'phone', { max: LONGEST.phone });
   if (!/^[0-9]{7,15}$/.test(phone)) throw badRequest('phone must be 7 to 15 digits');
   return phone;
 }
@@ -24,7 +25,7 @@ function readPhone(body: Body): string {
 /** creates the user for a new phone number or finds the known one, and sends a fresh code for a fresh user ID */
 export const addUser: Operation = async (context, body, caller) => {
   const phone = readPhone(body);
-  const name = readText(body, 'name', { max: 100, nonBlank: true });
+  const name = readText(body, 'name', { max: LONGEST.name, nonBlank: true });
   const { db, settings, clock } = context;
   const now = clock.now();
   const windowMs = settings.signUpWindowMinutes * MINUTE;

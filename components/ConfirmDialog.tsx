@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { globals } from '../app/globals';
+import { launch } from '../app/launch';
+import { BRAND_RED } from '../app/styles';
+import { DialogFrame } from './DialogFrame';
+import { RedButton } from './RedButton';
+
+const { W, H } = launch;
+const BUTTON_WIDTH = 0.2 * W;
+const BUTTON_HEIGHT = 0.035 * H;
+// the small buttons keep their drawn height; the slop brings the touch area to a finger's size
+const TOUCH_SLOP = 8;
+
+type Props = {
+  visible: boolean;
+  question: string;
+  /** the red button's text; pressing it runs `onConfirm` */
+  confirmLabel: string;
+  onConfirm: () => void;
+  /** the outlined button's text; it, the close glyph and the system back action run `onClose` */
+  closeLabel: string;
+  onClose: () => void;
+  /** the confirmed send is under way */
+  busy?: boolean;
+};
+
+/** a yes-or-no question over the screen: a red button that acts and an outlined one that closes */
+export function ConfirmDialog({ visible, question, confirmLabel, onConfirm, closeLabel, onClose, busy }: Props) {
+  const { styles: shared } = globals;
+  return (
+    <DialogFrame visible={visible} label={question} onClose={onClose}>
+      <Text style={[shared.TextStyle, styles.question]}>{question}</Text>
+      <View style={styles.buttons}>
+        <RedButton label={confirmLabel} onPress={onConfirm} busy={busy} hitSlop={TOUCH_SLOP} style={styles.button} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          hitSlop={TOUCH_SLOP}
+          style={[shared.profileBTN, styles.button]}
+        >
+          <Text style={[shared.TextStyle, styles.outlinedText]}>{closeLabel}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: { fontSize: 16, textAlign: 'center', marginVertical: 16, paddingHorizontal: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT },
+  outlinedText: { color: BRAND_RED, textAlign: 'center' },
+});

@@ -1,0 +1,27 @@
+import { globals } from '../app/globals';
+import { failureOf, type FailureKind, type Outcome } from '../net/outcome';
+import type { TextKey } from '../resources/strings';
+import { systemAlert } from '../platform/systemAlert';
+
+const TEXT_OF_KIND: Record<FailureKind, TextKey> = {
+  offline: 'noConnection',
+  unreadable: 'answerUnreadable',
+  'server-error': 'serverUnavailable',
+  refused: 'requestRefused',
+  'too-many': 'tooManyTries',
+};
+
+/** what the user is told of a failed send, in the active language; a load that went through without its result could not be read */
+export function failureText(outcome: Outcome<unknown>): string {
+  return globals.strings[TEXT_OF_KIND[failureOf(outcome) ?? 'unreadable']];
+}
+
+/** the text shown when the local store could not be read */
+export function storeFailureText(): string {
+  return globals.strings.storeUnreadable;
+}
+
+/** one message the user must read before going on */
+export function say(text: string): void {
+  systemAlert.show(text);
+}

@@ -1,0 +1,111 @@
+// What every button that talks to the server does, screen by screen: one flight, a failure said, no late move.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { goTo } from '../app/navigation';
+import type { RouteName } from '../app/routes';
+import { REQUEST_TIMEOUT_MS } from '../net/fetchText';
+import { ar, enUS, type TextTable } from '../resources/strings';
+import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
+import { FAILURES, NO_ANSWER } from '../test/failures';
+import { openScreen, stackRoutes, wait } from '../test/renderApp';
+
+type SendScreen = {
+  route: RouteName;
+  /** the request the press sends */
+  type: string;
+  /** answers for the loads the screen makes before the press */
+  script?: (server: FakeServer) => void;
+  fill: (strings: TextTable) => void;
+  press: (strings: TextTable) => void;
+  /** the form as filled is still there */
+  expectKept: (strings: TextTable) => void;
+  /** the route a success opens */
+  next: RouteName;
+};
+
+const SCREENS: SendScreen[] = [
+  {
+    route: 'ContactUs',
+    type: 'contactUs',
+    fill: (strings) => fireEvent.changeText(screen.getByLabelText(strings.message), 'أين طلبي؟'),
+    press: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.send })),
+    expectKept: (strings) => expect(screen.getByLabelText(strings.message).props.value).toBe('أين طلبي؟'),
+    next: 'ContactUsSuccessMSG',
+  },
+];
+
+const alerts = () => jest.mocked(Alert.alert).mock.calls.map((call) => call[1]);
+
+async function openFilled(entry: SendScreen, replies: (Reply | (() => Promise<Reply>))[], rtl = true) {
+  const server = installFakeServer();
+  entry.script?.(server);
+  for (const reply of replies) server.answer(entry.type, reply);
+  await openScreen(entry.route, undefined, { server, rtl });
+  entry.fill(rtl ? ar : enUS);
+  return server;
+}
+
+function busyButtons(): number {
+  return screen.queryAllByRole('button', { busy: true }).length + screen.queryAllByRole('progressbar').length;
+}
+
+const never = () => new Promise<Reply>(() => undefined);
+
+describe.each(SCREENS.map((entry) => [entry.route, entry] as const))('%s', (_, entry) => {
+  it('sends once for a double press, looks busy meanwhile, and goes on when the answer comes', async () => {
+    const held = heldReply();
+    const server = await openFilled(entry, [held.script]);
+    // both presses land before the screen draws again, as a double click does
+    act(() => {
+      entry.press(ar);
+      entry.press(ar);
+    });
+    await wait(0);
+    entry.press(ar);
+    await wait(0);
+    expect(server.bodies(entry.type)).toHaveLength(1);
+    expect(busyButtons()).toBeGreaterThan(0);
+
+    held.release({ json: { result: 1 } });
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe(entry.next);
+  });
+
+  it.each(FAILURES)(
+    'after %s says so in Arabic, keeps the form, and sends again on the next press',
+    async (_, reply, key) => {
+      const server = await openFilled(entry, [reply === NO_ANSWER ? never : reply, { json: { result: 1 } }]);
+      entry.press(ar);
+      await wait(reply === NO_ANSWER ? REQUEST_TIMEOUT_MS : 0);
+
+      expect(alerts()).toEqual([ar[key]]);
+      expect(busyButtons()).toBe(0);
+      expect(stackRoutes().at(-1)).toBe(entry.route);
+      entry.expectKept(ar);
+
+      entry.press(ar);
+      await wait(0);
+      expect(server.bodies(entry.type)).toHaveLength(2);
+      expect(stackRoutes().at(-1)).toBe(entry.next);
+    },
+  );
+
+  it('says a refusal in English in the English app, never in the server’s words', async () => {
+    await openFilled(entry, [{ status: 403, json: { result: 0, error: 'Unknown user' } }], false);
+    entry.press(enUS);
+    await wait(0);
+    expect(alerts()).toEqual([enUS.requestRefused]);
+  });
+
+  it('moves nobody when the success comes after the user left', async () => {
+    const held = heldReply();
+    await openFilled(entry, [held.script]);
+    entry.press(ar);
+    await wait(0);
+    await act(async () => goTo('Home'));
+    held.release({ json: { result: 1 } });
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe('Home');
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
