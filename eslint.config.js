@@ -39,6 +39,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // a promise a handler drops is a failure nobody hears of: the type checker finds each one
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['server/**'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // the rooms table of the style guide; when it refuses an import, move the code, not the rule
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
     ignores: ['test/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -73,7 +73,7 @@ export default class AppShell extends Component<object, State> {
 
   buildNavigator(): ReactNode {
     return (
-      <NavigationContainer ref={navigationRef} onStateChange={this.onStateChange}>
+      <NavigationContainer ref={navigationRef} onStateChange={(state) => void this.onStateChange(state)}>
         <Stack.Navigator
           initialRouteName="SplashScreen"
           screenListeners={{

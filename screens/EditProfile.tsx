@@ -136,7 +136,7 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
         <View style={styles.dialogButtons}>
           <Pressable
             accessibilityRole="button"
-            onPress={this.editUserData}
+            onPress={() => void this.editUserData()}
             hitSlop={TOUCH_SLOP}
             style={[shared.confirmBTN, styles.dialogButton]}
           >

@@ -199,7 +199,7 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
           {helpType === 1 && this.renderClassPicker()}
           {this.renderDescription()}
           <Text style={[shared.TextStyle, styles.note]}>{strings.needHelpFormNote}</Text>
-          <Pressable accessibilityRole="button" onPress={this.sendNeedHelpForm} style={styles.send}>
+          <Pressable accessibilityRole="button" onPress={() => void this.sendNeedHelpForm()} style={styles.send}>
             <Text style={[shared.TextStyle, styles.sendText]}>{strings.send}</Text>
           </Pressable>
           <Text style={[shared.TextStyle, styles.success]}>{suceessFlag === 1 ? strings.sentSuccesfully : ''}</Text>

@@ -272,7 +272,11 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
         <>
           <Text style={[shared.TextStyle, styles.dialogTitle]}>{serviceTitle(select)}</Text>
           <Text style={[shared.TextStyle, styles.dialogText]}>{shown(select.description)}</Text>
-          <Pressable accessibilityRole="button" onPress={() => this.acceptServiceAction(select)} style={styles.helpNow}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void this.acceptServiceAction(select)}
+            style={styles.helpNow}
+          >
             <Text style={[shared.TextStyle, styles.helpNowText]}>{strings.helpNow}</Text>
           </Pressable>
         </>

@@ -27,9 +27,10 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
     this.loginInterval = setInterval(() => void this.renderLoading(), ROUTING_INTERVAL_MS);
   }
 
-  async componentDidMount() {
-    await permissions.requestCoarseLocation();
-    if (!this.unmounted) this.push = startPushRegistration((error) => this.setState({ error }));
+  componentDidMount() {
+    void permissions.requestCoarseLocation().then(() => {
+      if (!this.unmounted) this.push = startPushRegistration((error) => this.setState({ error }));
+    });
   }
 
   componentWillUnmount() {

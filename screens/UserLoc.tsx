@@ -105,7 +105,11 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
     const { strings, styles: shared } = globals;
     const retry = this.state.error;
     return (
-      <Pressable accessibilityRole="button" style={styles.button} onPress={retry ? this.checkLoc : this.confirm}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => void (retry ? this.checkLoc() : this.confirm())}
+      >
         <Text style={[shared.TextStyle, styles.buttonText]}>{retry ? strings.retry : strings.confirm}</Text>
       </Pressable>
     );

@@ -298,7 +298,11 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           {volunteerType === 2 && <Text style={[shared.TextStyle, styles.note]}>{strings.volunteerFormNote}</Text>}
           {this.renderFreeService()}
           <View style={styles.sendLine}>
-            <Pressable accessibilityRole="button" onPress={this.sendVolunteerForm} style={styles.sendButton}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void this.sendVolunteerForm()}
+              style={styles.sendButton}
+            >
               <Text style={[shared.TextStyle, styles.sendText]}>{strings.send}</Text>
             </Pressable>
           </View>
