@@ -120,6 +120,19 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
     assert.match((await admin(t.place.env, 'messages')).stdout, /Omar Haddad\s+0791000002\s+Thank you/);
   });
 
+  it('shows the control characters users typed as escapes, so no text can move the cursor or fake a row', async () => {
+    const fake = '\x1b[2K\r\x1b[1A12  Fake Row\b\b\x9b31m';
+    await t.api({ type: 'editUser', userId: helper, ...DETAILS, name: `Omar${fake}` });
+    const asker = await t.requester('0791000003', AMMAN);
+    await t.ask(asker, 2, `Groceries${fake}`);
+    await t.api({ type: 'contactUs', userId: helper, message: `Hello${fake}` });
+    for (const args of [['volunteers'], ['requests'], ['messages']]) {
+      const { stdout } = await admin(t.place.env, ...args);
+      assert.doesNotMatch(stdout, /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/, args[0]);
+      assert.match(stdout, /\\x1b\[2K \\x1b\[1A12 Fake Row\\x08\\x08\\x9b31m/, args[0]);
+    }
+  });
+
   it('refuses to approve a user who is not a volunteer for other services', async () => {
     const run = await admin(t.place.env, 'approve', '1');
     assert.equal(run.code, 2);
@@ -145,6 +158,7 @@ describe('the admin command line', () => {
     [['promote', '3'], /Unknown command "promote"/],
     [['approve'], /Give the user number/],
     [['approve', 'abc'], /Give the user number/],
+    [['approve', '2147483648'], /Give the user number/],
     [['approve', '3', '4'], /Unexpected argument: 4/],
     [['requests', 'lost'], /Unknown state "lost"/],
   ] as const) {

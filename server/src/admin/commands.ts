@@ -25,8 +25,11 @@ export type AdminIo = { db: Db; timeZone: string; out: (text: string) => void };
 const STATES: RequestState[] = ['waiting', 'underway', 'done', 'cancelled'];
 const AREAS: Record<number, string> = { 1: 'online education', 2: 'other services' };
 
+/** user numbers and request numbers are the tables' int4 keys */
+const LARGEST_KEY = 2 ** 31 - 1;
+
 function wholeNumber(arg: string | undefined, hint: string): number {
-  if (arg === undefined || !/^[1-9][0-9]{0,15}$/.test(arg)) throw new UsageError(hint);
+  if (arg === undefined || !/^[1-9][0-9]{0,9}$/.test(arg) || Number(arg) > LARGEST_KEY) throw new UsageError(hint);
   return Number(arg);
 }
 
