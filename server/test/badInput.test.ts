@@ -165,6 +165,66 @@ onEachDatabase('bad input', (kind) => {
   });
 });
 
+/** what SQLite would store and PostgreSQL refuses: both must answer the same 400 */
+function unstorable(ids: Ids): Case[] {
+  const { volunteer, asker, request } = ids;
+  const addService = { type: 'addService', userId: asker, name: '', desc: 'Help', serviceType: 1 };
+  const accept = { type: 'acceptService', userId: volunteer, name: 'tawjihi', serviceId: request, serviceType: 1 };
+  const device = { token: 'tok', app: 'QEM_TovaroApp', os: 'android' };
+  return [
+    ['a NUL in the name of addUser', { type: 'addUser', phone: '0791234567', name: 'Sal\u0000ma' }],
+    ['a NUL in a contact message', { type: 'contactUs', userId: asker, message: 'Hi\u0000' }],
+    ['a NUL in the description of addService', { ...addService, desc: '\u0000' }],
+    ['a NUL in a push token', { ...device, token: 'tok\u0000' }, '/pushNotification/token.php?type=saveToken'],
+    ['a lone high surrogate in a name', { ...addService, name: 'A\ud83dB' }],
+    ['a lone low surrogate at the end of a message', { type: 'contactUs', userId: asker, message: 'Hi\ude00' }],
+    ['serviceId 2147483648', { ...accept, serviceId: 2147483648 }],
+    ['serviceId 99999999999', { type: 'serviceDone', userId: asker, serviceId: 99999999999 }],
+    ['serviceId 2^53', { type: 'cancelService', userId: asker, serviceId: 2 ** 53 }],
+  ];
+}
+
+const UNSTORABLE_TITLES = unstorable({
+  volunteer: '0-x',
+  asker: '0-x',
+  pending: '0-x',
+  request: 1,
+  othersRequest: 1,
+}).map(([title]) => title);
+
+onEachDatabase('input one database cannot store', (kind) => {
+  let t: TestServer;
+  let table: Case[] = [];
+  let snapshot = '';
+  before(async () => {
+    t = await startServer(kind);
+    const volunteer = await t.volunteer('0791000002', 1);
+    const asker = await t.requester('0791000001', AMMAN);
+    const request = await t.ask(asker);
+    table = unstorable({ volunteer, asker, pending: '', request, othersRequest: request });
+    snapshot = await t.dump();
+  });
+  after(() => t.close());
+
+  UNSTORABLE_TITLES.forEach((title, index) => {
+    it(`answers ${title} with 400 and a JSON error naming the member`, async () => {
+      const [, body, endpoint] = table[index] ?? [];
+      const answer = endpoint === undefined ? await t.api(body) : await t.pushToken('saveToken', body);
+      assert.equal(answer.status, 400);
+      const { result, error } = answer.json as { result: unknown; error: string };
+      assert.equal(result, 0);
+      assert.match(error, /^(name|message|desc|token|serviceId) /);
+      assert.equal(await t.dump(), snapshot);
+    });
+  });
+
+  it('keeps a text with a whole emoji and Arabic', async () => {
+    const asker = await t.requester('0791000003', AMMAN);
+    const answer = await t.api({ type: 'contactUs', userId: asker, message: 'شكراً 😀' });
+    assert.equal(answer.status, 200);
+  });
+});
+
 onEachDatabase('an ID not yet verified', (kind) => {
   let t: TestServer;
   let pending = '';

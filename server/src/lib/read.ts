@@ -9,10 +9,17 @@ export function isObject(value: unknown): value is Body {
 
 type TextRule = { max: number; nonBlank?: boolean };
 
+/** NUL, which PostgreSQL cannot store in text, and half of a UTF-16 pair, which is no character at all */
+const NOT_TEXT = /\u0000|\p{Cs}/u;
+
+/** the serial keys of both databases are int4 */
+const LARGEST_ID = 2 ** 31 - 1;
+
 export function readText(body: Body, member: string, { max, nonBlank = false }: TextRule): string {
   const value = body[member];
   if (typeof value !== 'string') throw badRequest(`${member} must be a text`);
   if (value.length > max) throw badRequest(`${member} is longer than ${max} characters`);
+  if (NOT_TEXT.test(value)) throw badRequest(`${member} holds a NUL or a broken character`);
   if (nonBlank && value.trim() === '') throw badRequest(`${member} must not be empty`);
   return value;
 }
@@ -36,10 +43,10 @@ export function readChoice<T extends number>(body: Body, member: string, choices
   return choice;
 }
 
-/** identifiers the server issued: positive whole numbers */
+/** identifiers the server issued: positive whole numbers in the range of its keys */
 export function readId(body: Body, member: string): number {
   const value = body[member];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1)
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > LARGEST_ID)
     throw badRequest(`${member} must be a request number`);
   return value;
 }
