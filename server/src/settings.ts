@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,7 +15,9 @@ export type Settings = {
   databaseUrl: string | null;
   databasePoolSize: number;
   corsOrigins: string[] | '*';
-  trustProxy: boolean;
+  /** false, the number of proxy hops in front, or the proxies' addresses and CIDR ranges */
+  trustProxy: TrustProxy;
+  httpTimeoutSeconds: number;
   webRoot: string | null;
   logLevel: string;
   bodyLimitBytes: number;
@@ -29,6 +32,8 @@ export type Settings = {
   signUpLimitPerAddress: number;
   signUpWindowMinutes: number;
 };
+
+export type TrustProxy = false | number | string[];
 
 export class SettingsError extends Error {}
 
@@ -82,6 +87,31 @@ function sms(env: Env): SmsSettings {
   return { kind, url, token: text(env, 'SMS_GATEWAY_TOKEN', ''), from: text(env, 'SMS_FROM', 'Zoravi') };
 }
 
+/** proxy-addr's names for the loopback, link-local and private ranges */
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (RANGE_NAMES.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** a hop count takes the address that many proxies back; named proxies take the right-most address not theirs */
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY', '0');
+  if (/^[0-9]+$/.test(raw)) return Number(raw) === 0 ? false : Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !isAddressOrRange(entry));
+  if (bad !== undefined)
+    throw new SettingsError(
+      `TRUST_PROXY must be 0, a number of proxy hops, or the proxies' addresses or CIDR ranges, not "${bad}"`,
+    );
+  return entries;
+}
+
 const DEFAULT_ORIGINS = [8080, 8081, 19006].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
 
 function origins(env: Env): string[] | '*' {
@@ -106,7 +136,8 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl: databaseUrl === '' ? null : databaseUrl,
     databasePoolSize: number(env, 'DATABASE_POOL_SIZE', 10, { min: 1, integer: true }),
     corsOrigins: origins(env),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: trustProxy(env),
+    httpTimeoutSeconds: number(env, 'HTTP_TIMEOUT_SECONDS', 30, { min: 0.1, integer: false }),
     webRoot: webRoot === '' ? null : path(env, 'WEB_ROOT', webRoot),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     bodyLimitBytes: number(env, 'BODY_LIMIT_BYTES', 16384, { min: 256, integer: true }),

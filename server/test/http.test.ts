@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createConnection, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
@@ -152,6 +153,123 @@ describe('the log', () => {
       ]) {
         assert.equal(log.includes(secret), false, `the log holds ${secret}`);
       }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('clients that stall', () => {
+  let t: TestServer;
+  let port = 0;
+  before(async () => {
+    t = await startServer('SQLite', { env: { HTTP_TIMEOUT_SECONDS: '0.5' } });
+    port = Number(new URL(await t.server.listen(0, '127.0.0.1')).port);
+  });
+  after(() => t.close());
+
+  const request = 'POST /API/getData.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\n';
+
+  /** what the server wrote before it closed the connection, or a failure when it keeps it open */
+  function closedBy(client: Socket, waitMs: number): Promise<string> {
+    let received = '';
+    client.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`still open after ${waitMs} ms`)), waitMs);
+      client.on('close', () => {
+        clearTimeout(timer);
+        resolve(received);
+      });
+      client.on('error', () => undefined);
+    });
+  }
+
+  for (const [title, talk] of [
+    ['a connection that sends nothing', () => undefined],
+    [
+      'headers that come a byte at a time',
+      (client: Socket) => {
+        const bytes = [...request];
+        const timer = setInterval(
+          () => (bytes.length > 0 ? client.write(bytes.shift() ?? '') : clearInterval(timer)),
+          100,
+        );
+        client.on('close', () => clearInterval(timer));
+      },
+    ],
+    [
+      'a body announced as 1000 bytes of which 10 come',
+      (client: Socket) => {
+        client.write(`${request}Content-Length: 1000\r\n\r\n{"type":"g`);
+      },
+    ],
+  ] as const) {
+    it(`closes ${title}`, async () => {
+      const client = createConnection(port, '127.0.0.1');
+      await new Promise((resolve) => client.once('connect', resolve));
+      const closed = closedBy(client, 5000);
+      talk(client);
+      const written = await closed;
+      assert.doesNotMatch(written, /200 OK/);
+    });
+  }
+});
+
+describe('the client address behind proxies', () => {
+  /** the address that the sign-up limit counted for one addUser */
+  async function addressCounted(trustProxy: string, remoteAddress: string, forwardedFor?: string) {
+    const t = await startServer('SQLite', { env: { TRUST_PROXY: trustProxy } });
+    try {
+      await t.server.app.inject({
+        method: 'POST',
+        url: '/API/getData.php',
+        payload: JSON.stringify({ type: 'addUser', phone: '0791000001', name: 'Salma' }),
+        remoteAddress,
+        headers: forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor },
+      });
+      const keys = await t.server.db.selectFrom('rate_keys').select('key').execute();
+      return keys.map(({ key }) => key).find((key) => key.startsWith('address:'));
+    } finally {
+      await t.close();
+    }
+  }
+
+  for (const [title, trustProxy, remote, forwardedFor, counted] of [
+    ['no proxy trusted: the header is ignored', '0', '203.0.113.9', '192.0.2.1', '203.0.113.9'],
+    ['a named proxy: the entry it added', '10.0.0.0/8', '10.0.0.5', '192.0.2.1, 203.0.113.9', '203.0.113.9'],
+    [
+      'two named proxies: the right-most entry not theirs',
+      '10.0.0.0/8',
+      '10.0.0.5',
+      '192.0.2.1, 203.0.113.9, 10.0.0.7',
+      '203.0.113.9',
+    ],
+    ['a client that is no named proxy: its own address', '10.0.0.0/8', '203.0.113.9', '192.0.2.1', '203.0.113.9'],
+    ['one hop: the right-most entry', '1', '10.0.0.5', '192.0.2.1, 203.0.113.9', '203.0.113.9'],
+    ['two hops: the entry before the right-most', '2', '10.0.0.5', '192.0.2.1, 203.0.113.9, 10.0.0.7', '203.0.113.9'],
+  ] as const) {
+    it(`counts ${title}`, async () => {
+      assert.equal(await addressCounted(trustProxy, remote, forwardedFor), `address:${counted}`);
+    });
+  }
+
+  it('keeps one client behind a proxy to its sign-up limit whatever X-Forwarded-For it sends', async () => {
+    const t = await startServer('SQLite', { env: { TRUST_PROXY: '127.0.0.1', SIGNUP_LIMIT_PER_ADDRESS: '20' } });
+    try {
+      let sent = 0;
+      for (let i = 0; i < 200; i++) {
+        const answer = await t.server.app.inject({
+          method: 'POST',
+          url: '/API/getData.php',
+          payload: JSON.stringify({ type: 'addUser', phone: `07910${String(i).padStart(5, '0')}`, name: 'Salma' }),
+          remoteAddress: '127.0.0.1',
+          // the client's own made-up entry, then the one the proxy appended
+          headers: { 'x-forwarded-for': `192.0.2.${i % 250}, 203.0.113.9` },
+        });
+        if (answer.statusCode === 200) sent++;
+      }
+      assert.equal(sent, 20);
+      assert.equal(t.sms.sent.length, 20);
     } finally {
       await t.close();
     }

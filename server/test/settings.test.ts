@@ -49,12 +49,27 @@ describe('settings', () => {
     ['SMS_SENDER', 'pigeon'],
     ['SMS_TEXT', 'no placeholder'],
     ['TIME_ZONE', 'Mars/Olympus'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.1, proxy.internal'],
+    ['HTTP_TIMEOUT_SECONDS', '0'],
   ] as const) {
     it(`refuse ${name}=${value}, naming it`, () => {
       assert.throws(
         () => loadSettings({ [name]: value }),
         (error: unknown) => error instanceof SettingsError && error.message.startsWith(name),
       );
+    });
+  }
+
+  for (const [value, trusted] of [
+    ['0', false],
+    ['1', 1],
+    ['10.0.0.0/8, 192.168.1.4,fd00::/8', ['10.0.0.0/8', '192.168.1.4', 'fd00::/8']],
+    ['loopback', ['loopback']],
+  ] as const) {
+    it(`read TRUST_PROXY=${value}`, () => {
+      assert.deepEqual(loadSettings({ TRUST_PROXY: value }).trustProxy, trusted);
     });
   }
 

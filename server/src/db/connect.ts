@@ -71,17 +71,22 @@ function openSqlite(path: string): Db {
   mkdirSync(dirname(path), { recursive: true });
   const database = new SqliteDatabase(path);
   database.pragma('journal_mode = WAL');
-  database.pragma('synchronous = NORMAL');
+  // FULL: in WAL mode NORMAL may lose the last acknowledged commits when the machine loses power
+  database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
   forgetValueSamples(database);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
 }
 
-function openPostgres(connectionString: string, poolSize: number): Db {
+/** how long a request waits for a new connection while the database cannot be reached */
+const CONNECT_TIMEOUT_MS = 5000;
+
+function openPostgres(connectionString: string, poolSize: number, onConnectionError: ConnectionErrorListener): Db {
   const pool = new pg.Pool({
     connectionString,
     max: poolSize,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     // times and counts are int8; they stay far below 2^53
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -90,18 +95,28 @@ function openPostgres(connectionString: string, poolSize: number): Db {
           : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // a restart, a failover or an idle time-out ends pooled connections: the pool drops them and opens new ones
+  pool.on('error', onConnectionError);
+  // a connection lent to a request may lose its server between two statements, with no query to fail
+  pool.on('connect', (client) => client.on('error', onConnectionError));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
-export function openDatabase({
-  databaseUrl,
-  sqlitePath,
-  databasePoolSize,
-}: {
-  databaseUrl: string | null;
-  sqlitePath: string;
-  databasePoolSize: number;
-}): DatabaseHandle {
-  if (databaseUrl !== null) return { db: openPostgres(databaseUrl, databasePoolSize), dialect: 'postgres' };
+export type ConnectionErrorListener = (error: Error) => void;
+
+export function openDatabase(
+  {
+    databaseUrl,
+    sqlitePath,
+    databasePoolSize,
+  }: {
+    databaseUrl: string | null;
+    sqlitePath: string;
+    databasePoolSize: number;
+  },
+  onConnectionError: ConnectionErrorListener = () => {},
+): DatabaseHandle {
+  if (databaseUrl !== null)
+    return { db: openPostgres(databaseUrl, databasePoolSize, onConnectionError), dialect: 'postgres' };
   return { db: openSqlite(sqlitePath), dialect: 'sqlite' };
 }

@@ -8,8 +8,9 @@ import { type Body, isObject } from '../lib/read.ts';
 import { type Clock, systemClock } from '../clock.ts';
 import { type Db, type Dialect, openDatabase } from '../db/connect.ts';
 import { migrateToLatest } from '../db/migrations.ts';
+import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { storeToken, type TokenOperation } from '../push/tokens.ts';
-import type { Settings } from '../settings.ts';
+import type { Settings, TrustProxy } from '../settings.ts';
 import { type SmsSender, senderFor } from '../sms/sender.ts';
 import { serveWebRoot } from './staticFiles.ts';
 
@@ -29,6 +30,15 @@ export type Server = {
   close(): Promise<void>;
 };
 
+/** fastify trusts no proxy for a bare hop count, so the count becomes a test of each address's place */
+function proxiesTrusted(trustProxy: TrustProxy) {
+  if (typeof trustProxy !== 'number') return trustProxy;
+  return (_address: string, hop: number) => hop < trustProxy;
+}
+
+/** the node server checks its time-outs this often; its own default of 30 s lets a stalled upload stay twice as long */
+const TIMEOUT_CHECK_MS = 1000;
+
 function failure(status: number, error: string) {
   return { status, body: { result: 0 as const, error } };
 }
@@ -36,6 +46,7 @@ function failure(status: number, error: string) {
 /** every refusal is a JSON object with `result`; causes of unexpected failures are logged without any request data */
 function answerFor(error: FastifyError | ApiError | Error): { status: number; body: { result: 0; error: string } } {
   if (error instanceof ApiError) return failure(error.status, error.message);
+  if (isDatabaseUnavailable(error)) return failure(503, 'The server cannot reach its data now; try again in a minute');
   const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
   if (status === 413) return failure(413, 'The request body is too large');
   if (status >= 400 && status < 500) return failure(status, 'The request could not be read');
@@ -63,7 +74,28 @@ const answerSchemas = new Map(
 const TOKEN_OPERATIONS = new Set<string>(['saveToken', 'updateTokenUser']);
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<Server> {
-  const { db, dialect } = openDatabase(settings);
+  const timeoutMs = Math.round(settings.httpTimeoutSeconds * 1000);
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    },
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: proxiesTrusted(settings.trustProxy),
+    // a client that stalls before or within its request gives its connection up after the time-out
+    connectionTimeout: timeoutMs,
+    requestTimeout: timeoutMs,
+    keepAliveTimeout: timeoutMs,
+    http: { headersTimeout: timeoutMs, connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, timeoutMs) },
+  });
+
+  const { db, dialect } = openDatabase(settings, (error) =>
+    app.log.warn(
+      { failure: { code: 'code' in error ? error.code : undefined, message: error.message } },
+      'database connection lost',
+    ),
+  );
   try {
     await migrateToLatest(db, dialect);
   } catch (error) {
@@ -78,16 +110,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     sms: options.sms ?? senderFor(settings.sms),
   };
 
-  const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
-    },
-    bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
-  });
-
   await app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
     methods: ['POST'],
@@ -100,7 +122,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, body } = answerFor(error);
-    if (status >= 500)
+    if (status === 503)
+      request.log.warn({ failure: { code: 'code' in error ? error.code : undefined } }, 'database unavailable');
+    else if (status >= 500)
       request.log.error(
         { failure: { name: error.name, code: 'code' in error ? error.code : undefined, message: error.message } },
         'request failed',

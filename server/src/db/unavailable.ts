@@ -1,0 +1,27 @@
+/** socket failures on the way to the database server */
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/** PostgreSQL's own: the server shuts down, crashed, is starting, or has no connection left */
+const SERVER_CODES = new Set(['57P01', '57P02', '57P03', '53300']);
+
+/** node-postgres names these failures only in its message */
+const LOST_CONNECTION =
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
+
+/** true when the failure says the database cannot be reached now, not that the request was wrong */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
+  // class 08 is PostgreSQL's "connection exception"
+  return (
+    NETWORK_CODES.has(code) || SERVER_CODES.has(code) || code.startsWith('08') || LOST_CONNECTION.test(error.message)
+  );
+}
