@@ -286,12 +286,30 @@ onEachDatabase('help requests', (kind) => {
     assert.equal((await accept(t, volunteer, own)).status, 403);
   });
 
-  it('refuses a request from a user who has not shared a position', async () => {
+  it('refuses a help request and an area list from a user whose position is not known, saying why', async () => {
     const nowhere = await t.signUp('0791000009');
+    await t.api({
+      type: 'editUser',
+      userId: nowhere,
+      name: 'Omar',
+      nationalId: '',
+      platNo: '-',
+      serviceType: 1,
+      serviceDesc: 'Maths',
+    });
     const before = await t.dump();
-    const answer = await t.api({ type: 'addService', userId: nowhere, name: '', desc: 'Help', serviceType: 2 });
-    assert.equal(answer.status, 409);
+    for (const request of [
+      { type: 'addService', userId: nowhere, name: '', desc: 'Help', serviceType: 2 },
+      { type: 'getServicesInArea', userId: nowhere },
+    ]) {
+      const answer = await t.api(request);
+      assert.equal(answer.status, 409, request.type);
+      assert.deepEqual(Object.keys(answer.json as object), ['result', 'error', 'reason']);
+      assert.deepEqual([resultOf(answer), (answer.json as { reason: string }).reason], [0, 'no-position']);
+    }
     assert.equal(await t.dump(), before);
+    await t.api({ type: 'editUserLocation', userId: nowhere, lat: AMMAN.lat, lon: AMMAN.lon });
+    assert.equal((await t.api({ type: 'getServicesInArea', userId: nowhere })).status, 200);
   });
 
   it('stores the request at the requester’s last position', async () => {

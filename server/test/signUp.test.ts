@@ -78,6 +78,7 @@ onEachDatabase('sign-up', (kind) => {
   it('invalidates the previous code when a new one is sent', async () => {
     const first = await addUser(t);
     const oldCode = t.sms.lastCodeTo(PHONE);
+    t.clock.advance(MINUTE);
     await addUser(t);
     assert.equal((await verify(t, first.info.userId, oldCode)).status, 400);
     assert.equal(await works(t, first.info.userId), false);
@@ -87,6 +88,7 @@ onEachDatabase('sign-up', (kind) => {
     const used = await addUser(t);
     const code = t.sms.lastCodeTo(PHONE);
     assert.equal((await verify(t, used.info.userId, code)).status, 200);
+    t.clock.advance(10 * MINUTE);
     assert.equal((await verify(t, used.info.userId, code)).status, 400);
 
     const late = await addUser(t, '0780000001');
@@ -171,8 +173,8 @@ onEachDatabase('sign-up', (kind) => {
   it('answers a refusal the same way whether or not the phone number is known', async () => {
     const known = '0791111111';
     await t.signUp(known);
-    for (let i = 0; i < 4; i++) await addUser(t, known);
-    for (let i = 0; i < 5; i++) await addUser(t, '0792222222');
+    for (let i = 0; i < 4; i++) await addUser(t, known, `203.0.113.${i}`);
+    for (let i = 0; i < 5; i++) await addUser(t, '0792222222', `203.0.113.${i}`);
     const knownRefusal = await addUser(t, known);
     const unknownRefusal = await addUser(t, '0792222222');
     assert.equal(knownRefusal.status, 429);
@@ -199,11 +201,103 @@ onEachDatabase('sign-up', (kind) => {
     const second = await startServer(kind, { place: t.place });
     try {
       const servers = [t, second, t, second, t];
-      for (const server of servers) assert.equal((await addUser(server, PHONE, '203.0.113.60')).status, 200);
+      for (const server of servers) {
+        assert.equal((await addUser(server, PHONE, '203.0.113.60')).status, 200);
+        t.clock.advance(MINUTE);
+        second.clock.advance(MINUTE);
+      }
       assert.equal((await addUser(second, PHONE, '203.0.113.61')).status, 429);
     } finally {
       await second.server.close();
     }
+  });
+
+  const secondSignUps: [string, (first: SignUp) => Promise<string | undefined>, boolean][] = [
+    ['the same caller again within the minute', async () => undefined, true],
+    ['another client address within the minute', async () => '203.0.113.77', false],
+    [
+      'the same caller after the minute',
+      async () => {
+        t.clock.advance(MINUTE);
+        return undefined;
+      },
+      false,
+    ],
+    [
+      'the same caller once the code was used',
+      async (first) => {
+        await verify(t, first.userId, t.sms.lastCodeTo(PHONE));
+        return undefined;
+      },
+      false,
+    ],
+    [
+      'the same caller once the code is locked by wrong tries',
+      async (first) => {
+        for (let i = 0; i < 5; i++) await verify(t, first.userId, wrongCode(t.sms.lastCodeTo(PHONE)));
+        return undefined;
+      },
+      false,
+    ],
+  ];
+  for (const [title, between, same] of secondSignUps) {
+    it(`a second sign-up from ${title}: the same user ID and no second SMS is ${same}`, async () => {
+      const first = await addUser(t);
+      const address = await between(first.info);
+      const second = await addUser(t, PHONE, address);
+      assert.equal(second.status, 200);
+      assert.equal(second.info.userId === first.info.userId, same);
+      assert.equal(t.sms.sent.length, same ? 1 : 2);
+      const verified = await verify(t, second.info.userId, t.sms.lastCodeTo(PHONE));
+      assert.deepEqual([verified.status, verified.json], [200, { result: 1 }]);
+      assert.equal(await works(t, second.info.userId), true);
+    });
+  }
+
+  it('keeps the user ID in the clear only for its minute, and a repeated press counts toward no limit', async () => {
+    const limited = await startServer(kind, { env: { SIGNUP_LIMIT_PER_PHONE: '2' } });
+    try {
+      const keptIds = async () =>
+        (await limited.server.db.selectFrom('user_keys').select('reissue_id').execute()).map((row) => row.reissue_id);
+      const first = await addUser(limited);
+      for (let i = 0; i < 5; i++) assert.equal((await addUser(limited)).info.userId, first.info.userId);
+      assert.deepEqual(await keptIds(), [first.info.userId]);
+      limited.clock.advance(MINUTE);
+      const other = await addUser(limited, '0780000001');
+      assert.deepEqual((await keptIds()).sort(), [null, other.info.userId].sort());
+      assert.equal((await addUser(limited)).status, 200);
+      assert.equal(limited.sms.sent.filter((message) => message.to === PHONE).length, 2);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('sends a new code to a press after an SMS that could not be sent', async () => {
+    t.sms.failing = true;
+    assert.equal((await addUser(t)).status, 502);
+    t.sms.failing = false;
+    const again = await addUser(t);
+    assert.equal(again.status, 200);
+    assert.equal((await verify(t, again.info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
+  });
+
+  it('answers 1 again to the code that verified an ID, for ten minutes, without counting a wrong try', async () => {
+    const { info } = await addUser(t);
+    const code = t.sms.lastCodeTo(PHONE);
+    assert.equal((await verify(t, info.userId, code)).status, 200);
+    // more repeats than the wrong tries that start a cool-down
+    for (let i = 0; i < 12; i++) {
+      const again = await verify(t, info.userId, code);
+      assert.deepEqual([again.status, again.json], [200, { result: 1 }]);
+    }
+    t.clock.advance(10 * MINUTE - 1);
+    assert.equal((await verify(t, info.userId, code)).status, 200);
+    assert.equal((await verify(t, info.userId, wrongCode(code))).status, 400);
+    t.clock.advance(1);
+    assert.equal((await verify(t, info.userId, code)).status, 400);
+    assert.equal(await works(t, info.userId), true);
+    const next = await addUser(t);
+    assert.equal((await verify(t, next.info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
   });
 
   it('answers 502 and sends nothing more when the SMS cannot be sent', async () => {
@@ -227,6 +321,17 @@ onEachDatabase('sign-up for an app that checks the code itself', (kind) => {
     assert.equal(info.verify, t.sms.lastCodeTo(PHONE));
     assert.equal((await t.api({ type: 'verify', userId: info.userId })).status, 200);
     assert.equal(await works(t, info.userId), true);
+  });
+
+  it('answers the same code again to a second press within the minute, and verify again after a lost answer', async () => {
+    const first = await addUser(t);
+    const second = await addUser(t);
+    assert.deepEqual(second.info, first.info);
+    assert.equal(t.sms.sent.length, 1);
+    for (const body of [{ code: first.info.verify }, {}, {}]) {
+      const answer = await t.api({ type: 'verify', userId: first.info.userId, ...body });
+      assert.deepEqual([answer.status, answer.json], [200, { result: 1 }]);
+    }
   });
 
   it('still refuses a wrong code when one is sent', async () => {

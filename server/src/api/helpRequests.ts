@@ -1,5 +1,5 @@
 import { authenticate } from './auth.ts';
-import { ApiError } from '../lib/errors.ts';
+import { ApiError, noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
 import { LONGEST } from './limits.ts';
@@ -12,7 +12,7 @@ export const addService: Operation = async ({ db, clock }, body) => {
   const description = readText(body, 'desc', { max: LONGEST.description, nonBlank: true });
   const type = readChoice(body, 'serviceType', [1, 2] as const);
   const user = await authenticate(db, body);
-  if (user.lat === null || user.lon === null) throw new ApiError(409, 'Share your location before asking for help');
+  if (user.lat === null || user.lon === null) throw noPosition();
   const { id } = await db
     .insertInto('services')
     .values({

@@ -3,7 +3,7 @@ import { prepared } from '../db/prepared.ts';
 import { type Selectable, sql } from 'kysely';
 import type { ServicesTable, User } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
-import { ApiError } from '../lib/errors.ts';
+import { ApiError, noPosition } from '../lib/errors.ts';
 import type { Context, Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
 import { boxAround, coarse, distanceKm, longitudeScale, type Position } from '../lib/geo.ts';
@@ -139,12 +139,16 @@ async function handedBack(db: Db, volunteerId: number): Promise<Set<number>> {
   return new Set(rows.map((row) => row.service_id));
 }
 
-/** the waiting requests of the volunteer's area within the radius, nearest first, without contact details or those handed back */
+/**
+ * The waiting requests of the volunteer's area within the radius, nearest first, without contact details or those
+ * handed back. Without a position nothing can be near: that is refused, so the app can ask for it instead.
+ */
 export const getServicesInArea: Operation = async (context, body) => {
   const user = await authenticate(context.db, body);
-  const area = servedArea(user);
   const here = positionOf(user);
-  if (area === null || here === null) return { data: [] };
+  if (here === null) throw noPosition();
+  const area = servedArea(user);
+  if (area === null) return { data: [] };
   const [near, released] = await Promise.all([
     waitingNear(context.db, user, area, here, context.settings),
     handedBack(context.db, user.id),

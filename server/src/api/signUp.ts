@@ -1,6 +1,8 @@
+import { hash } from 'node:crypto';
 import { sql } from 'kysely';
+import type { Db } from '../db/connect.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';
-import type { Context, Operation } from './context.ts';
+import type { Caller, Context, Operation } from './context.ts';
 import { LONGEST } from './limits.ts';
 import { TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
 import { type Body, readText } from '../lib/read.ts';
@@ -8,6 +10,10 @@ import { hashUserId, newCode, newUserId } from '../lib/userIds.ts';
 
 const MINUTE = 60_000;
 export const CODE_LIFETIME_MS = 10 * MINUTE;
+/** how long a second sign-up of the same caller gets the same user ID instead of a new code */
+export const REISSUE_MS = MINUTE;
+/** how long the code that verified an ID verifies it again, for an app whose first answer was lost */
+export const VERIFIED_AGAIN_MS = 10 * MINUTE;
 export const TRIES_PER_CODE = 5;
 export const TRIES_PER_PHONE = 10;
 export const COOLDOWN_MS = 60 * MINUTE;
@@ -22,6 +28,44 @@ function readPhone(body: Body): string {
   return phone;
 }
 
+/** the caller a kept user ID may be answered to again, stored as a hash like the IDs themselves */
+function callerKey(caller: Caller): string {
+  return hash('sha256', caller.address, 'base64url');
+}
+
+type Issued = { userId: string; code: string; sent: boolean };
+
+/**
+ * The user ID of the phone's live code, when the same caller asked for it within the last minute: a second press,
+ * or a press after a lost answer, gets the same ID and code, and no second SMS voids the first.
+ */
+async function reissued(trx: Db, phone: string, caller: Caller, now: number): Promise<Issued | null> {
+  const live = await trx
+    .selectFrom('user_keys')
+    .innerJoin('users', 'users.id', 'user_keys.user_id')
+    .select(['user_keys.reissue_id', 'user_keys.code'])
+    .where('users.phone', '=', phone)
+    .where('user_keys.reissue_caller', '=', callerKey(caller))
+    .where('user_keys.reissue_id', 'is not', null)
+    .where('user_keys.code', 'is not', null)
+    .where('user_keys.created_at', '>', now - REISSUE_MS)
+    .where('user_keys.code_wrong_tries', '<', TRIES_PER_CODE)
+    .where('users.cooldown_until', '<=', now)
+    .executeTakeFirst();
+  if (live?.reissue_id == null || live.code === null) return null;
+  return { userId: live.reissue_id, code: live.code, sent: false };
+}
+
+/** the kept IDs whose minute is over are wiped, whichever phone they belong to */
+async function sweepKeptIds(trx: Db, now: number): Promise<void> {
+  await trx
+    .updateTable('user_keys')
+    .set({ reissue_id: null, reissue_caller: null })
+    .where('reissue_id', 'is not', null)
+    .where('created_at', '<=', now - REISSUE_MS)
+    .execute();
+}
+
 /** creates the user for a new phone number or finds the known one, and sends a fresh code for a fresh user ID */
 export const addUser: Operation = async (context, body, caller) => {
   const phone = readPhone(body);
@@ -29,7 +73,10 @@ export const addUser: Operation = async (context, body, caller) => {
   const { db, settings, clock } = context;
   const now = clock.now();
   const windowMs = settings.signUpWindowMinutes * MINUTE;
-  const issued = await db.transaction().execute(async (trx) => {
+  const issued = await db.transaction().execute(async (trx): Promise<Issued> => {
+    await sweepKeptIds(trx, now);
+    const again = await reissued(trx, phone, caller, now);
+    if (again !== null) return again;
     await takeSlot(trx, `address:${caller.address}`, settings.signUpLimitPerAddress, windowMs, now);
     await takeSlot(trx, `phone:${phone}`, settings.signUpLimitPerPhone, windowMs, now);
     const known = await trx
@@ -45,7 +92,7 @@ export const addUser: Operation = async (context, body, caller) => {
         .id;
     await trx
       .updateTable('user_keys')
-      .set({ code: null })
+      .set({ code: null, reissue_id: null, reissue_caller: null })
       .where('user_id', '=', userNumber)
       .where('code', 'is not', null)
       .execute();
@@ -62,14 +109,24 @@ export const addUser: Operation = async (context, body, caller) => {
         code_wrong_tries: 0,
         sign_up_name: name,
         created_at: now,
+        reissue_id: userId,
+        reissue_caller: callerKey(caller),
       })
       .execute();
-    return { userId, code };
+    return { userId, code, sent: true };
   });
-  try {
-    await context.sms.send(phone, settings.smsText.replace('{code}', issued.code));
-  } catch {
-    throw new ApiError(502, 'The code could not be sent; try again later');
+  if (issued.sent) {
+    try {
+      await context.sms.send(phone, settings.smsText.replace('{code}', issued.code));
+    } catch {
+      // a code that never left must not be answered again to the next press
+      await db
+        .updateTable('user_keys')
+        .set({ code: null, reissue_id: null, reissue_caller: null })
+        .where('key_hash', '=', hashUserId(issued.userId))
+        .execute();
+      throw new ApiError(502, 'The code could not be sent; try again later');
+    }
   }
   return settings.signUpAnswerIncludesCode
     ? { userId: issued.userId, name, phone, verify: issued.code }
@@ -84,6 +141,16 @@ function readCode(context: Context, body: Body): string | null {
 
 type Verdict = 'verified' | 'wrong' | 'locked' | 'cooling down';
 
+/** the ID was verified lately with this code (or, for an app that sends none, at all): asking again is no wrong try */
+function verifiedAgain(
+  key: { used_code: string | null; verified_at: number | null },
+  code: string | null,
+  now: number,
+): boolean {
+  if (key.verified_at === null || key.verified_at <= now - VERIFIED_AGAIN_MS) return false;
+  return code === null || code === key.used_code;
+}
+
 /** the right code for the user ID makes the ID work; wrong tries lock the code and then the phone number */
 export const verify: Operation = async (context, body) => {
   const userId = readText(body, 'userId', { max: 100 });
@@ -94,14 +161,28 @@ export const verify: Operation = async (context, body) => {
     const key = await trx
       .selectFrom('user_keys')
       .innerJoin('users', 'users.id', 'user_keys.user_id')
-      .select(['user_keys.user_id', 'user_keys.sign_up_name', 'users.cooldown_until'])
+      .select([
+        'user_keys.user_id',
+        'user_keys.sign_up_name',
+        'user_keys.used_code',
+        'user_keys.verified_at',
+        'users.cooldown_until',
+      ])
       .where('user_keys.key_hash', '=', keyHash)
       .executeTakeFirst();
     if (key === undefined) return 'wrong';
+    if (verifiedAgain(key, code, now)) return 'verified';
     if (key.cooldown_until > now) return 'cooling down';
     const used = await trx
       .updateTable('user_keys')
-      .set({ verified: 1, code: null })
+      .set((eb) => ({
+        verified: 1,
+        used_code: eb.ref('code'),
+        verified_at: now,
+        code: null,
+        reissue_id: null,
+        reissue_caller: null,
+      }))
       .where('key_hash', '=', keyHash)
       .where('code', code === null ? 'is not' : '=', code)
       .where('code_expires_at', '>', now)

@@ -35,7 +35,15 @@ export type UserKeysTable = {
   code_expires_at: number;
   code_wrong_tries: number;
   sign_up_name: string;
+  /** when the code was sent */
   created_at: number;
+  /** the user ID in the clear, only for the minute in which the same caller may be answered it again */
+  reissue_id: string | null;
+  /** the hash of the address that asked for the code, the only caller answered `reissue_id` */
+  reissue_caller: string | null;
+  /** the code that verified the ID, which may verify it again for a while */
+  used_code: string | null;
+  verified_at: number | null;
 };
 
 export type RequestState = 'waiting' | 'underway' | 'done' | 'cancelled';

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Caller, Context } from '../api/context.ts';
-import { ApiError } from '../lib/errors.ts';
+import { ApiError, type RefusalReason } from '../lib/errors.ts';
 import { operations, resultSchemas } from '../api/operations.ts';
 import { type Body, isObject } from '../lib/read.ts';
 import { type Clock, systemClock } from '../clock.ts';
@@ -39,13 +39,15 @@ function proxiesTrusted(trustProxy: TrustProxy) {
 /** the node server checks its time-outs this often; its own default of 30 s lets a stalled upload stay twice as long */
 const TIMEOUT_CHECK_MS = 1000;
 
-function failure(status: number, error: string) {
-  return { status, body: { result: 0 as const, error } };
+type Refusal = { result: 0; error: string; reason?: RefusalReason };
+
+function failure(status: number, error: string, reason?: RefusalReason): { status: number; body: Refusal } {
+  return { status, body: reason === undefined ? { result: 0, error } : { result: 0, error, reason } };
 }
 
 /** every refusal is a JSON object with `result`; causes of unexpected failures are logged without any request data */
-function answerFor(error: FastifyError | ApiError | Error): { status: number; body: { result: 0; error: string } } {
-  if (error instanceof ApiError) return failure(error.status, error.message);
+function answerFor(error: FastifyError | ApiError | Error): { status: number; body: Refusal } {
+  if (error instanceof ApiError) return failure(error.status, error.message, error.reason);
   if (isDatabaseUnavailable(error)) return failure(503, 'The server cannot reach its data now; try again in a minute');
   const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
   if (status === 413) return failure(413, 'The request body is too large');
