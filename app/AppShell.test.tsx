@@ -1,11 +1,16 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { labels } from '../resources/labels';
 import { ar, enUS } from '../resources/strings';
 import { device } from '../test/device';
 import { memoryStore } from '../test/memoryStore';
 import { openScreen, renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
+import { DRAWER_SWIPE } from './AppShell';
 import { globals } from './globals';
 import { goTo } from './navigation';
+import type { RouteName } from './routes';
+import { navigationRef } from './shell';
 import { returnStyles } from './styles';
 
 describe('AppShell', () => {
@@ -49,6 +54,47 @@ describe('AppShell', () => {
     await wait(0);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
     expect(device.exits).toBe(0);
+  });
+
+  /** a swipe across the screen from the edge the menu sits at (the right, in Arabic) */
+  async function swipeMenuOpen() {
+    fireGestureHandler(getByGestureTestId(DRAWER_SWIPE), [
+      { translationX: 0, velocityX: 0 },
+      { translationX: -200, velocityX: -800 },
+    ]);
+    await wait(1000);
+  }
+
+  it.each<[RouteName, boolean]>([
+    ['SplashScreen', false],
+    ['Login', false],
+    ['ConfirmationCode', false],
+    ['UserLoc', false],
+    ['Home', true],
+    ['ContactUs', true],
+  ])('a swipe on %s opens the menu: %s', async (route, opens) => {
+    renderApp({ rtl: true, store: { '@Tovaro:firstOpen': '1' } });
+    if (route !== 'SplashScreen') {
+      await wait(SPLASH_MS);
+      await act(async () => goTo(route, {}));
+    }
+    await swipeMenuOpen();
+    expect(screen.queryByRole('button', { name: ar.MyAccount }) !== null).toBe(opens);
+  });
+
+  it.each<[RouteName[], boolean]>([
+    [['Login'], false],
+    [['Login', 'ConfirmationCode'], false],
+    [['Login', 'ConfirmationCode', 'UserLoc'], false],
+    [['Login', 'ConfirmationCode', 'UserLoc', 'Home'], false],
+    [['Home'], false],
+    [['Home', 'ContactUs'], true],
+  ])('after %j the back gesture is on: %s', async (routes, enabled) => {
+    renderApp({ rtl: true, store: { '@Tovaro:firstOpen': '1' } });
+    await wait(SPLASH_MS);
+    for (const route of routes) await act(async () => goTo(route, {}));
+    expect(stackRoutes().at(-1)).toBe(routes.at(-1));
+    expect((navigationRef.getCurrentOptions() as StackNavigationOptions).gestureEnabled).toBe(enabled);
   });
 
   it('ends the app when back uncovers the splash screen', async () => {

@@ -17,6 +17,8 @@ import { returnStyles } from './styles';
 
 type State = {
   drawerOpen: boolean;
+  /** the menu opens by a swipe only where a header with its button shows; never before sign-up is done */
+  swipeEnabled: boolean;
   /** the menu stays drawn while the drawer slides shut; a closed drawer holds nothing to reach or hear */
   menuDrawn: boolean;
   link: string;
@@ -25,9 +27,20 @@ type State = {
 
 const Stack = createStackNavigator<RouteParams>();
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+/** names the drawer's swipe, so that tests can swipe it */
+export const DRAWER_SWIPE = 'drawer-swipe';
+const WITH_HEADER = new Set<string>(routeTable.filter(({ title }) => title !== null).map(({ name }) => name));
+/** going back onto these leaves a user where there is nothing to do, and iOS has no exit: no edge swipe lands there */
+const NO_SWIPE_BACK_ONTO = new Set<string>(['SplashScreen', 'Login', 'ConfirmationCode', 'UserLoc']);
+
+/** the route a back gesture of the route `key` would uncover */
+function routeBelow(state: NavigationState, key: string): string | undefined {
+  const index = state.routes.findIndex((route) => route.key === key);
+  return index > 0 ? state.routes[index - 1]?.name : undefined;
+}
 
 export default class AppShell extends Component<object, State> {
-  state: State = { drawerOpen: false, menuDrawn: false, link: '', error: null };
+  state: State = { drawerOpen: false, swipeEnabled: false, menuDrawn: false, link: '', error: null };
   currentRouteName = 'SplashScreen';
   private navigator: ReactNode = null;
   /** the type of the action that last removed a screen, consumed by the next state change */
@@ -65,6 +78,8 @@ export default class AppShell extends Component<object, State> {
     if (!state) return;
     this.currentRouteName = state.routes[state.index]?.name ?? this.currentRouteName;
     const routeName = this.currentRouteName;
+    const swipeEnabled = WITH_HEADER.has(routeName);
+    if (swipeEnabled !== this.state.swipeEnabled) this.setState({ swipeEnabled });
     const userId = await LocalStore.tryRead(KEYS.userId);
     if (userId === undefined) return;
     if (backAction && routeName === 'SplashScreen') appExit.exitApp();
@@ -87,11 +102,12 @@ export default class AppShell extends Component<object, State> {
               key={name}
               name={name}
               getComponent={getComponent}
-              options={({ navigation }) =>
-                title === null
+              options={({ navigation, route }) => ({
+                ...(title === null
                   ? { headerShown: false }
-                  : headerOptions(navigation as NavigationHandle, globals.strings[title], name === 'Home' ? 1 : 0)
-              }
+                  : headerOptions(navigation as NavigationHandle, globals.strings[title], name === 'Home' ? 1 : 0)),
+                gestureEnabled: !NO_SWIPE_BACK_ONTO.has(routeBelow(navigation.getState(), route.key) ?? ''),
+              })}
             />
           ))}
         </Stack.Navigator>
@@ -105,6 +121,8 @@ export default class AppShell extends Component<object, State> {
     return (
       <Drawer
         open={this.state.drawerOpen}
+        swipeEnabled={this.state.swipeEnabled}
+        configureGestureHandler={(gesture) => gesture.withTestId(DRAWER_SWIPE)}
         onOpen={this.openDrawer}
         onClose={this.closeDrawer}
         drawerPosition={globals.RTL ? 'right' : 'left'}

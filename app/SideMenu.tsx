@@ -2,10 +2,10 @@ import { Component, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AntDesign, FontAwesome5, MaterialIcons } from '../components/glyphs';
 import { deviceKind } from '../platform/deviceKind';
-import { direction } from '../platform/direction';
 import { shareSheet } from '../platform/shareSheet';
 import type { TextKey } from '../resources/strings';
 import { globals } from './globals';
+import { switchLanguage } from './language';
 import { launch } from './launch';
 import { goTo } from './navigation';
 import type { RouteName, RouteParams } from './routes';
@@ -47,11 +47,7 @@ export default class SideMenu extends Component<Props> {
     void shareSheet.open({ title: 'Tovaro', url: this.props.link, subject: '', message: '' });
   };
 
-  /** the other direction takes effect at the next start, so the app restarts at once */
-  _onDirectionChange = () => {
-    direction.force(!globals.RTL);
-    direction.restart();
-  };
+  _onDirectionChange = () => switchLanguage();
 
   entries(): Entry[] {
     return [

@@ -267,7 +267,7 @@ export const enUS = {
   passwordConfirmEmpty: 'Please confirm your password',
   ErrorEmptyName: 'Please enter your name',
   errorRegester: 'Registration failed, please try again',
-  inVaildCode: 'الرجاء إدخال الرمز الصحيح',
+  inVaildCode: 'Please enter the correct code',
   sectionStart: 'Class Start',
   attendance: 'Attendance',
   absence: 'Absence',

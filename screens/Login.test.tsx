@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { ar, enUS, type TextTable } from '../resources/strings';
+import { device } from '../test/device';
 import { heldReply, installFakeServer, type FakeServer } from '../test/fakeServer';
 import { renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 
@@ -134,4 +135,17 @@ describe('Login', () => {
     await wait(0);
     expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
   });
+
+  it.each([
+    ['Arabic', true, 'English', false],
+    ['English', false, 'العربية', true],
+  ])(
+    'in %s a press on the other language forces its direction and restarts before sign-up',
+    async (_, rtl, other, forced) => {
+      const server = await openLogin({ rtl });
+      fireEvent.press(screen.getByRole('button', { name: other }));
+      expect([device.forced, device.restarts]).toEqual([forced, 1]);
+      expect(server.bodies('addUser')).toEqual([]);
+    },
+  );
 });

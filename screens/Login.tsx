@@ -1,6 +1,7 @@
 import { Component, createRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../app/globals';
+import { switchLanguage } from '../app/language';
 import { launch } from '../app/launch';
 import { goTo } from '../app/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
@@ -26,6 +27,10 @@ const ARROW_GLYPH_SIZE = 23;
 const BUTTON_FONT_SIZE = 19;
 const PREFIX_FONT_SIZE = 18;
 const GLYPH_GAP = 10;
+const LANGUAGE_GLYPH_SIZE = 18;
+const LANGUAGE_FONT_SIZE = 15;
+const LANGUAGE_HIT_SLOP = 12;
+const LANGUAGE_TOP = 0.02 * H;
 /** shown beside the phone number only: it is never part of what is typed or sent */
 const COUNTRY_PREFIX = '+962';
 
@@ -105,10 +110,27 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
     );
   }
 
+  /** the other language, named in its own script, before anything is typed */
+  renderLanguageSwitch() {
+    const { strings, styles: shared } = globals;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={switchLanguage}
+        style={styles.language}
+        hitSlop={LANGUAGE_HIT_SLOP}
+      >
+        <MaterialIcons name="language" size={LANGUAGE_GLYPH_SIZE} color={BRAND_RED} />
+        <Text style={[shared.TextStyle, styles.languageText]}>{strings.lang}</Text>
+      </Pressable>
+    );
+  }
+
   render() {
     const { strings, styles: shared, backBtn } = globals;
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {this.renderLanguageSwitch()}
         <Image source={require('../components/images/Login.png')} style={styles.picture} resizeMode="contain" />
         <View style={styles.fields}>
           {this.renderNameLine()}
@@ -129,6 +151,17 @@ const styles = StyleSheet.create({
   // the picture is drawn for a white page
   screen: { backgroundColor: '#fff' },
   page: { padding: PAGE_MARGIN, flexGrow: 1 },
+  // beside the picture's top margin, so the page below keeps its place
+  language: {
+    position: 'absolute',
+    top: LANGUAGE_TOP,
+    end: PAGE_MARGIN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+  },
+  languageText: { color: BRAND_RED, fontSize: LANGUAGE_FONT_SIZE },
   picture: { marginTop: PICTURE_TOP, width: '100%', height: PICTURE_HEIGHT, alignSelf: 'center' },
   fields: { marginTop: FIELDS_TOP },
   line: {

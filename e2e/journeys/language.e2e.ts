@@ -16,8 +16,8 @@ const TYPED = ['Nadia Haddad', 'Karim Saleh', 'Help with moving boxes', 'Physics
 // the map's attribution is the tile provider's, in its own words
 const MAP_CREDIT = ['Leaflet', 'OpenStreetMap', 'contributors'];
 const OTHER_SCRIPT: Record<Language, RegExp> = { ar: /[A-Za-z]/, en: /[\u0600-\u06FF]/ };
-// texts the tables give in the other language on purpose: the name of the other language, the wrong-code line
-const BY_DESIGN: Record<Language, string[]> = { ar: ['English'], en: ['العربية', TEXTS.en.inVaildCode] };
+// texts the tables give in the other language on purpose: the name of the other language
+const BY_DESIGN: Record<Language, string[]> = { ar: ['English'], en: ['العربية'] };
 
 /** nothing on the page is in the other language, apart from what people typed and the texts meant that way */
 async function expectOnly(page: Page, language: Language, also: string[] = []): Promise<void> {

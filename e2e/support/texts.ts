@@ -10,7 +10,7 @@ const en = {
   errorLoginMsg2: 'Please Enter Correct Phone',
   EnterConfirmationCode: 'Enter Confirmation Code',
   ConfirmationCodeSentBySMS: 'Confirmation Code Sent By SMS',
-  inVaildCode: 'الرجاء إدخال الرمز الصحيح',
+  inVaildCode: 'Please enter the correct code',
   send: 'Send',
   confirm: 'Confirm',
   VolunteerForm: 'I want to volunteer',
