@@ -1,5 +1,5 @@
 import { authenticate } from './auth.ts';
-import { ApiError, noPosition } from '../lib/errors.ts';
+import { noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
 import { LONGEST } from './limits.ts';
