@@ -56,15 +56,6 @@ describe('AppShell', () => {
     expect(device.exits).toBe(0);
   });
 
-  /** a swipe across the screen from the edge the menu sits at (the right, in Arabic) */
-  async function swipeMenuOpen() {
-    fireGestureHandler(getByGestureTestId(DRAWER_SWIPE), [
-      { translationX: 0, velocityX: 0 },
-      { translationX: -200, velocityX: -800 },
-    ]);
-    await wait(1000);
-  }
-
   it.each<[RouteName, boolean]>([
     ['SplashScreen', false],
     ['Login', false],
@@ -72,13 +63,20 @@ describe('AppShell', () => {
     ['UserLoc', false],
     ['Home', true],
     ['ContactUs', true],
-  ])('a swipe on %s opens the menu: %s', async (route, opens) => {
+  ])('a swipe over %s opens the menu: %s', async (route, opens) => {
     renderApp({ rtl: true, store: { '@Tovaro:firstOpen': '1' } });
     if (route !== 'SplashScreen') {
       await wait(SPLASH_MS);
       await act(async () => goTo(route, {}));
     }
-    await swipeMenuOpen();
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe(route);
+    // from the right edge, where the menu sits in Arabic, across the screen
+    fireGestureHandler(getByGestureTestId(DRAWER_SWIPE), [
+      { translationX: 0, velocityX: 0 },
+      { translationX: -200, velocityX: -800 },
+    ]);
+    await wait(1000);
     expect(screen.queryByRole('button', { name: ar.MyAccount }) !== null).toBe(opens);
   });
 
