@@ -19,7 +19,7 @@ describe('text tables', () => {
   });
 
   it.each<[TextKey, string, string]>([
-    ['inVaildCode', 'الرجاء إدخال الرمز الصحيح', 'الرجاء إدخال الرمز الصحيح'],
+    ['inVaildCode', 'Please enter the correct code', 'الرجاء إدخال الرمز الصحيح'],
     ['lang', 'العربية', 'English'],
     ['no', 'No', 'لا'],
     ['yes', 'Yes', 'نعم'],
@@ -70,9 +70,9 @@ describe('text tables', () => {
     expect(notArabic).toEqual(['lang', 'FontFamily']);
   });
 
-  it('writes no English text in Arabic letters, but the name of Arabic and the wrong-code message', () => {
+  it('writes no English text in Arabic letters, but the name of Arabic', () => {
     const arabic = keys.filter((key) => ARABIC_LETTER.test(enUS[key]) || !LATIN_LETTER.test(enUS[key]));
-    expect(arabic).toEqual(['lang', 'inVaildCode']);
+    expect(arabic).toEqual(['lang']);
   });
 });
 
