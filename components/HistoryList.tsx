@@ -1,8 +1,18 @@
 import type { ReactElement } from 'react';
-import { FlatList, type ImageSourcePropType, type ListRenderItem, StyleSheet, Text } from 'react-native';
+import {
+  FlatList,
+  type ImageSourcePropType,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
+import { SPINNER_ORANGE } from '../app/styles';
 import { HistoryHeading } from './HistoryHeading';
+import { LoadFailure } from './LoadFailure';
 
 const { H } = launch;
 const EMPTY_TOP = 0.3 * H;
@@ -18,6 +28,14 @@ type Props<T> = {
   /** while false the heading stays and the entries are left out */
   shown: boolean;
   onToggle: () => void;
+  /** why the last load failed, shown over the list with a retry; null after a load that went through */
+  failure: string | null;
+  /** a pull on the list loads again */
+  onPull: () => void;
+  /** the retry of a failed load */
+  onRetry: () => void;
+  /** a load that the user started by pulling is under way */
+  refreshing: boolean;
 };
 
 const keyOf = (entry: { id: unknown }) => String(entry.id);
@@ -30,11 +48,13 @@ export function HistoryList<T extends { id: NonNullable<unknown> }>({
   title,
   shown,
   onToggle,
+  failure,
+  onPull,
+  onRetry,
+  refreshing,
 }: Props<T>): ReactElement {
   const { strings, styles: shared } = globals;
-  if (entries.length === 0) {
-    return <Text style={[shared.TextStyle, styles.empty]}>{strings.emptyMsg}</Text>;
-  }
+  const hasEntries = entries.length > 0;
   return (
     <FlatList
       data={shown ? entries : []}
@@ -42,7 +62,16 @@ export function HistoryList<T extends { id: NonNullable<unknown> }>({
       renderItem={renderEntry}
       initialNumToRender={FIRST_BATCH}
       windowSize={WINDOW_SIZE}
-      ListHeaderComponent={<HistoryHeading picture={picture} title={title} shown={shown} onToggle={onToggle} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[SPINNER_ORANGE]} />}
+      ListHeaderComponent={
+        <View>
+          {failure !== null && <LoadFailure message={failure} onRetry={onRetry} />}
+          {hasEntries && <HistoryHeading picture={picture} title={title} shown={shown} onToggle={onToggle} />}
+        </View>
+      }
+      ListEmptyComponent={
+        hasEntries || failure !== null ? null : <Text style={[shared.TextStyle, styles.empty]}>{strings.emptyMsg}</Text>
+      }
     />
   );
 }

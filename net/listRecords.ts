@@ -1,4 +1,4 @@
-import { NO_RESULT_MESSAGE, type Outcome } from './outcome';
+import { type Outcome, wasRead } from './outcome';
 import { isRecord } from './records';
 
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
@@ -29,11 +29,8 @@ export function recordsWithId<T extends { id?: unknown }>(list: readonly unknown
   return list.filter((value): value is WithId<T> => isRecord(value) && value.id !== null && value.id !== undefined);
 }
 
-/** the records of a history load, or the text an alert shows for it: the failure's, or that a null result holds none */
-export function historyOf(
-  outcome: Outcome<unknown>,
-): { ok: true; records: unknown[] } | { ok: false; message: string } {
-  if (!outcome.ok) return { ok: false, message: outcome.message };
-  if (outcome.result === null) return { ok: false, message: NO_RESULT_MESSAGE };
-  return { ok: true, records: listRecords(outcome.result) };
+/** the records of a history load, or null when it failed: not read, or a null result, which holds none */
+export function historyOf(outcome: Outcome<unknown>): unknown[] | null {
+  if (!wasRead(outcome) || outcome.result === null) return null;
+  return listRecords(outcome.result);
 }

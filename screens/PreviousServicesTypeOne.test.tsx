@@ -1,8 +1,8 @@
-import { Alert } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { goTo } from '../app/navigation';
 import { heldReply, installFakeServer, type Reply } from '../test/fakeServer';
+import { enUS } from '../resources/strings';
 import { memoryStore } from '../test/memoryStore';
 import { openScreen, wait } from '../test/renderApp';
 
@@ -91,18 +91,6 @@ describe('PreviousServicesTypeOne', () => {
     expect(screen.queryByRole('button', { name: /Tutoring/ })).toBeNull();
   });
 
-  it.each<[string, Reply, string]>([
-    ['no connection', { networkError: 'Network request failed' }, 'Network request failed'],
-    ['an answer that is not JSON', { text: 'Fatal error' }, expect.stringContaining('JSON')],
-    ['an answer without result', { json: {} }, 'The answer has no result'],
-    ['a null result', { json: { result: null } }, 'The answer has no result'],
-  ])('a load met by %s alerts and keeps the spinner turning', async (_, reply, message) => {
-    await open(reply);
-    expect(Alert.alert).toHaveBeenCalledWith('', message);
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(screen.getByText('Currently there is no information')).toBeOnTheScreen();
-  });
-
   it('the toggle hides and shows the entries without a reload, its glyph reading up, then down', async () => {
     const server = await open({ json: { result: [{ id: 4, description: 'Tutoring', date: '2024-02-11' }] } });
     expect(screen.getByText(glyph('up'))).toBeOnTheScreen();
@@ -114,15 +102,15 @@ describe('PreviousServicesTypeOne', () => {
     expect(server.bodies('getVolunteerService')).toHaveLength(1);
   });
 
-  it('keeps the spinner turning and sends nothing when the user ID cannot be read', async () => {
+  it('sends nothing and says so when the user ID cannot be read', async () => {
     const server = installFakeServer();
     await openScreen('Home', undefined, { server, rtl: false });
     memoryStore.failReads('@Tovaro:userId', 10);
     await act(async () => goTo('PreviousServicesTypeOne'));
     await wait(0);
     expect(server.bodies('getVolunteerService')).toEqual([]);
-    expect(Alert.alert).not.toHaveBeenCalled();
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByText(enUS.storeUnreadable)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows the Arabic heading in right-to-left', async () => {

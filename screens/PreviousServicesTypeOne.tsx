@@ -5,11 +5,12 @@ import { launch } from '../app/launch';
 import type { ScreenProps } from '../app/routes';
 import { HistoryEntry } from '../components/HistoryEntry';
 import { HistoryList } from '../components/HistoryList';
+import { failureText, storeFailureText } from '../components/failureText';
+import { Latest } from '../components/latest';
 import { Spinner } from '../components/Spinner';
 import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { VolunteerServiceRecord } from '../net/records';
 import { getVolunteerService } from '../net/serviceApi';
-import { systemAlert } from '../platform/systemAlert';
 import { KEYS, LocalStore } from '../store/localStore';
 
 const { W } = launch;
@@ -23,6 +24,10 @@ type State = {
   data: Volunteering[];
   showProgress: boolean;
   showHide: boolean;
+  /** why the last load failed, in the active language; null after one that went through */
+  failure: string | null;
+  /** a load the user started by pulling the list is under way */
+  refreshing: boolean;
 };
 
 const VolunteeringRow = memo(function VolunteeringRow({ entry }: { entry: Volunteering }) {
@@ -30,23 +35,43 @@ const VolunteeringRow = memo(function VolunteeringRow({ entry }: { entry: Volunt
 });
 
 export default class PreviousServicesTypeOne extends Component<ScreenProps<'PreviousServicesTypeOne'>, State> {
-  state: State = { data: [], showProgress: true, showHide: true };
+  state: State = { data: [], showProgress: true, showHide: true, failure: null, refreshing: false };
 
+  private loads = new Latest();
+  private unsubscribeFocus: (() => void) | null = null;
+
+  /** the first focus notice comes right after the screen opens; each later one shows the server's state again */
   componentDidMount() {
-    void this.getUsreData();
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getUsreData());
   }
 
-  async getUsreData() {
-    this.setState({ showProgress: true });
+  componentWillUnmount() {
+    this.unsubscribeFocus?.();
+  }
+
+  async getUsreData(pulled = false) {
+    const current = this.loads.begin();
+    this.setState({ showProgress: !pulled, refreshing: pulled });
     const userId = await LocalStore.tryRead(KEYS.userId);
-    if (userId === undefined) return;
-    const history = historyOf(await getVolunteerService({ userId }));
-    if (!history.ok) {
-      systemAlert.show(history.message);
+    if (!current()) return;
+    if (userId === undefined) {
+      this.setState({ failure: storeFailureText(), showProgress: false, refreshing: false });
       return;
     }
-    this.setState({ showProgress: false, data: recordsWithId<VolunteerServiceRecord>(history.records) });
+    const outcome = await getVolunteerService({ userId });
+    if (!current()) return;
+    const records = historyOf(outcome);
+    if (records === null) {
+      this.setState({ failure: failureText(outcome), showProgress: false, refreshing: false });
+      return;
+    }
+    const data = recordsWithId<VolunteerServiceRecord>(records);
+    this.setState({ failure: null, showProgress: false, refreshing: false, data });
   }
+
+  onPull = () => void this.getUsreData(true);
+
+  onRetry = () => void this.getUsreData();
 
   showHide = () => this.setState((state) => ({ showHide: !state.showHide }));
 
@@ -67,6 +92,10 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
           title={globals.strings.ServicesIVolunteered}
           shown={this.state.showHide}
           onToggle={this.showHide}
+          failure={this.state.failure}
+          onPull={this.onPull}
+          onRetry={this.onRetry}
+          refreshing={this.state.refreshing}
         />
       </View>
     );

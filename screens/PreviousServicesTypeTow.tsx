@@ -2,25 +2,25 @@ import { Component, memo } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
+import { isOnTop } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_RED } from '../app/styles';
-import { DialogFrame } from '../components/DialogFrame';
+import { ConfirmDialog } from '../components/ConfirmDialog';
+import { failureText, say, storeFailureText } from '../components/failureText';
+import { Flight } from '../components/Flight';
 import { HistoryEntry } from '../components/HistoryEntry';
 import { HistoryList } from '../components/HistoryList';
+import { Latest } from '../components/latest';
 import { Spinner } from '../components/Spinner';
 import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { UserServiceRecord } from '../net/records';
-import { cancelService, getUserService, serviceDone } from '../net/serviceApi';
-import { systemAlert } from '../platform/systemAlert';
+import { cancelService, getUserService, serviceDone, succeeded } from '../net/serviceApi';
 import { KEYS, LocalStore } from '../store/localStore';
 
-const { W, H } = launch;
+const { W } = launch;
 const STATUS_SLOT = 0.28 * W;
 const BADGE_WIDTH = 0.2 * W;
 const BADGE_TEXT_SIZE = 14;
-const DIALOG_BUTTON_WIDTH = 0.2 * W;
-const DIALOG_BUTTON_HEIGHT = 0.035 * H;
-const DIALOG_BUTTON_TEXT_SIZE = 12;
 const PICTURE = require('../components/images/Person.png');
 
 type Request = WithId<UserServiceRecord>;
@@ -36,6 +36,12 @@ type State = {
   underwayModal: boolean;
   /** the request whose badge was tapped last; the dialogs act on it */
   fieldId: NonNullable<unknown> | null;
+  /** why the last load failed, in the active language; null after one that went through */
+  failure: string | null;
+  /** a load the user started by pulling the list is under way */
+  refreshing: boolean;
+  /** a cancel or a confirmation is under way */
+  acting: boolean;
 };
 
 function readsAsOne(value: unknown): boolean {
@@ -86,38 +92,64 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
     waitingModal: false,
     underwayModal: false,
     fieldId: null,
+    failure: null,
+    refreshing: false,
+    acting: false,
   };
 
+  private loads = new Latest();
+  private action = new Flight((acting) => this.setState({ acting }));
+  private unsubscribeFocus: (() => void) | null = null;
+
+  /** the first focus notice comes right after the screen opens; each later one shows the server's state again */
   componentDidMount() {
-    void this.getUsreData();
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getUsreData());
   }
 
-  async getUsreData() {
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (userId === undefined) return;
-    this.setState({ showProgress: true });
-    const history = historyOf(await getUserService({ userId }));
-    if (!history.ok) {
-      systemAlert.show(history.message);
-      return;
-    }
-    this.setState({ showProgress: false, data: recordsWithId<UserServiceRecord>(history.records) });
+  componentWillUnmount() {
+    this.unsubscribeFocus?.();
   }
 
-  async editUserData(kind: ActionKind) {
+  async getUsreData(pulled = false) {
+    const current = this.loads.begin();
+    if (pulled) this.setState({ refreshing: true });
     const userId = await LocalStore.tryRead(KEYS.userId);
-    if (userId === undefined) return;
-    const request = { userId, serviceId: this.state.fieldId };
-    const outcome = kind === 'UnderWay' ? await serviceDone(request) : await cancelService(request);
-    // the answer's content is not used, so a JSON answer without `result` still counts as done
-    if (!outcome.ok && outcome.reason !== 'no-result') {
-      systemAlert.show(outcome.message);
+    if (!current()) return;
+    if (userId === undefined) {
+      this.setState({ failure: storeFailureText(), showProgress: false, refreshing: false });
       return;
     }
-    const reload = () => void this.getUsreData();
-    if (kind === 'UnderWay') this.setState({ underwayModal: false }, reload);
-    else this.setState({ waitingModal: false }, reload);
+    if (!pulled) this.setState({ showProgress: true });
+    const outcome = await getUserService({ userId });
+    if (!current()) return;
+    const records = historyOf(outcome);
+    if (records === null) {
+      this.setState({ failure: failureText(outcome), showProgress: false, refreshing: false });
+      return;
+    }
+    const data = recordsWithId<UserServiceRecord>(records);
+    this.setState({ failure: null, showProgress: false, refreshing: false, data });
   }
+
+  editUserData(kind: ActionKind) {
+    return this.action.run(async () => {
+      const userId = await LocalStore.tryRead(KEYS.userId);
+      if (userId === undefined) return say(storeFailureText());
+      const request = { userId, serviceId: this.state.fieldId };
+      const outcome = kind === 'UnderWay' ? await serviceDone(request) : await cancelService(request);
+      if (!succeeded(outcome)) {
+        if (isOnTop(this.props.route)) say(failureText(outcome));
+        return;
+      }
+      const reload = () => void this.getUsreData();
+      if (kind === 'UnderWay') this.setState({ underwayModal: false }, reload);
+      else this.setState({ waitingModal: false }, reload);
+    });
+  }
+
+  onPull = () => void this.getUsreData(true);
+
+  onRetry = () => void this.getUsreData();
 
   showModalWaiting = (id: NonNullable<unknown>) => this.setState({ fieldId: id, waitingModal: true });
 
@@ -141,26 +173,9 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
     <RequestRow request={item} onWaiting={this.showModalWaiting} onUnderway={this.showModalUnderWay} />
   );
 
-  renderDialog(visible: boolean, question: string, act: string, onAct: () => void, close: string, onClose: () => void) {
-    const { styles: shared } = globals;
-    return (
-      <DialogFrame visible={visible} label={question} onClose={onClose}>
-        <Text style={[shared.TextStyle, styles.question]}>{question}</Text>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={onAct} style={[shared.confirmBTN, styles.dialogButton]}>
-            <Text style={[shared.TextStyle, styles.dialogButtonText, styles.onRed]}>{act}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onClose} style={[shared.profileBTN, styles.dialogButton]}>
-            <Text style={[shared.TextStyle, styles.dialogButtonText, styles.onWhite]}>{close}</Text>
-          </Pressable>
-        </View>
-      </DialogFrame>
-    );
-  }
-
   render() {
     const { strings } = globals;
-    const { showHide, waitingModal, underwayModal } = this.state;
+    const { showHide, waitingModal, underwayModal, failure, refreshing, acting } = this.state;
     return (
       <View style={styles.screen}>
         {this.renderLoading()}
@@ -171,23 +186,29 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
           title={strings.ServicesINeededHelpWith}
           shown={showHide}
           onToggle={this.showHide}
+          failure={failure}
+          onPull={this.onPull}
+          onRetry={this.onRetry}
+          refreshing={refreshing}
         />
-        {this.renderDialog(
-          waitingModal,
-          strings.CancelOrderMSG,
-          strings.confirm,
-          this.confirmWaiting,
-          strings.Cancel,
-          this.openCloseModalWaiting,
-        )}
-        {this.renderDialog(
-          underwayModal,
-          strings.ServiceConfirmMSG,
-          strings.yes,
-          this.confirmUnderWay,
-          strings.no,
-          this.openCloseModalUnderWay,
-        )}
+        <ConfirmDialog
+          visible={waitingModal}
+          question={strings.CancelOrderMSG}
+          confirmLabel={strings.confirm}
+          onConfirm={this.confirmWaiting}
+          closeLabel={strings.Cancel}
+          onClose={this.openCloseModalWaiting}
+          busy={acting}
+        />
+        <ConfirmDialog
+          visible={underwayModal}
+          question={strings.ServiceConfirmMSG}
+          confirmLabel={strings.yes}
+          onConfirm={this.confirmUnderWay}
+          closeLabel={strings.no}
+          onClose={this.openCloseModalUnderWay}
+          busy={acting}
+        />
       </View>
     );
   }
@@ -204,10 +225,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { color: '#fff', fontSize: BADGE_TEXT_SIZE, textAlign: 'center' },
-  question: { fontSize: 16, textAlign: 'center', marginVertical: 16, paddingHorizontal: 8 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  dialogButton: { width: DIALOG_BUTTON_WIDTH, height: DIALOG_BUTTON_HEIGHT },
-  dialogButtonText: { fontSize: DIALOG_BUTTON_TEXT_SIZE, textAlign: 'center' },
-  onRed: { color: '#fff' },
-  onWhite: { color: BRAND_RED },
 });

@@ -19,9 +19,35 @@ type SendScreen = {
   press: (strings: TextTable) => void;
   /** the form as filled is still there */
   expectKept: (strings: TextTable) => void;
-  /** the route a success opens */
-  next: RouteName;
+  /** what a success leads to */
+  expectSent: (strings: TextTable) => void;
 };
+
+const onTop = (route: RouteName) => () => expect(stackRoutes().at(-1)).toBe(route);
+
+/** the history with one waiting and one underway request, and the badge that opens the dialog */
+function historyEntry(
+  badge: 'Waiting' | 'Underway',
+  button: 'confirm' | 'yes',
+  question: 'CancelOrderMSG' | 'ServiceConfirmMSG',
+) {
+  return {
+    route: 'PreviousServicesTypeTow' as const,
+    script: (server: FakeServer) =>
+      server.answer('getUserService', {
+        json: {
+          result: [
+            { id: 31, description: 'واجب الرياضيات', section: 0, keyword_SEO: '' },
+            { id: 32, description: 'توصيل دواء', section: 0, keyword_SEO: 'أحمد' },
+          ],
+        },
+      }),
+    fill: (strings: TextTable) => fireEvent.press(screen.getByRole('button', { name: strings[badge] })),
+    press: (strings: TextTable) => fireEvent.press(screen.getByRole('button', { name: strings[button] })),
+    expectKept: (strings: TextTable) => expect(screen.getByText(strings[question])).toBeOnTheScreen(),
+    expectSent: (strings: TextTable) => expect(screen.queryByText(strings[question])).toBeNull(),
+  };
+}
 
 const SCREENS: SendScreen[] = [
   {
@@ -30,8 +56,10 @@ const SCREENS: SendScreen[] = [
     fill: (strings) => fireEvent.changeText(screen.getByLabelText(strings.message), 'أين طلبي؟'),
     press: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.send })),
     expectKept: (strings) => expect(screen.getByLabelText(strings.message).props.value).toBe('أين طلبي؟'),
-    next: 'ContactUsSuccessMSG',
+    expectSent: onTop('ContactUsSuccessMSG'),
   },
+  { ...historyEntry('Waiting', 'confirm', 'CancelOrderMSG'), type: 'cancelService' },
+  { ...historyEntry('Underway', 'yes', 'ServiceConfirmMSG'), type: 'serviceDone' },
 ];
 
 const alerts = () => jest.mocked(Alert.alert).mock.calls.map((call) => call[1]);
@@ -51,7 +79,7 @@ function busyButtons(): number {
 
 const never = () => new Promise<Reply>(() => undefined);
 
-describe.each(SCREENS.map((entry) => [entry.route, entry] as const))('%s', (_, entry) => {
+describe.each(SCREENS.map((entry) => [`${entry.route} ${entry.type}`, entry] as const))('%s', (_, entry) => {
   it('sends once for a double press, looks busy meanwhile, and goes on when the answer comes', async () => {
     const held = heldReply();
     const server = await openFilled(entry, [held.script]);
@@ -68,7 +96,7 @@ describe.each(SCREENS.map((entry) => [entry.route, entry] as const))('%s', (_, e
 
     held.release({ json: { result: 1 } });
     await wait(0);
-    expect(stackRoutes().at(-1)).toBe(entry.next);
+    entry.expectSent(ar);
   });
 
   it.each(FAILURES)(
@@ -86,7 +114,7 @@ describe.each(SCREENS.map((entry) => [entry.route, entry] as const))('%s', (_, e
       entry.press(ar);
       await wait(0);
       expect(server.bodies(entry.type)).toHaveLength(2);
-      expect(stackRoutes().at(-1)).toBe(entry.next);
+      entry.expectSent(ar);
     },
   );
 

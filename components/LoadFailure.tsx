@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { globals } from '../app/globals';
+import { launch } from '../app/launch';
+import { RedButton } from './RedButton';
+
+const { W } = launch;
+const RETRY_WIDTH = 0.45 * W;
+const RETRY_HEIGHT = 35;
+
+type Props = {
+  /** what went wrong, in the active language */
+  message: string;
+  onRetry: () => void;
+};
+
+/** in place of what a screen could not load: the reason and a button that loads again */
+export function LoadFailure({ message, onRetry }: Props) {
+  const { strings, styles: shared } = globals;
+  return (
+    <View style={styles.box}>
+      <Text style={[shared.TextStyle, styles.message]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {message}
+      </Text>
+      <RedButton label={strings.retry} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 16 },
+  message: { fontSize: 16, textAlign: 'center', color: '#2C2828' },
+  retry: { width: RETRY_WIDTH, height: RETRY_HEIGHT },
+});
