@@ -3,16 +3,14 @@
 import { Checkbox } from 'expo-checkbox';
 import type { CSSProperties } from 'react';
 import { Text } from 'react-native';
-import type { CheckboxLineProps } from './CheckboxLine';
+import type { CheckboxLine as CheckboxLineType } from './types';
 
-export function CheckboxLine({ label, value, onValueChange, color, boxStyle, labelStyle }: CheckboxLineProps) {
-  return (
-    <label style={LINE}>
-      <Checkbox value={value} onValueChange={onValueChange} color={color} style={boxStyle} />
-      <Text style={labelStyle}>{label}</Text>
-    </label>
-  );
-}
+export const CheckboxLine = (({ label, value, onValueChange, color, boxStyle, labelStyle }) => (
+  <label style={LINE}>
+    <Checkbox value={value} onValueChange={onValueChange} color={color} style={boxStyle} />
+    <Text style={labelStyle}>{label}</Text>
+  </label>
+)) satisfies CheckboxLineType;
 
 const LINE: CSSProperties = {
   display: 'flex',

@@ -1,6 +1,4 @@
 // The phone: the platform lays out every view in the forced direction by itself.
-import type { ReactNode } from 'react';
+import type { DirectionRoot as DirectionRootType } from './types';
 
-export function DirectionRoot({ children }: { rtl: boolean; children: ReactNode }) {
-  return children;
-}
+export const DirectionRoot = (({ children }) => children) satisfies DirectionRootType;

@@ -1,5 +1,5 @@
-// The web: react-native-web keeps "left" physical, so the start edge stands in for the phone's mirrored left.
+// The web: react-native-web keeps "left" physical, so the start's own reading side stands in for the phone's mirrored left.
+import { direction } from './direction';
 import type { LeftAlign } from './types';
 
-// react-native-web knows the CSS value that React Native's types leave out
-export const leftAlign = 'start' as string as LeftAlign;
+export const leftAlign = (direction.isRTL() ? 'right' : 'left') satisfies LeftAlign;

@@ -1,5 +1,6 @@
 // The interfaces that differ between phone, web and tests; each adapter file `satisfies` one of these.
-import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import type { ImageRequireSource, ImageURISource, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 export type StartRoot = (appKey: string) => void;
 
@@ -103,3 +104,23 @@ export type PushMessaging = {
 
 /** the text alignment that reads "left" the way the phone reads it: mirrored under right-to-left */
 export type LeftAlign = 'left' | 'right' | 'center' | 'auto' | 'justify';
+
+/** the push-token server tells the two phone platforms apart by this name */
+export type OsName = 'android' | 'ios';
+
+export type CheckboxLineProps = {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  color: string;
+  boxStyle: StyleProp<ViewStyle>;
+  labelStyle: StyleProp<TextStyle>;
+};
+/** a check box with its text beside it, named by that text */
+export type CheckboxLine = (props: CheckboxLineProps) => ReactNode;
+
+/** lays out what it holds in the start's direction */
+export type DirectionRoot = (props: { rtl: boolean; children: ReactNode }) => ReactNode;
+
+/** the root view the drawer's and the stack's swipes need */
+export type GestureRoot = (props: { children: ReactNode }) => ReactNode;
