@@ -68,8 +68,7 @@ export default class AppShell extends Component<object, State> {
     }
     const result = outcome.result as Record<string, unknown> | null;
     const link = deviceKind.isAndroid ? result?.android : result?.ios;
-    shell.link = typeof link === 'string' ? link : '';
-    this.setState({ link: shell.link });
+    this.setState({ link: typeof link === 'string' ? link : '' });
   }
 
   onStateChange = async (state: NavigationState | undefined) => {

@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import { fontNames } from '../resources/strings';
 
 // The texts name a font we may not ship; Cairo Light, a free Arabic face, stands in under both of its names.
-export const fontFiles: Record<(typeof fontNames)[keyof typeof fontNames], number> = {
+const fontFiles: Record<(typeof fontNames)[keyof typeof fontNames], number> = {
   [fontNames.android]: Cairo_300Light,
   [fontNames.default]: Cairo_300Light,
 };

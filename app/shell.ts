@@ -8,8 +8,6 @@ export const navigationRef = createNavigationContainerRef<RouteParams>();
 export const shell = {
   openDrawer: (): void => undefined,
   closeDrawer: (): void => undefined,
-  /** the share link for this platform, empty until the answer arrives */
-  link: '',
 };
 
 export function openDrawer(): void {

@@ -3,7 +3,7 @@ import { globals } from '../app/globals';
 import { MaterialCommunityIcons } from './glyphs';
 
 const CHEVRON_SIZE = 22;
-export const AREAS = [1, 2] as const;
+const AREAS = [1, 2] as const;
 export type Area = (typeof AREAS)[number];
 
 type Props = {

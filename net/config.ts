@@ -4,7 +4,7 @@ import { readAddress } from './address';
 const domain = readAddress('EXPO_PUBLIC_DOMAIN', process.env.EXPO_PUBLIC_DOMAIN, true);
 const pushNotesDomain = readAddress('EXPO_PUBLIC_PUSH_NOTES_DOMAIN', process.env.EXPO_PUBLIC_PUSH_NOTES_DOMAIN, false);
 
-export type Config = {
+type Config = {
   /** base of the service API, ending in "/API/"; null when the build has no usable one */
   readonly DOMAIN: string | null;
   /** base of the push-token server, without a trailing "/"; null when the build has no usable one */

@@ -16,7 +16,7 @@ const EMAIL =
 const EMAIL_PATTERN = new RegExp(`^${EMAIL}$`);
 const MOBILE_PATTERN = new RegExp(`^(?:[0-9]+|${EMAIL})$`);
 
-export const validation: Readonly<Record<string, readonly Constraint[]>> = {
+const validation: Readonly<Record<string, readonly Constraint[]>> = {
   required: [{ kind: 'presentNotEmpty', message: 'ErrorEmpty' }],
   mobile: [
     { kind: 'presentNotEmpty', message: 'ErrorPhone' },

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { Db, Dialect } from '../db/connect.ts';
+import type { Db } from '../db/connect.ts';
 import type { Settings } from '../settings.ts';
 import type { SmsSender } from '../sms/sender.ts';
 import type { Body } from '../lib/read.ts';
@@ -7,7 +7,6 @@ import type { Body } from '../lib/read.ts';
 /** what every operation may use */
 export type Context = {
   db: Db;
-  dialect: Dialect;
   settings: Settings;
   clock: Clock;
   sms: SmsSender;

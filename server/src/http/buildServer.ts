@@ -6,7 +6,7 @@ import { ApiError, type RefusalReason } from '../lib/errors.ts';
 import { operations, resultSchemas } from '../api/operations.ts';
 import { type Body, isObject } from '../lib/read.ts';
 import { type Clock, systemClock } from '../clock.ts';
-import { type Db, type Dialect, openDatabase } from '../db/connect.ts';
+import { type Db, openDatabase } from '../db/connect.ts';
 import { migrateToLatest } from '../db/migrations.ts';
 import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { storeToken, type TokenOperation } from '../push/tokens.ts';
@@ -24,7 +24,6 @@ export type ServerOptions = {
 export type Server = {
   app: FastifyInstance;
   db: Db;
-  dialect: Dialect;
   /** starts listening; answers the base address, e.g. http://127.0.0.1:8080 */
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -106,7 +105,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   }
   const context: Context = {
     db,
-    dialect,
     settings,
     clock: options.clock ?? systemClock,
     sms: options.sms ?? senderFor(settings.sms),
@@ -162,7 +160,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   return {
     app,
     db,
-    dialect,
     listen: (port = settings.port, host = settings.host) => app.listen({ port, host }),
     close: () => app.close(),
   };
