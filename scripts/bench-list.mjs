@@ -4,7 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BENCH_PROJECT = join(ROOT, 'scripts', 'bench');
@@ -18,7 +19,6 @@ const GOAL = 1.5;
 const SETTLE_MS = 500;
 /** a cheap phone runs scripts about this many times slower than this machine */
 const CPU_SLOWDOWN = 4;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** the files whose change makes the last build stale */
 const SOURCES = ['screens/Services.tsx', 'scripts/bench/listBench.tsx', 'scripts/bench/metro.config.js'];
 
@@ -135,7 +135,7 @@ const ms = (value) => `${value.toFixed(1)} ms`.padStart(10);
 async function main() {
   build();
   const server = await serve();
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   const runs = { bare: [], app: [] };
   try {
     for (let run = 0; run < RUNS; run += 1) {

@@ -4,10 +4,10 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
 
 const require = createRequire(import.meta.url);
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'components', 'images');
-const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 
 const RED = '#BB0000';
 const DARK = '#8A0000';
@@ -282,7 +282,7 @@ const page = (body) => `<!doctype html><html><head><meta charset="utf-8"><style>
   svg { display: block; }
 </style></head><body>${body}</body></html>`;
 
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
 try {
   for (const [file, picture] of pictures) {
     const [, width, height] = picture.match(/width="(\d+)" height="(\d+)"/).map(Number);
