@@ -17,6 +17,8 @@ type Props = {
   onPress: () => void;
   /** a send of this button is under way: dimmed, a spinner beside the label, and presses do nothing */
   busy?: boolean;
+  /** what it would do cannot be done yet: dimmed, and presses do nothing */
+  disabled?: boolean;
   /** the size and place of this copy; red and rounded come from here */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -24,16 +26,16 @@ type Props = {
 };
 
 /** the app's red button with white text, which shows when its send is under way */
-export function RedButton({ label, onPress, busy = false, style, textStyle, hitSlop }: Props) {
+export function RedButton({ label, onPress, busy = false, disabled = false, style, textStyle, hitSlop }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
+      accessibilityState={{ busy, disabled: busy || disabled }}
+      disabled={busy || disabled}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={[styles.button, style, busy && styles.busy]}
+      style={[styles.button, style, (busy || disabled) && styles.busy]}
     >
       <Text style={[globals.styles.TextStyle, styles.text, textStyle]}>{label}</Text>
       {busy && <ActivityIndicator color="#FFFFFF" size="small" style={styles.spinner} />}

@@ -24,6 +24,8 @@ const MapPin = memo(function MapPin({ marker }: { marker: MapMarker }) {
       description={marker.description}
       accessibilityLabel={marker.accessibilityLabel}
       onPress={marker.onPress}
+      draggable={marker.onDragEnd !== undefined}
+      onDragEnd={marker.onDragEnd && ((event) => marker.onDragEnd?.(event.nativeEvent.coordinate))}
       // a still picture need not be redrawn on every map change
       tracksViewChanges={false}
     />
@@ -62,7 +64,16 @@ function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: MapReg
   ];
 }
 
-function PhoneMapView({ region, followsUser = false, markers, here, clustered = false, style }: MapProps) {
+function PhoneMapView({
+  region,
+  followsUser = false,
+  markers,
+  here,
+  clustered = false,
+  onPress,
+  accessibilityLabel,
+  style,
+}: MapProps) {
   const map = useRef<NativeMapView>(null);
   const [shown, setShown] = useState<{ region: MapRegion; width: number } | null>(null);
   const clusters = useMemo(() => (clustered ? markerClusters(markers) : null), [clustered, markers]);
@@ -105,6 +116,8 @@ function PhoneMapView({ region, followsUser = false, markers, here, clustered = 
       followsUserLocation={followsUser}
       onLayout={onLayout}
       onRegionChangeComplete={clustered ? onRegionChangeComplete : undefined}
+      onPress={onPress && ((event) => onPress(event.nativeEvent.coordinate))}
+      accessibilityLabel={accessibilityLabel}
     >
       {groups.map((group) =>
         group.kind === 'marker' ? (

@@ -104,7 +104,24 @@ function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: MapReg
 
 type Drawn = { L: LeafletModule; map: Leaflet.Map };
 
-function WebMapView({ region, markers, here, clustered = false, style }: MapProps) {
+/** a marker the user drags with the mouse or a finger; where it is let go is handed on */
+function draggablePin(L: LeafletModule, marker: MapMarker): Leaflet.Marker {
+  const { url, width, height, anchorX, anchorY } = pictureFor(marker);
+  const icon = L.icon({ iconUrl: url, iconSize: [width, height], iconAnchor: [anchorX, anchorY] });
+  const pin = L.marker([marker.latitude, marker.longitude], {
+    icon,
+    draggable: true,
+    alt: marker.accessibilityLabel ?? '',
+    title: marker.accessibilityLabel ?? '',
+  });
+  pin.on('dragend', () => {
+    const { lat, lng } = pin.getLatLng();
+    marker.onDragEnd?.({ latitude: lat, longitude: lng });
+  });
+  return pin;
+}
+
+function WebMapView({ region, markers, here, clustered = false, onPress, accessibilityLabel, style }: MapProps) {
   const host = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<Drawn | null>(null);
 
@@ -131,7 +148,8 @@ function WebMapView({ region, markers, here, clustered = false, style }: MapProp
 
   useEffect(() => {
     if (!drawn) return;
-    const pins = (clustered ? clusterLayer : pinLayer)(drawn.L, markers, pictureFor).addTo(drawn.map);
+    const still = markers.filter((marker) => marker.onDragEnd === undefined);
+    const pins = (clustered ? clusterLayer : pinLayer)(drawn.L, still, pictureFor).addTo(drawn.map);
     return () => {
       pins.remove();
     };
@@ -147,10 +165,29 @@ function WebMapView({ region, markers, here, clustered = false, style }: MapProp
     };
   }, [drawn, hereLatitude, hereLongitude, hereLabel]);
 
+  useEffect(() => {
+    if (!drawn || !onPress) return;
+    const onClick = ({ latlng }: Leaflet.LeafletMouseEvent) => onPress({ latitude: latlng.lat, longitude: latlng.lng });
+    drawn.map.on('click', onClick);
+    return () => {
+      drawn.map.off('click', onClick);
+    };
+  }, [drawn, onPress]);
+
+  useEffect(() => {
+    if (!drawn) return;
+    const layers = markers
+      .filter((marker) => marker.onDragEnd !== undefined)
+      .map((marker) => draggablePin(drawn.L, marker).addTo(drawn.map));
+    return () => {
+      for (const layer of layers) layer.remove();
+    };
+  }, [drawn, markers]);
+
   // Leaflet keeps classes of its own on its element, so it gets a plain one that React never restyles
   return (
     <View style={[styles.fill, style]}>
-      <div ref={host} style={FILL_DIV} />
+      <div ref={host} style={FILL_DIV} aria-label={accessibilityLabel} />
     </View>
   );
 }

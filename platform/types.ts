@@ -68,6 +68,8 @@ export type MapMarker = {
   description?: string;
   accessibilityLabel?: string;
   onPress?: () => void;
+  /** the marker can be dragged; this hears where it was let go */
+  onDragEnd?: (position: Position) => void;
 };
 export type MapProps = {
   region: MapRegion;
@@ -78,6 +80,10 @@ export type MapProps = {
   here?: { latitude: number; longitude: number; accessibilityLabel: string };
   /** crowded markers drawn as one button named by their count, which a tap zooms into */
   clustered?: boolean;
+  /** a tap on the map itself, not on a marker, at this position */
+  onPress?: (position: Position) => void;
+  /** what a screen reader says of the map, for a map that takes taps */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 };
 

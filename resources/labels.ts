@@ -18,6 +18,7 @@ const labelsEnUS = {
   busy: 'Please wait',
   scrollableOptions: 'Scrollable options',
   youAreHere: 'You are here',
+  placeMap: 'Map: tap to set your position',
 } as const;
 
 export type LabelKey = keyof typeof labelsEnUS;
@@ -43,6 +44,7 @@ const labelsAr = {
   // the class picker's list keeps this one name in both languages
   scrollableOptions: 'Scrollable options',
   youAreHere: 'أنت هنا',
+  placeMap: 'الخريطة: اضغط لتحديد موقعك',
 } as const satisfies LabelTable;
 
 export const labels = { enUS: labelsEnUS as LabelTable, ar: labelsAr as LabelTable };

@@ -179,7 +179,17 @@ export type TextKey =
   | 'serverUnavailable'
   | 'requestRefused'
   | 'tooManyTries'
-  | 'storeUnreadable';
+  | 'storeUnreadable'
+  | 'placeByHand'
+  | 'codeSentTo'
+  | 'changeNumber'
+  | 'sendCodeAgain'
+  | 'resendIn'
+  | 'codeMissing'
+  | 'smsFailed'
+  | 'phoneRefused'
+  | 'positionNeeded'
+  | 'setPosition';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -368,6 +378,16 @@ export const enUS = {
   requestRefused: 'The server did not accept this. Check what you entered and try again.',
   tooManyTries: 'Too many tries. Wait a few minutes and try again.',
   storeUnreadable: 'The app could not read its data on this phone. Close the app, open it again and try again.',
+  placeByHand: 'Or tap the map, or drag the pin, to set where you are.',
+  codeSentTo: 'The code was sent to',
+  changeNumber: 'Change number',
+  sendCodeAgain: 'Send the code again',
+  resendIn: 'You can ask for the code again in {seconds} seconds',
+  codeMissing: 'Type the four digits of the code you received.',
+  smsFailed: 'The code could not be sent by SMS. Try again later.',
+  phoneRefused: 'This phone number was not accepted. Check it and try again.',
+  positionNeeded: 'Your position is not known yet. Set it, so that volunteers near you can be found.',
+  setPosition: 'Set my position',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -550,6 +570,16 @@ export const ar = {
   requestRefused: 'لم يقبل الخادم الطلب. تحقق مما أدخلته وحاول مرة أخرى.',
   tooManyTries: 'محاولات كثيرة. انتظر بضع دقائق ثم حاول مرة أخرى.',
   storeUnreadable: 'تعذر على التطبيق قراءة بياناته على هذا الهاتف. أغلق التطبيق وافتحه من جديد ثم حاول مرة أخرى.',
+  placeByHand: 'أو اضغط على الخريطة أو اسحب الدبوس لتحديد مكانك.',
+  codeSentTo: 'تم إرسال الرمز إلى',
+  changeNumber: 'تغيير الرقم',
+  sendCodeAgain: 'إرسال الرمز مرة أخرى',
+  resendIn: 'يمكنك طلب الرمز مرة أخرى بعد {seconds} ثانية',
+  codeMissing: 'اكتب أرقام الرمز الأربعة التي وصلتك.',
+  smsFailed: 'تعذر إرسال الرمز برسالة قصيرة. حاول مرة أخرى لاحقاً.',
+  phoneRefused: 'لم يتم قبول رقم الهاتف هذا. تحقق منه وحاول مرة أخرى.',
+  positionNeeded: 'موقعك غير معروف بعد. حدده حتى نجد المتطوعين القريبين منك.',
+  setPosition: 'تحديد موقعي',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

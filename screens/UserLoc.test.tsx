@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { launch } from '../app/launch';
 import { labels } from '../resources/labels';
@@ -37,17 +38,73 @@ async function pressConfirm(strings: TextTable = ar) {
 }
 
 describe('UserLoc', () => {
-  it('sends the initial position without address members when no position arrived', async () => {
-    fakeLocation.answer('no answer');
+  it.each<[string, () => void, boolean]>([
+    ['while the first fix is awaited', () => fakeLocation.answer('no answer'), false],
+    ['with the permission refused', () => (fakeLocation.granted = false), true],
+    ['with no fix to be had', () => fakeLocation.answer(UNAVAILABLE), true],
+  ])('keeps confirm disabled and sends no position %s', async (_, setUp, asks) => {
+    setUp();
     const server = serverAnswering();
     await openScreen('UserLoc', {}, { server });
-    expect(marker().props.coordinate).toEqual({ latitude: 37.78825, longitude: -122.4324 });
+    expect(screen.getByRole('button', { name: ar.confirm })).toBeDisabled();
+    await pressConfirm();
+    expect(server.bodies('editUserLocation')).toEqual([]);
+    expect(screen.queryByLabelText(labels.ar.myPosition)).toBeNull();
+    expect(screen.queryByText(ar.locAsk) !== null).toBe(asks);
+    expect(screen.queryByRole('button', { name: ar.retry }) !== null).toBe(asks);
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+
+  it('says so when no fix comes within 20 s, and offers a retry', async () => {
+    fakeLocation.answer('no answer');
+    await openScreen('UserLoc', {}, { server: serverAnswering() });
+    expect(screen.queryByText(ar.locAsk)).toBeNull();
+    await wait(20000);
+    expect(screen.getByText(ar.locAsk)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ar.retry })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ar.confirm })).toBeDisabled();
+  });
+
+  it('sends a pin placed by hand as the position, with the address of where it was put last', async () => {
+    fakeLocation.granted = false;
+    const server = installFakeServer();
+    const HILL = { latitude: 31.95, longitude: 35.93 };
+    const VALLEY = { latitude: 31.9, longitude: 35.88 };
+    server.answerUrl(GEO, (request) =>
+      request.url.includes('latlng=31.95,35.93')
+        ? { json: { results: [{ formatted_address: 'جبل عمان', address_components: [] }] } }
+        : { json: { results: [{ formatted_address: 'وادي السير', address_components: [] }] } },
+    );
+    server.answer('editUserLocation', { json: { result: 1 } });
+    await openScreen('UserLoc', {}, { server });
+    fireEvent.press(screen.getByLabelText(labels.ar.placeMap), { nativeEvent: { coordinate: HILL } });
+    await wait(0);
+    expect(marker().props.coordinate).toEqual(HILL);
+    expect(screen.getByText('جبل عمان')).toBeOnTheScreen();
+    fireEvent(marker(), 'dragEnd', { nativeEvent: { coordinate: VALLEY } });
+    await wait(0);
+    expect(screen.getByText('وادي السير')).toBeOnTheScreen();
+    expect(server.to(GEO).map((r) => new URL(r.url).searchParams.get('latlng'))).toEqual(['31.95,35.93', '31.9,35.88']);
     await pressConfirm();
     expect(server.bodies('editUserLocation')).toEqual([
-      '{"type":"editUserLocation","userId":"57-secret","lat":37.78825,"lon":-122.4324}',
+      '{"type":"editUserLocation","userId":"57-secret","lat":31.9,"lon":35.88,"fullAddress":"وادي السير"}',
     ]);
-    expect(server.to(GEO)).toEqual([]);
-    expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
+    expect(stackRoutes().at(-1)).toBe('Home');
+  });
+
+  it('corrects a wrong fix by a drag or a tap', async () => {
+    fakeLocation.answer(AMMAN);
+    const server = serverAnswering();
+    await openScreen('UserLoc', {}, { server });
+    const HOME = { latitude: 31.96, longitude: 35.92 };
+    fireEvent(marker(), 'dragEnd', { nativeEvent: { coordinate: HOME } });
+    await wait(0);
+    fireEvent.press(screen.getByLabelText(labels.ar.placeMap), { nativeEvent: { coordinate: HOME } });
+    await wait(0);
+    await pressConfirm();
+    expect(server.bodies('editUserLocation')).toEqual([
+      '{"type":"editUserLocation","userId":"57-secret","lat":31.96,"lon":35.92}',
+    ]);
   });
 
   it('asks for the Arabic address of the reported position, also in English, and keeps the spans', async () => {
@@ -105,7 +162,7 @@ describe('UserLoc', () => {
     const server = serverAnswering(geocoded(component('عمان', 'locality')));
     await openScreen('UserLoc', {}, { server });
     expect(screen.getByText(ar.locAsk)).toBeOnTheScreen();
-    expect(screen.queryByText(ar.confirm)).toBeNull();
+    expect(screen.getByRole('button', { name: ar.confirm })).toBeDisabled();
 
     fireEvent.press(screen.getByText(ar.retry));
     await wait(0);
@@ -121,33 +178,22 @@ describe('UserLoc', () => {
     expect(fakeLocation.queries).toHaveLength(3);
   });
 
-  it.each([
-    ['the permission is refused', () => (fakeLocation.granted = false)],
-    ['no position comes within 20 s', () => fakeLocation.answer('no answer')],
-  ])('keeps the normal form and the initial position when %s', async (_, setUp) => {
-    setUp();
-    const server = serverAnswering();
-    await openScreen('UserLoc', {}, { server });
-    await wait(20000);
-    expect(screen.queryByText(ar.locAsk)).toBeNull();
-    expect(marker().props.coordinate).toEqual({ latitude: 37.78825, longitude: -122.4324 });
-    await pressConfirm();
-    expect(server.bodies('editUserLocation')).toEqual([
-      '{"type":"editUserLocation","userId":"57-secret","lat":37.78825,"lon":-122.4324}',
-    ]);
-  });
-
   it.each<[string, string, Reply]>([
-    ['a status of 500 with a JSON body', 'Home', { status: 500, json: { result: 0 } }],
-    ['JSON without result', 'Home', { json: { ok: true } }],
-    ['no connection', 'UserLoc', { networkError: 'offline' }],
-    ['an answer that is not JSON', 'UserLoc', { text: '<html>' }],
-  ])('after %s the app is on %s', async (_, route, reply) => {
-    fakeLocation.answer('no answer');
+    ['a status of 500 with a JSON body', ar.serverUnavailable, { status: 500, json: { result: 0 } }],
+    ['a refusal', ar.requestRefused, { status: 400, json: { result: 0, error: 'lat must be a number' } }],
+    ['no connection', ar.noConnection, { networkError: 'offline' }],
+    ['an answer that is not JSON', ar.answerUnreadable, { text: '<html>' }],
+  ])('after %s the app stays on UserLoc and says so, and a press sends again', async (_, message, reply) => {
+    fakeLocation.answer(AMMAN);
     const server = serverAnswering(undefined, reply);
+    server.answer('editUserLocation', { json: { ok: true } });
     await openScreen('UserLoc', {}, { server });
     await pressConfirm();
-    expect(stackRoutes().at(-1)).toBe(route);
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+    expect(Alert.alert).toHaveBeenCalledWith('', message);
+    await pressConfirm();
+    expect(server.bodies('editUserLocation')).toHaveLength(2);
+    expect(stackRoutes().at(-1)).toBe('Home');
   });
 
   it.each<[string, Reply, string | undefined]>([
@@ -181,7 +227,7 @@ describe('UserLoc', () => {
   });
 
   it('sends nothing and stays when the user ID cannot be read', async () => {
-    fakeLocation.answer('no answer');
+    fakeLocation.answer(AMMAN);
     const server = serverAnswering();
     await openScreen('UserLoc', {}, { server });
     memoryStore.failReads('@Tovaro:userId');

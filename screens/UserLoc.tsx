@@ -1,12 +1,14 @@
 import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
+import { goTo, isOnTop } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
 import { lookUpAddress } from '../net/geocoding';
-import { answeredStatus, isSuccessStatus } from '../net/outcome';
+import { Flight } from '../components/Flight';
+import { failureText, say, storeFailureText } from '../components/failureText';
+import { RedButton } from '../components/RedButton';
+import { succeeded } from '../net/outcome';
 import { editUserLocation } from '../net/serviceApi';
 import { geolocation } from '../platform/geolocation';
 import { MapView } from '../platform/MapView';
@@ -22,22 +24,24 @@ const BUTTON_HEIGHT = 45;
 const BUTTON_MARGIN = 0.01 * H;
 const MAP_HEIGHT = 0.33 * H;
 const TEXT_SIZE = 19;
+const HINT_SIZE = 15;
 const LATITUDE_DELTA = 0.0069;
 const LONGITUDE_DELTA = (0.0069 * W) / H;
 const POSITION_TIMEOUT_MS = 20000;
-const POSITION_UNAVAILABLE = 2;
-const INITIAL_LOCATION: MapRegion = {
-  latitude: 37.78825,
-  longitude: -122.4324,
-  latitudeDelta: LATITUDE_DELTA,
-  longitudeDelta: LONGITUDE_DELTA,
-};
+// before any position is known the map shows the country, where a user can find home and tap it
+const COUNTRY_REGION: MapRegion = { latitude: 31.24, longitude: 36.51, latitudeDelta: 4.2, longitudeDelta: 4.2 };
 const MARKER_PICTURE = require('../components/images/marker.png');
 
 type State = {
   location: MapRegion;
-  /** the phone reported the position unavailable: the retry form shows */
+  /** a fix arrived or the user placed the pin: until then nothing can be confirmed */
+  positionKnown: boolean;
+  /** the user moved the pin, so the map no longer follows the phone's own position */
+  placedByHand: boolean;
+  /** no position came from the phone (refused, unavailable or too slow): the retry form shows */
   error: boolean;
+  /** the send of the position is under way */
+  showProgress: boolean;
   fullAddress?: string;
   locality?: string;
   sublocality?: string;
@@ -47,8 +51,17 @@ function regionAt({ latitude, longitude }: Position): MapRegion {
   return { latitude, longitude, latitudeDelta: LATITUDE_DELTA, longitudeDelta: LONGITUDE_DELTA };
 }
 
+const NO_ADDRESS = { fullAddress: undefined, locality: undefined, sublocality: undefined };
+
 export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
-  state: State = { location: INITIAL_LOCATION, error: false };
+  state: State = {
+    location: COUNTRY_REGION,
+    positionKnown: false,
+    placedByHand: false,
+    error: false,
+    showProgress: false,
+  };
+  private flight = new Flight((showProgress) => this.setState({ showProgress }));
   private shownMarkers: { location: MapRegion; markers: MapMarker[] } | null = null;
 
   componentDidMount() {
@@ -57,35 +70,49 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
 
   checkLoc = async () => {
     const answer = await geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS });
-    if (answer.ok) this.setState({ error: false, location: regionAt(answer.position) }, () => void this.getData());
-    else if (answer.code === POSITION_UNAVAILABLE) this.setState({ error: true });
+    // a pin the user placed while the phone was still looking stays where it was put
+    if (this.state.placedByHand) return;
+    if (answer.ok) this.showPosition(answer.position, { error: false, placedByHand: false });
+    else this.setState({ error: true });
   };
 
+  /** the pin placed by a tap or a drag is the position from now on, and its address is looked up again */
+  placeByHand = (position: Position) => this.showPosition(position, { error: this.state.error, placedByHand: true });
+
+  showPosition(position: Position, change: Pick<State, 'error' | 'placedByHand'>) {
+    this.setState({ ...change, ...NO_ADDRESS, location: regionAt(position), positionKnown: true }, () => {
+      void this.getData();
+    });
+  }
+
   async getData() {
-    const { latitude, longitude } = this.state.location;
-    const outcome = await lookUpAddress(latitude, longitude);
-    if (!outcome.ok || outcome.address === null) return;
+    const { location } = this.state;
+    const outcome = await lookUpAddress(location.latitude, location.longitude);
+    // an answer for a place the pin has left since says nothing about where it stands now
+    if (!outcome.ok || outcome.address === null || this.state.location !== location) return;
     const { fullAddress, locality, sublocality } = outcome.address;
     this.setState({ fullAddress, locality, sublocality });
   }
 
-  confirm = async () => {
-    // what the screen shows at the tap is what is sent
-    const { location, locality, sublocality, fullAddress } = this.state;
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (userId === undefined) return;
-    const outcome = await editUserLocation({
-      userId,
-      lat: location.latitude,
-      lon: location.longitude,
-      locality,
-      sublocality,
-      fullAddress,
+  confirm = () =>
+    this.flight.run(async () => {
+      // what the screen shows at the tap is what is sent, and never a place nobody chose
+      const { location, locality, sublocality, fullAddress, positionKnown } = this.state;
+      if (!positionKnown) return;
+      const userId = await LocalStore.tryRead(KEYS.userId);
+      if (userId === undefined) return say(storeFailureText());
+      const outcome = await editUserLocation({
+        userId,
+        lat: location.latitude,
+        lon: location.longitude,
+        locality,
+        sublocality,
+        fullAddress,
+      });
+      if (!succeeded(outcome)) return say(failureText(outcome));
+      void writePosition(location);
+      if (isOnTop(this.props.route)) this.redirectPage();
     });
-    if (isSuccessStatus(answeredStatus(outcome) ?? 0)) void writePosition(location);
-    // any JSON answer will do, also one without a result
-    if (outcome.ok || outcome.reason === 'no-result') this.redirectPage();
-  };
 
   redirectPage() {
     goTo('Home', {});
@@ -93,39 +120,67 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
 
   /** the same list while the position stays, so the map does not redraw its marker */
   markersAt(location: MapRegion): MapMarker[] {
+    if (!this.state.positionKnown) return [];
     if (this.shownMarkers?.location !== location) {
       const { latitude, longitude } = location;
-      const marker = { key: 'me', latitude, longitude, title: '', description: '', image: MARKER_PICTURE };
-      this.shownMarkers = { location, markers: [{ ...marker, accessibilityLabel: globals.labels.myPosition }] };
+      const marker: MapMarker = {
+        key: 'me',
+        latitude,
+        longitude,
+        title: '',
+        description: '',
+        image: MARKER_PICTURE,
+        accessibilityLabel: globals.labels.myPosition,
+        onDragEnd: this.placeByHand,
+      };
+      this.shownMarkers = { location, markers: [marker] };
     }
     return this.shownMarkers.markers;
   }
 
-  renderButton() {
-    const { strings, styles: shared } = globals;
-    const retry = this.state.error;
+  renderButtons() {
+    const { strings } = globals;
+    const { error, positionKnown, showProgress } = this.state;
     return (
-      <Pressable
-        accessibilityRole="button"
-        style={styles.button}
-        onPress={() => void (retry ? this.checkLoc() : this.confirm())}
-      >
-        <Text style={[shared.TextStyle, styles.buttonText]}>{retry ? strings.retry : strings.confirm}</Text>
-      </Pressable>
+      <>
+        {error && (
+          <RedButton
+            label={strings.retry}
+            onPress={() => void this.checkLoc()}
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
+        )}
+        <RedButton
+          label={strings.confirm}
+          onPress={() => void this.confirm()}
+          busy={showProgress}
+          disabled={!positionKnown}
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
+      </>
     );
   }
 
   render() {
-    const { strings, styles: shared } = globals;
-    const { error, fullAddress, location } = this.state;
+    const { strings, styles: shared, labels } = globals;
+    const { error, fullAddress, location, placedByHand } = this.state;
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
         <Image source={require('../components/images/loc.png')} style={styles.picture} resizeMode="contain" />
         {error && <Text style={[shared.TextStyle, styles.text, styles.ask]}>{strings.locAsk}</Text>}
         {fullAddress !== undefined && <Text style={[shared.TextStyle, styles.text]}>{fullAddress}</Text>}
-        {this.renderButton()}
+        {this.renderButtons()}
+        <Text style={[shared.TextStyle, styles.hint]}>{strings.placeByHand}</Text>
         <View style={[shared.brancheBox, styles.mapBox]}>
-          <MapView region={location} followsUser markers={this.markersAt(location)} />
+          <MapView
+            region={location}
+            followsUser={!placedByHand}
+            markers={this.markersAt(location)}
+            onPress={this.placeByHand}
+            accessibilityLabel={labels.placeMap}
+          />
         </View>
       </ScrollView>
     );
@@ -139,16 +194,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: PICTURE_HEIGHT, alignSelf: 'center' },
   ask: { marginTop: ASK_TOP },
   text: { fontSize: TEXT_SIZE, color: 'gray', textAlign: 'center' },
-  button: {
-    width: BUTTON_WIDTH,
-    height: BUTTON_HEIGHT,
-    margin: BUTTON_MARGIN,
-    alignSelf: 'center',
-    borderRadius: 20,
-    backgroundColor: BRAND_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, margin: BUTTON_MARGIN, alignSelf: 'center' },
+  hint: { fontSize: HINT_SIZE, color: 'gray', textAlign: 'center', marginBottom: BUTTON_MARGIN },
   buttonText: { color: '#fff', fontSize: TEXT_SIZE, textAlign: 'center' },
   mapBox: { height: MAP_HEIGHT },
 });
