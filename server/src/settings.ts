@@ -31,9 +31,26 @@ export type Settings = {
   signUpLimitPerPhone: number;
   signUpLimitPerAddress: number;
   signUpWindowMinutes: number;
+  limits: Limits;
 };
 
 export type TrustProxy = false | number | string[];
+
+/** how much one user or one client address may do; each default lies far above what a real user does */
+export type Limits = {
+  underwayPerVolunteer: number;
+  acceptsPerDay: number;
+  areaListsPerHour: number;
+  locationChangesPerHour: number;
+  verifyPerAddress: number;
+  wrongCodesPerAddressPerHour: number;
+  contactMessagesPerUserPerHour: number;
+  contactMessagesPerAddressPerHour: number;
+  newPushTokensPerAddressPerHour: number;
+  waitingRequestsPerUser: number;
+  helpRequestsPerUserPerDay: number;
+  historyLength: number;
+};
 
 export class SettingsError extends Error {}
 
@@ -112,6 +129,25 @@ function trustProxy(env: Env): TrustProxy {
   return entries;
 }
 
+const whole = (env: Env, name: string, fallback: number) => number(env, name, fallback, { min: 1, integer: true });
+
+function limits(env: Env): Limits {
+  return {
+    underwayPerVolunteer: whole(env, 'UNDERWAY_PER_VOLUNTEER', 3),
+    acceptsPerDay: whole(env, 'ACCEPTS_PER_DAY', 20),
+    areaListsPerHour: whole(env, 'AREA_LISTS_PER_HOUR', 120),
+    locationChangesPerHour: whole(env, 'LOCATION_CHANGES_PER_HOUR', 4),
+    verifyPerAddress: whole(env, 'VERIFY_LIMIT_PER_ADDRESS', 60),
+    wrongCodesPerAddressPerHour: whole(env, 'WRONG_CODES_PER_ADDRESS_PER_HOUR', 20),
+    contactMessagesPerUserPerHour: whole(env, 'CONTACT_MESSAGES_PER_USER_PER_HOUR', 5),
+    contactMessagesPerAddressPerHour: whole(env, 'CONTACT_MESSAGES_PER_ADDRESS_PER_HOUR', 20),
+    newPushTokensPerAddressPerHour: whole(env, 'NEW_PUSH_TOKENS_PER_ADDRESS_PER_HOUR', 60),
+    waitingRequestsPerUser: whole(env, 'WAITING_REQUESTS_PER_USER', 5),
+    helpRequestsPerUserPerDay: whole(env, 'HELP_REQUESTS_PER_USER_PER_DAY', 20),
+    historyLength: whole(env, 'HISTORY_LENGTH', 200),
+  };
+}
+
 const DEFAULT_ORIGINS = [8080, 8081, 19006].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
 
 function origins(env: Env): string[] | '*' {
@@ -154,5 +190,6 @@ export function loadSettings(env: Env = process.env): Settings {
     signUpLimitPerPhone: number(env, 'SIGNUP_LIMIT_PER_PHONE', 5, { min: 1, integer: true }),
     signUpLimitPerAddress: number(env, 'SIGNUP_LIMIT_PER_ADDRESS', 20, { min: 1, integer: true }),
     signUpWindowMinutes: number(env, 'SIGNUP_WINDOW_MINUTES', 10, { min: 1, integer: false }),
+    limits: limits(env),
   };
 }

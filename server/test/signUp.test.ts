@@ -13,9 +13,12 @@ async function addUser(t: TestServer, phone = PHONE, address?: string) {
   return { ...answer, info: (answer.json as { result: SignUp }).result };
 }
 
-async function verify(t: TestServer, userId: string, code: string) {
-  return t.api({ type: 'verify', userId, code });
+async function verify(t: TestServer, userId: string, code: string, address?: string) {
+  return t.api({ type: 'verify', userId, code }, address === undefined ? {} : { address });
 }
+
+/** the guessers of the phone-wide tests: wrong tries lock a phone only when they come from several addresses */
+const GUESSERS = ['203.0.113.21', '203.0.113.22', '203.0.113.23'];
 
 function wrongCode(code: string): string {
   return code === '0000' ? '0001' : '0000';
@@ -116,11 +119,11 @@ onEachDatabase('sign-up', (kind) => {
     assert.equal((await verify(t, fresh.info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
   });
 
-  it('starts an hour of cool-down after ten wrong tries across new codes', async () => {
+  it('starts an hour of cool-down after ten wrong tries across new codes from several addresses', async () => {
     for (let round = 0; round < 2; round++) {
       const { info } = await addUser(t);
       const code = t.sms.lastCodeTo(PHONE);
-      for (let i = 0; i < 5; i++) await verify(t, info.userId, wrongCode(code));
+      for (let i = 0; i < 5; i++) await verify(t, info.userId, wrongCode(code), GUESSERS[i % GUESSERS.length]);
     }
     const refused = await addUser(t);
     assert.equal(refused.status, 429);
@@ -138,7 +141,8 @@ onEachDatabase('sign-up', (kind) => {
       const { info } = await addUser(t);
       const code = t.sms.lastCodeTo(PHONE);
       const statuses = [];
-      for (let i = 0; i < tries; i++) statuses.push((await verify(t, info.userId, wrongCode(code))).status);
+      for (let i = 0; i < tries; i++)
+        statuses.push((await verify(t, info.userId, wrongCode(code), GUESSERS[i % GUESSERS.length])).status);
       return { userId: info.userId, code, statuses };
     };
     await wrongTries(4);
@@ -147,6 +151,18 @@ onEachDatabase('sign-up', (kind) => {
     assert.deepEqual(last.statuses, [400, 429]);
     assert.equal((await verify(t, last.userId, last.code)).status, 429);
     assert.equal(await works(t, last.userId), false);
+  });
+
+  it('does not let one address lock a victim out: its ten wrong tries leave the phone free to sign up', async () => {
+    const attacker = '203.0.113.66';
+    for (let round = 0; round < 3; round++) {
+      const { info } = await addUser(t, PHONE, attacker);
+      const code = t.sms.lastCodeTo(PHONE);
+      for (let i = 0; i < 5; i++) await verify(t, info.userId, wrongCode(code), attacker);
+    }
+    const victim = await addUser(t, PHONE, '198.51.100.80');
+    assert.equal(victim.status, 200);
+    assert.equal((await verify(t, victim.info.userId, t.sms.lastCodeTo(PHONE), '198.51.100.80')).status, 200);
   });
 
   it('counts only consecutive wrong tries: a right code starts the count again', async () => {
@@ -298,6 +314,51 @@ onEachDatabase('sign-up', (kind) => {
     assert.equal(await works(t, info.userId), true);
     const next = await addUser(t);
     assert.equal((await verify(t, next.info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
+  });
+
+  it('refuses an address that typed too many wrong codes across phones, also its right code, and no other', async () => {
+    const limited = await startServer(kind, { env: { WRONG_CODES_PER_ADDRESS_PER_HOUR: '6' } });
+    try {
+      const guesser = '203.0.113.70';
+      const statuses = [];
+      for (let phone = 0; phone < 3; phone++) {
+        const { info } = await addUser(limited, `079100010${phone}`, '198.51.100.1');
+        const code = limited.sms.lastCodeTo(`079100010${phone}`);
+        for (let i = 0; i < 2; i++)
+          statuses.push((await verify(limited, info.userId, wrongCode(code), guesser)).status);
+      }
+      assert.deepEqual(statuses, [400, 400, 400, 400, 400, 400]);
+      const next = await addUser(limited, '0791000200', '198.51.100.1');
+      const code = limited.sms.lastCodeTo('0791000200');
+      const refused = await verify(limited, next.info.userId, code, guesser);
+      assert.equal(refused.status, 429);
+      assert.match((refused.json as { error: string }).error, /your network/);
+      assert.equal((await verify(limited, next.info.userId, code, '198.51.100.9')).status, 200);
+      limited.clock.advance(60 * MINUTE);
+      const later = await addUser(limited, '0791000201', '198.51.100.1');
+      assert.equal(
+        (await verify(limited, later.info.userId, limited.sms.lastCodeTo('0791000201'), guesser)).status,
+        200,
+      );
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts every verify of an address, right or wrong, within the sign-up window', async () => {
+    const limited = await startServer(kind, { env: { VERIFY_LIMIT_PER_ADDRESS: '3', SIGNUP_WINDOW_MINUTES: '2' } });
+    try {
+      const { info } = await addUser(limited);
+      const code = limited.sms.lastCodeTo(PHONE);
+      assert.equal((await verify(limited, info.userId, wrongCode(code), '203.0.113.80')).status, 400);
+      assert.equal((await verify(limited, info.userId, wrongCode(code), '203.0.113.80')).status, 400);
+      assert.equal((await verify(limited, info.userId, wrongCode(code), '203.0.113.80')).status, 400);
+      assert.equal((await verify(limited, info.userId, code, '203.0.113.80')).status, 429);
+      limited.clock.advance(2 * MINUTE);
+      assert.equal((await verify(limited, info.userId, code, '203.0.113.80')).status, 200);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('answers 502 and sends nothing more when the SMS cannot be sent', async () => {

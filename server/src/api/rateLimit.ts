@@ -3,11 +3,22 @@ import { ApiError } from '../lib/errors.ts';
 
 export const TOO_MANY_CODES = 'Too many codes were asked for; try again later';
 
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
 /**
- * Counts one more event of `key`, or refuses when `limit` events already fell within `windowMs`.
+ * Refuses with 429 when `limit` events of `key` already fell within `windowMs`.
  * Run inside a transaction: touching the key's row first makes concurrent counts of one key wait for each other.
  */
-export async function takeSlot(trx: Db, key: string, limit: number, windowMs: number, now: number): Promise<void> {
+export async function checkLimit(
+  trx: Db,
+  key: string,
+  limit: number,
+  windowMs: number,
+  now: number,
+  message = TOO_MANY_CODES,
+): Promise<void> {
   await trx
     .insertInto('rate_keys')
     .values({ key, touched_at: now })
@@ -23,6 +34,23 @@ export async function takeSlot(trx: Db, key: string, limit: number, windowMs: nu
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('key', '=', key)
     .executeTakeFirstOrThrow();
-  if (Number(count) >= limit) throw new ApiError(429, TOO_MANY_CODES);
+  if (Number(count) >= limit) throw new ApiError(429, message);
+}
+
+/** one more event of `key`, for a limit checked before */
+export async function countEvent(trx: Db, key: string, now: number): Promise<void> {
   await trx.insertInto('rate_events').values({ key, at: now }).execute();
+}
+
+/** checks the limit and counts this event */
+export async function takeSlot(
+  trx: Db,
+  key: string,
+  limit: number,
+  windowMs: number,
+  now: number,
+  message = TOO_MANY_CODES,
+): Promise<void> {
+  await checkLimit(trx, key, limit, windowMs, now, message);
+  await countEvent(trx, key, now);
 }

@@ -4,11 +4,10 @@ import type { Db } from '../db/connect.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';
 import type { Caller, Context, Operation } from './context.ts';
 import { LONGEST } from './limits.ts';
-import { TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
+import { checkLimit, countEvent, HOUR, MINUTE, TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
 import { type Body, readText } from '../lib/read.ts';
 import { hashUserId, newCode, newUserId } from '../lib/userIds.ts';
 
-const MINUTE = 60_000;
 export const CODE_LIFETIME_MS = 10 * MINUTE;
 /** how long a second sign-up of the same caller gets the same user ID instead of a new code */
 export const REISSUE_MS = MINUTE;
@@ -151,13 +150,90 @@ function verifiedAgain(
   return code === null || code === key.used_code;
 }
 
-/** the right code for the user ID makes the ID work; wrong tries lock the code and then the phone number */
-export const verify: Operation = async (context, body) => {
+/** wrong tries of one phone lock it only when they came from this many addresses: one guesser locks out nobody */
+export const ADDRESSES_TO_LOCK_PHONE = 3;
+
+const TOO_MANY_TRIES_HERE = 'Too many tries from your network; try again later';
+
+/**
+ * One statement both checks the code and counts the try, so no number of simultaneous guesses gets more than
+ * TRIES_PER_CODE of them checked: the row's lock orders them, and the count each one sees is the one before it.
+ * Answers whether the code was right, or nothing when the code is used, expired or locked.
+ */
+async function tryCode(trx: Db, keyHash: string, code: string | null, now: number) {
+  const right = code === null ? sql<boolean>`true` : sql<boolean>`code = ${code}`;
+  const tried = await trx
+    .updateTable('user_keys')
+    .set({
+      verified: sql<number>`case when ${right} then 1 else verified end`,
+      code_wrong_tries: sql<number>`case when ${right} then code_wrong_tries else code_wrong_tries + 1 end`,
+      used_code: sql<string | null>`case when ${right} then code else used_code end`,
+      verified_at: sql<number | null>`case when ${right} then ${now} else verified_at end`,
+      reissue_id: sql<string | null>`case when ${right} then null else reissue_id end`,
+      reissue_caller: sql<string | null>`case when ${right} then null else reissue_caller end`,
+      code: sql<string | null>`case when ${right} then null else code end`,
+    })
+    .where('key_hash', '=', keyHash)
+    .where('code', 'is not', null)
+    .where('code_expires_at', '>', now)
+    .where('code_wrong_tries', '<', TRIES_PER_CODE)
+    .returning(['code', 'code_wrong_tries'])
+    .executeTakeFirst();
+  if (tried === undefined) return null;
+  return { right: tried.code === null, locked: tried.code_wrong_tries >= TRIES_PER_CODE };
+}
+
+/** a wrong try counts for the phone; the phone cools down after TRIES_PER_PHONE in a row from enough addresses */
+async function countWrongTry(trx: Db, userNumber: number, address: string, now: number): Promise<boolean> {
+  await trx
+    .insertInto('wrong_code_addresses')
+    .values({ user_id: userNumber, address })
+    .onConflict((conflict) => conflict.columns(['user_id', 'address']).doNothing())
+    .execute();
+  const { wrong_tries } = await trx
+    .updateTable('users')
+    .set({ wrong_tries: sql<number>`wrong_tries + 1` })
+    .where('id', '=', userNumber)
+    .returning('wrong_tries')
+    .executeTakeFirstOrThrow();
+  if (wrong_tries < TRIES_PER_PHONE) return false;
+  const { addresses } = await trx
+    .selectFrom('wrong_code_addresses')
+    .select((eb) => eb.fn.countAll<number>().as('addresses'))
+    .where('user_id', '=', userNumber)
+    .executeTakeFirstOrThrow();
+  if (Number(addresses) < ADDRESSES_TO_LOCK_PHONE) return false;
+  await trx
+    .updateTable('users')
+    .set({ wrong_tries: 0, cooldown_until: now + COOLDOWN_MS })
+    .where('id', '=', userNumber)
+    .execute();
+  await trx.deleteFrom('wrong_code_addresses').where('user_id', '=', userNumber).execute();
+  return true;
+}
+
+/**
+ * The right code for the user ID makes the ID work. Wrong tries lock the code, then the guessing address for a
+ * while, and the phone number only when they came from several addresses.
+ */
+export const verify: Operation = async (context, body, caller) => {
   const userId = readText(body, 'userId', { max: 100 });
   const code = readCode(context, body);
   const keyHash = hashUserId(userId);
-  const now = context.clock.now();
+  const { settings, clock } = context;
+  const { verifyPerAddress, wrongCodesPerAddressPerHour } = settings.limits;
+  const now = clock.now();
+  const wrongHere = `wrong-codes:${caller.address}`;
   const verdict = await context.db.transaction().execute(async (trx): Promise<Verdict> => {
+    await takeSlot(
+      trx,
+      `verify:${caller.address}`,
+      verifyPerAddress,
+      settings.signUpWindowMinutes * MINUTE,
+      now,
+      TOO_MANY_TRIES_HERE,
+    );
+    await checkLimit(trx, wrongHere, wrongCodesPerAddressPerHour, HOUR, now, TOO_MANY_TRIES_HERE);
     const key = await trx
       .selectFrom('user_keys')
       .innerJoin('users', 'users.id', 'user_keys.user_id')
@@ -170,55 +246,25 @@ export const verify: Operation = async (context, body) => {
       ])
       .where('user_keys.key_hash', '=', keyHash)
       .executeTakeFirst();
-    if (key === undefined) return 'wrong';
+    if (key === undefined) {
+      await countEvent(trx, wrongHere, now);
+      return 'wrong';
+    }
     if (verifiedAgain(key, code, now)) return 'verified';
     if (key.cooldown_until > now) return 'cooling down';
-    const used = await trx
-      .updateTable('user_keys')
-      .set((eb) => ({
-        verified: 1,
-        used_code: eb.ref('code'),
-        verified_at: now,
-        code: null,
-        reissue_id: null,
-        reissue_caller: null,
-      }))
-      .where('key_hash', '=', keyHash)
-      .where('code', code === null ? 'is not' : '=', code)
-      .where('code_expires_at', '>', now)
-      .where('code_wrong_tries', '<', TRIES_PER_CODE)
-      .executeTakeFirst();
-    if (used.numUpdatedRows === 1n) {
+    const tried = await tryCode(trx, keyHash, code, now);
+    if (tried?.right === true) {
       await trx
         .updateTable('users')
         .set({ wrong_tries: 0, name: key.sign_up_name })
         .where('id', '=', key.user_id)
         .execute();
+      await trx.deleteFrom('wrong_code_addresses').where('user_id', '=', key.user_id).execute();
       return 'verified';
     }
-    const codeTries = await trx
-      .updateTable('user_keys')
-      .set({ code_wrong_tries: sql<number>`code_wrong_tries + 1` })
-      .where('key_hash', '=', keyHash)
-      .where('code', 'is not', null)
-      .where('code_wrong_tries', '<', TRIES_PER_CODE)
-      .returning('code_wrong_tries')
-      .executeTakeFirst();
-    const phoneTries = await trx
-      .updateTable('users')
-      .set({ wrong_tries: sql<number>`wrong_tries + 1` })
-      .where('id', '=', key.user_id)
-      .returning('wrong_tries')
-      .executeTakeFirstOrThrow();
-    if (phoneTries.wrong_tries >= TRIES_PER_PHONE) {
-      await trx
-        .updateTable('users')
-        .set({ wrong_tries: 0, cooldown_until: now + COOLDOWN_MS })
-        .where('id', '=', key.user_id)
-        .execute();
-      return 'cooling down';
-    }
-    return codeTries !== undefined && codeTries.code_wrong_tries >= TRIES_PER_CODE ? 'locked' : 'wrong';
+    await countEvent(trx, wrongHere, now);
+    if (await countWrongTry(trx, key.user_id, caller.address, now)) return 'cooling down';
+    return tried !== null && tried.locked ? 'locked' : 'wrong';
   });
   if (verdict === 'verified') return 1;
   if (verdict === 'wrong') throw new ApiError(400, WRONG_CODE);

@@ -147,12 +147,25 @@ const repeatableSignUp: Migration = {
   },
 };
 
+// the addresses that typed wrong codes for a phone since its last right one: one address alone locks no phone
+const wrongCodeAddresses: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('wrong_code_addresses')
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id'))
+      .addColumn('address', 'text', notNull)
+      .addPrimaryKeyConstraint('wrong_code_addresses_pair', ['user_id', 'address'])
+      .execute();
+  },
+};
+
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_covering_nearby': coveringNearby,
     '003_service_releases': serviceReleases,
     '004_repeatable_sign_up': repeatableSignUp,
+    '005_wrong_code_addresses': wrongCodeAddresses,
   };
 }
 

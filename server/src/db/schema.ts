@@ -16,7 +16,7 @@ export type UsersTable = {
   locality: string | null;
   sublocality: string | null;
   full_address: string | null;
-  /** wrong codes typed in a row, across codes */
+  /** wrong codes typed in a row, across codes and addresses */
   wrong_tries: Generated<number>;
   cooldown_until: Generated<number>;
   created_at: number;
@@ -98,6 +98,12 @@ export type RateEventsTable = {
   at: number;
 };
 
+/** a client address that typed a wrong code for the user's phone since the last right one */
+export type WrongCodeAddressesTable = {
+  user_id: number;
+  address: string;
+};
+
 export type Database = {
   users: UsersTable;
   user_keys: UserKeysTable;
@@ -107,6 +113,7 @@ export type Database = {
   push_tokens: PushTokensTable;
   rate_keys: RateKeysTable;
   rate_events: RateEventsTable;
+  wrong_code_addresses: WrongCodeAddressesTable;
 };
 
 export type User = Selectable<UsersTable>;

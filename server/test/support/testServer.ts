@@ -47,12 +47,14 @@ const TABLES = [
   'push_tokens',
   'rate_keys',
   'rate_events',
+  'wrong_code_addresses',
 ] as const;
 
-const ORDER_BY: Partial<Record<(typeof TABLES)[number], 'key_hash' | 'key' | 'service_id'>> = {
+const ORDER_BY: Partial<Record<(typeof TABLES)[number], 'key_hash' | 'key' | 'service_id' | 'address'>> = {
   user_keys: 'key_hash',
   rate_keys: 'key',
   service_releases: 'service_id',
+  wrong_code_addresses: 'address',
 };
 
 function userNumber(userId: string): string {
