@@ -271,10 +271,11 @@ describe('Services', () => {
     ['data that is not a list', { json: { result: { data: 'none' } } }],
     ['a result that is a text', { json: { result: 'none' } }],
     ['no result', { json: { error: 'busy' } }],
-  ])('an answer with %s keeps the screen working with what it showed', async (_, reply) => {
+  ])('an answer with %s keeps the screen working and says it could not be read', async (_, reply) => {
     await openServices(reply);
     showList();
-    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+    expect(screen.getByText("The server's answer could not be read. Try again later.")).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY)).toBeNull();
   });
 
   it('keeps the list when the reload after an acceptance has no list', async () => {

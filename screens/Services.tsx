@@ -1,11 +1,17 @@
 import { Component, memo } from 'react';
-import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
+import { isOnTop } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { BRAND_RED, SPINNER_ORANGE } from '../app/styles';
 import { DialogFrame } from '../components/DialogFrame';
-import { answeredStatus, isSuccessStatus } from '../net/outcome';
+import { failureText, say, storeFailureText } from '../components/failureText';
+import { Flight } from '../components/Flight';
+import { Latest } from '../components/latest';
+import { LoadFailure } from '../components/LoadFailure';
+import { RedButton } from '../components/RedButton';
+import { succeeded, wasRead } from '../net/outcome';
 import { isRecord, readServicesInArea, type ServiceRecord } from '../net/records';
 import { acceptService, getServicesInArea } from '../net/serviceApi';
 import { deviceKind } from '../platform/deviceKind';
@@ -53,6 +59,12 @@ type State = {
   viewModalUserData: number;
   contact: Contact;
   error: unknown;
+  /** why the last load failed, in the active language; null after one that went through */
+  failure: string | null;
+  /** a load the user started by pulling the list is under way */
+  refreshing: boolean;
+  /** an acceptance is under way */
+  accepting: boolean;
 };
 
 /** a member shown as a line of text: texts and numbers as they came, anything else as nothing */
@@ -126,31 +138,56 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     viewModalUserData: 0,
     contact: { fname: undefined, phone: undefined },
     error: null,
+    failure: null,
+    refreshing: false,
+    accepting: false,
   };
   /** the view is fitted once: after that the volunteer moves the map, and a reload leaves it where it is */
   private fitted = false;
   private markersOf: { data: ServiceRecord[]; markers: MapMarker[] } = { data: [], markers: [] };
 
+  private located: Promise<void> = Promise.resolve();
+  private loads = new Latest();
+  private acceptance = new Flight((accepting) => this.setState({ accepting }));
+  private unsubscribeFocus: (() => void) | null = null;
+
+  /** the first focus notice comes right after the screen opens; each later one shows the server's state again */
   componentDidMount() {
-    void this.start();
+    this.located = this.locate();
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getData());
   }
 
-  async start() {
+  componentWillUnmount() {
+    this.unsubscribeFocus?.();
+  }
+
+  async locate() {
     const here = await readPosition();
     if (here)
       this.setState({ here, latitude: here.latitude, longitude: here.longitude, region: { ...here, ...SPANS } });
-    await this.getData();
   }
 
-  async getData() {
+  async getData(pulled = false) {
+    const current = this.loads.begin();
+    if (pulled) this.setState({ refreshing: true });
+    await this.located;
     const userId = await LocalStore.tryRead(KEYS.userId);
-    if (userId === undefined) return;
+    if (!current()) return;
+    if (userId === undefined) {
+      this.setState({ failure: storeFailureText(), refreshing: false });
+      return;
+    }
     const outcome = await getServicesInArea({ userId });
-    const data = outcome.ok ? readServicesInArea(outcome.result) : null;
+    if (!current()) return;
+    const data = wasRead(outcome) ? readServicesInArea(outcome.result) : null;
     // an answer whose `data` is no list is a failed load too: the list and the markers keep what they show
-    if (data === null) this.setState({ error: outcome });
-    else this.setState((state) => ({ data, region: this.fittedRegion(state, data) }));
+    if (data === null) this.setState({ error: outcome, failure: failureText(outcome), refreshing: false });
+    else this.setState((state) => ({ data, failure: null, refreshing: false, region: this.fittedRegion(state, data) }));
   }
+
+  onPull = () => void this.getData(true);
+
+  onRetry = () => void this.getData();
 
   /** at the first load, the view that holds the nearest requests; the view as it is after that */
   fittedRegion(state: State, data: ServiceRecord[]): MapRegion {
@@ -176,18 +213,26 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     this.setState({ viewMode: mode });
   }
 
-  acceptServiceAction = async (record: ServiceRecord) => {
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (userId === undefined) return;
-    const outcome = await acceptService({ userId, name: record.name, serviceId: record.id, serviceType: record.type });
-    const status = answeredStatus(outcome);
-    if (status === null || !isSuccessStatus(status)) return;
-    // a dialog opened on another request meanwhile must not show this requester's contact
-    if (this.state.modal && this.state.select === record) {
-      this.setState({ viewModalUserData: 1, contact: contactOf(outcome.ok ? outcome.result : null, record) });
-    }
-    void this.getData();
-  };
+  acceptServiceAction = (record: ServiceRecord) =>
+    this.acceptance.run(async () => {
+      const userId = await LocalStore.tryRead(KEYS.userId);
+      if (userId === undefined) return say(storeFailureText());
+      const outcome = await acceptService({
+        userId,
+        name: record.name,
+        serviceId: record.id,
+        serviceType: record.type,
+      });
+      // a dialog opened on another request meanwhile must not show this requester's contact, nor this failure
+      const stillAsked = isOnTop(this.props.route) && this.state.modal && this.state.select === record;
+      if (!succeeded(outcome)) {
+        if (stillAsked) say(failureText(outcome));
+        return;
+      }
+      if (stillAsked)
+        this.setState({ viewModalUserData: 1, contact: contactOf(outcome.ok ? outcome.result : null, record) });
+      void this.getData();
+    });
 
   dial(phone: string) {
     Linking.openURL(dialAddress(phone)).catch(() => undefined);
@@ -247,9 +292,10 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
 
   renderList() {
     const { strings, styles: shared } = globals;
+    const { data, failure, refreshing } = this.state;
     return (
       <FlatList
-        data={this.state.data}
+        data={data}
         renderItem={this.renderEntry}
         keyExtractor={entryKey}
         initialNumToRender={FIRST_ENTRIES}
@@ -257,7 +303,10 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
         windowSize={LIST_WINDOW}
         removeClippedSubviews={deviceKind.isAndroid}
         contentContainerStyle={styles.listContent}
-        ListEmptyComponent={<Text style={[shared.TextStyle, styles.emptyMessage]}>{strings.emptyMsg}</Text>}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this.onPull} colors={[SPINNER_ORANGE]} />}
+        ListEmptyComponent={
+          failure === null ? <Text style={[shared.TextStyle, styles.emptyMessage]}>{strings.emptyMsg}</Text> : null
+        }
       />
     );
   }
@@ -272,13 +321,13 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
         <>
           <Text style={[shared.TextStyle, styles.dialogTitle]}>{serviceTitle(select)}</Text>
           <Text style={[shared.TextStyle, styles.dialogText]}>{shown(select.description)}</Text>
-          <Pressable
-            accessibilityRole="button"
+          <RedButton
+            label={strings.helpNow}
             onPress={() => void this.acceptServiceAction(select)}
+            busy={this.state.accepting}
             style={styles.helpNow}
-          >
-            <Text style={[shared.TextStyle, styles.helpNowText]}>{strings.helpNow}</Text>
-          </Pressable>
+            textStyle={styles.helpNowText}
+          />
         </>
       );
     }
@@ -314,10 +363,11 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
   }
 
   render() {
-    const { viewMode, modal, region } = this.state;
+    const { viewMode, modal, region, failure } = this.state;
     return (
       <View style={styles.screen}>
         {this.renderModeBar()}
+        {failure !== null && <LoadFailure message={failure} onRetry={this.onRetry} />}
         <View style={styles.body}>
           {viewMode === 1 ? (
             <MapView region={region} markers={this.markers()} here={this.hereMark()} clustered style={styles.map} />
@@ -355,10 +405,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: 22,
-    backgroundColor: BRAND_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  helpNowText: { color: '#fff', textAlign: 'center', fontSize: 16 },
+  helpNowText: { fontSize: 16 },
   phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, marginTop: 8 },
 });

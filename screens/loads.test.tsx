@@ -5,6 +5,7 @@ import { goTo } from '../app/navigation';
 import type { RouteName } from '../app/routes';
 import { navigationRef } from '../app/shell';
 import { REQUEST_TIMEOUT_MS } from '../net/fetchText';
+import { labels } from '../resources/labels';
 import { ar } from '../resources/strings';
 import { heldReply, installFakeServer, type Reply } from '../test/fakeServer';
 import { FAILURES, NO_ANSWER, type FailureCase } from '../test/failures';
@@ -17,8 +18,12 @@ type LoadScreen = {
   /** an answer the screen shows, and a text it then shows */
   loaded: Reply;
   shown: string;
+  /** an answer that holds nothing */
+  empty: Reply;
   /** a list that takes a pull */
   pulls: boolean;
+  /** what the user does before the list shows, once the screen is open */
+  prepare?: () => void;
 };
 
 const SCREENS: LoadScreen[] = [
@@ -27,6 +32,7 @@ const SCREENS: LoadScreen[] = [
     type: 'getUserService',
     loaded: { json: { result: [{ id: 31, description: 'واجب الرياضيات', section: 0, keyword_SEO: '' }] } },
     shown: 'واجب الرياضيات',
+    empty: { json: { result: [] } },
     pulls: true,
   },
   {
@@ -34,7 +40,19 @@ const SCREENS: LoadScreen[] = [
     type: 'getVolunteerService',
     loaded: { json: { result: [{ id: 4, description: 'تدريس', date: '2024-02-11' }] } },
     shown: 'تدريس',
+    empty: { json: { result: [] } },
     pulls: true,
+  },
+  {
+    route: 'Services',
+    type: 'getServicesInArea',
+    loaded: {
+      json: { result: { data: [{ id: 17, name: 'الصف الرابع', description: 'رياضيات', lat: 32, lon: 35.9 }] } },
+    },
+    shown: 'الصف الرابع',
+    empty: { json: { result: { data: [] } } },
+    pulls: true,
+    prepare: () => fireEvent.press(screen.getByRole('button', { name: labels.ar.listMode })),
   },
 ];
 
@@ -51,6 +69,7 @@ async function open(entry: LoadScreen, ...replies: (Reply | (() => Promise<Reply
   for (const reply of replies) server.answer(entry.type, reply);
   await openScreen(entry.route, undefined, { server });
   await wait(0);
+  entry.prepare?.();
   return server;
 }
 
@@ -80,6 +99,7 @@ describe.each(SCREENS.map((entry) => [entry.route, entry] as const))('%s', (_, e
     await act(async () => goTo('Home'));
     await act(async () => goTo(entry.route));
     await wait(0);
+    entry.prepare?.();
     expect(server.bodies(entry.type)).toHaveLength(3);
     expect(screen.getByText(entry.shown)).toBeOnTheScreen();
   });
@@ -87,7 +107,7 @@ describe.each(SCREENS.map((entry) => [entry.route, entry] as const))('%s', (_, e
   if (entry.pulls)
     it('loads again on a pull, with the pull’s own indicator', async () => {
       const held = heldReply();
-      const server = await open(entry, { json: { result: [] } }, held.script);
+      const server = await open(entry, entry.empty, held.script);
       expect(screen.getByText(ar.emptyMsg)).toBeOnTheScreen();
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { goTo } from '../app/navigation';
 import type { RouteName } from '../app/routes';
 import { REQUEST_TIMEOUT_MS } from '../net/fetchText';
+import { labels } from '../resources/labels';
 import { ar, enUS, type TextTable } from '../resources/strings';
 import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { FAILURES, NO_ANSWER } from '../test/failures';
@@ -60,6 +61,21 @@ const SCREENS: SendScreen[] = [
   },
   { ...historyEntry('Waiting', 'confirm', 'CancelOrderMSG'), type: 'cancelService' },
   { ...historyEntry('Underway', 'yes', 'ServiceConfirmMSG'), type: 'serviceDone' },
+  {
+    route: 'Services',
+    type: 'acceptService',
+    script: (server) =>
+      server.answer('getServicesInArea', {
+        json: { result: { data: [{ id: 17, name: 'الصف الرابع', type: 1, fname: 'هدى', phone: '0791234567' }] } },
+      }),
+    fill: (strings) => {
+      fireEvent.press(screen.getByRole('button', { name: labels[strings === ar ? 'ar' : 'enUS'].listMode }));
+      fireEvent.press(screen.getByText('الصف الرابع'));
+    },
+    press: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.helpNow })),
+    expectKept: (strings) => expect(screen.getByRole('button', { name: strings.helpNow })).toBeOnTheScreen(),
+    expectSent: () => expect(screen.getByText('هدى')).toBeOnTheScreen(),
+  },
 ];
 
 const alerts = () => jest.mocked(Alert.alert).mock.calls.map((call) => call[1]);
