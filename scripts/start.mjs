@@ -1,18 +1,39 @@
 // Builds the web app, then runs the group's server on SQLite with the web app served from the same address.
+// It reads the repository's .env as the server does (the environment wins), so both agree on the port and the outbox.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ENV_FILE = join(ROOT, '.env');
+if (existsSync(ENV_FILE)) process.loadEnvFile(ENV_FILE);
+
+/** a path setting as the server reads it: relative paths are taken from the repository root */
+const settingPath = (name, fallback) => {
+  const value = process.env[name] || fallback;
+  return isAbsolute(value) ? value : resolve(ROOT, value);
+};
+
+/** a path as the user reads it: from the repository root where it lies inside it */
+const shown = (path) => (relative(ROOT, path).startsWith('..') ? path : relative(ROOT, path));
+
 const PORT = process.env.PORT || '8080';
 const BASE = `http://localhost:${PORT}`;
-const DIST = join(ROOT, 'dist');
+const DIST = settingPath('WEB_ROOT', 'dist');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-console.log(`Building the web app into dist/ for ${BASE} …`);
-const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+function whereCodesGo() {
+  if ((process.env.SMS_SENDER || 'outbox') === 'gateway') {
+    return `Sign-up codes go out through the SMS gateway at ${process.env.SMS_GATEWAY_URL}.`;
+  }
+  const outbox = shown(settingPath('SMS_OUTBOX', 'data/sms-outbox.jsonl'));
+  return `Sign-up codes are printed on this console by the server and appended to ${outbox}.`;
+}
+
+console.log(`Building the web app into ${shown(DIST)} for ${BASE} …`);
+const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
   cwd: ROOT,
   stdio: 'inherit',
   env: {
@@ -25,7 +46,7 @@ const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'di
 const built = build.status === 0;
 const haveWeb = existsSync(join(DIST, 'index.html'));
 if (!built && haveWeb) {
-  console.warn('\nThe web build failed (see above); serving the previous build in dist/, which may be out of date.\n');
+  console.warn('\nThe web build failed (see above); serving the previous build, which may be out of date.\n');
 } else if (!built) {
   console.warn(
     '\nThe web build failed (see above) and there is no earlier build: starting the server alone, without the web app.\n',
@@ -41,10 +62,10 @@ const server = spawn(npm, ['run', 'server'], {
 console.log(
   [
     '',
-    haveWeb ? `Web app:      ${BASE}/` : 'Web app:      not available (no build in dist/)',
+    haveWeb ? `Web app:      ${BASE}/   ← open this address` : 'Web app:      not available (no build)',
     `Service API:  ${BASE}/API/getData.php`,
     `Push tokens:  ${BASE}/pushNotification/token.php`,
-    `Sign-up codes are printed on this console by the server and appended to ${process.env.SMS_OUTBOX || 'data/sms-outbox.jsonl'}.`,
+    whereCodesGo(),
     "The group's tool: npm run admin -- --help",
     '',
   ].join('\n'),

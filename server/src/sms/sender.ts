@@ -6,8 +6,13 @@ export type SmsSender = { send(to: string, text: string): Promise<void> };
 
 const GATEWAY_TIMEOUT_MS = 10_000;
 
+/** the message in one write, between blank lines, so it stands apart from the JSON log lines around it */
+function printApart(line: string): void {
+  process.stdout.write(`\n  >>> ${line}\n\n`);
+}
+
 /** the local stand-in for an SMS gateway: one JSON line per message, and the message on the console */
-export function outboxSender(outboxPath: string, print: (line: string) => void = console.log): SmsSender {
+export function outboxSender(outboxPath: string, print: (line: string) => void = printApart): SmsSender {
   return {
     async send(to, text) {
       await mkdir(dirname(outboxPath), { recursive: true });
