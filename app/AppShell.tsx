@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { getAPPsLinks } from '../net/serviceApi';
 import { appExit } from '../platform/appExit';
 import { deviceKind } from '../platform/deviceKind';
+import { stopActivation } from '../screens/activation';
 import { KEYS, LocalStore } from '../store/localStore';
 import { applyGlobals, globals } from './globals';
 import { headerOptions } from './headerOptions';
@@ -54,6 +55,10 @@ export default class AppShell extends Component<object, State> {
 
   componentDidMount() {
     void this.getData();
+  }
+
+  componentWillUnmount() {
+    stopActivation();
   }
 
   openDrawer = () => this.setState({ drawerOpen: true, menuDrawn: true });

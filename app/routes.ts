@@ -7,7 +7,8 @@ export type RouteParams = {
   SplashScreen: NoParams;
   Home: NoParams;
   Login: NoParams;
-  ConfirmationCode: { info?: SignUpInfo } | undefined;
+  /** `sentAt`: when the sign-up answer came, the time from which another code may be asked for */
+  ConfirmationCode: { info?: SignUpInfo; sentAt?: number } | undefined;
   EditProfile: NoParams;
   UserLoc: NoParams;
   VolunteerForm: NoParams;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Alert, TextInput } from 'react-native';
 import { goTo } from '../app/navigation';
 import type { SignUpInfo } from '../net/records';
 import { labels } from '../resources/labels';
@@ -7,7 +7,7 @@ import { ar, enUS, type TextTable } from '../resources/strings';
 import { device } from '../test/device';
 import { installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';
-import { renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
+import { renderApp, signedInStore, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 
 const UPDATE_TOKEN_USER = 'type=updateTokenUser';
 const INFO: SignUpInfo = { userId: '57-secret', name: 'Lina', phone: '0791234567', verify: '4821' };
@@ -48,7 +48,8 @@ const verifyBodies = (server: FakeServer) => server.bodies('verify');
 const bindingBodies = (server: FakeServer) => server.to(UPDATE_TOKEN_USER).map((r) => r.body);
 /** what the screen sent, without the share-link request of the shell */
 const sentHere = (server: FakeServer) => server.requests.filter((r) => !r.body.includes('getAPPsLinks'));
-const signUpWrites = () => memoryStore.writes().filter(([key]) => !key.endsWith('firstOpen'));
+const PENDING = '@Tovaro:pendingActivation';
+const signUpWrites = () => memoryStore.writes().filter(([key]) => !key.endsWith('firstOpen') && key !== PENDING);
 
 /** the native focus calls from here on; the mock is shared by every input */
 function watchFocus() {
@@ -129,13 +130,6 @@ describe('ConfirmationCode', () => {
     expect(sentHere(server)).toEqual([]);
   });
 
-  it('a press on send with every box empty does nothing', async () => {
-    const server = await openCode(INFO);
-    await pressSend();
-    expect(screen.queryByText(ar.inVaildCode)).toBeNull();
-    expect(sentHere(server)).toEqual([]);
-  });
-
   it.each<[string, unknown, string, boolean]>([
     ['a numeric code with a leading zero', 123, '0123', true],
     ['a text code with the same leading zero', '0123', '0123', true],
@@ -149,17 +143,19 @@ describe('ConfirmationCode', () => {
     expect(screen.queryByText(ar.inVaildCode) !== null).toBe(!match);
   });
 
-  it.each([
-    ['a press on send', () => fireEvent.press(screen.getByText(ar.send))],
-    ['the submit key of the fourth box', () => fireEvent(box(4), 'submitEditing')],
-  ])('%s compares the digits typed so far, joined in box order', async (_, submit) => {
+  it.each<[string, string[], () => void]>([
+    ['a press on send with every box empty', [], () => fireEvent.press(screen.getByText(ar.send))],
+    ['a press on send with two boxes empty', ['1', '', '2', ''], () => fireEvent.press(screen.getByText(ar.send))],
+    ['the submit key of the fourth box with one empty', ['1', '2', '3', ''], () => fireEvent(box(4), 'submitEditing')],
+  ])('%s says what is missing and tries no code', async (_, digits, submit) => {
     const server = await openCode({ ...INFO, verify: 12 });
-    await type(1, '1');
-    await type(3, '2');
+    for (const [i, digit] of digits.entries()) if (digit !== '') await type(i + 1, digit);
     submit();
     await wait(0);
-    expect(stackRoutes().at(-1)).toBe('UserLoc');
-    expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"12"}']);
+    expect(screen.getByText(ar.codeMissing)).toBeOnTheScreen();
+    expect(screen.queryByText(ar.inVaildCode)).toBeNull();
+    expect(sentHere(server)).toEqual([]);
+    expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
   });
 
   it.each([
@@ -275,4 +271,149 @@ describe('ConfirmationCode', () => {
       expect(stackRoutes().at(-1)).toBe('UserLoc');
     });
   });
+});
+
+describe('ConfirmationCode: the way on', () => {
+  const FIRST: SignUpInfo = { userId: '57-first', name: 'Lina', phone: '0791234567' };
+  const SECOND: SignUpInfo = { userId: '57-second', name: 'Lina', phone: '0791234567' };
+
+  it('shows the number the code went to', async () => {
+    await openCode(SERVER_CHECKED);
+    expect(screen.getByText('0791234567')).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(ar.codeSentTo))).toBeOnTheScreen();
+  });
+
+  it('goes back to Login with the fields kept; a second sign-in works with the second answer', async () => {
+    const server = installFakeServer();
+    server.answer('addUser', { json: { result: FIRST } });
+    server.answer('addUser', { json: { result: SECOND } });
+    server.answer('verify', { json: { result: 1 } });
+    renderApp({ rtl: true, server, store: { '@Tovaro:firstOpen': '1' } });
+    await wait(SPLASH_MS);
+    fireEvent.changeText(screen.getByPlaceholderText(ar.name), 'Lina');
+    fireEvent.changeText(screen.getByPlaceholderText(ar.PhoneNumber), '0791234567');
+    fireEvent.press(screen.getByText(ar.ConfirmPhoneNumber));
+    await wait(0);
+    fireEvent.press(screen.getByRole('button', { name: ar.changeNumber }));
+    await wait(1000);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Login']);
+    expect(screen.getByPlaceholderText(ar.PhoneNumber).props.value).toBe('0791234567');
+    fireEvent.press(screen.getByText(ar.ConfirmPhoneNumber));
+    await wait(0);
+    await typeCode('4821');
+    expect(server.bodies('addUser')).toHaveLength(2);
+    expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-second","code":"4821"}']);
+    expect(memoryStore.get('@Tovaro:userId')).toBe('57-second');
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+
+  it('works with a newer answer handed to it while it is open', async () => {
+    const server = installFakeServer();
+    server.answer('verify', { json: { result: 1 } });
+    await openCode(FIRST, { server });
+    await type(1, '4');
+    await act(async () => goTo('ConfirmationCode', { info: SECOND, sentAt: Date.now() }));
+    expect(boxValues()).toEqual(['', '', '', '']);
+    await typeCode('4821');
+    expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-second","code":"4821"}']);
+  });
+
+  it('offers the code again after a visible countdown of 60 s, and takes the new answer', async () => {
+    const server = installFakeServer();
+    server.answer('addUser', { json: { result: { ...INFO, userId: '57-again', verify: '9999' } } });
+    await openCode(INFO, { server });
+    const again = () => screen.getByRole('button', { name: ar.sendCodeAgain });
+    const countdown = (seconds: number) => ar.resendIn.replace('{seconds}', String(seconds));
+    expect(screen.getByText(countdown(60))).toBeOnTheScreen();
+    expect(again()).toBeDisabled();
+    await wait(30_000);
+    expect(screen.getByText(countdown(30))).toBeOnTheScreen();
+    fireEvent.press(again());
+    await wait(0);
+    expect(server.bodies('addUser')).toEqual([]);
+    await wait(30_000);
+    expect(screen.queryByText(countdown(0))).toBeNull();
+    fireEvent.press(again());
+    fireEvent.press(again());
+    await wait(0);
+    expect(server.bodies('addUser')).toEqual(['{"type":"addUser","phone":"0791234567","name":"Lina"}']);
+    expect(screen.getByText(countdown(60))).toBeOnTheScreen();
+    await typeCode('4821');
+    expect(screen.getByText(ar.inVaildCode)).toBeOnTheScreen();
+    await typeCode('9999');
+    expect(memoryStore.get('@Tovaro:userId')).toBe('57-again');
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['too many codes', { status: 429, json: { result: 0, error: 'Too many codes' } }, ar.tooManyTries],
+    ['an SMS that could not be sent', { status: 502, json: { result: 0, error: 'not sent' } }, ar.smsFailed],
+    ['no connection', { networkError: 'offline' }, ar.noConnection],
+  ])('a code asked for again and refused by %s says so and keeps the code that was sent', async (_, reply, message) => {
+    const server = installFakeServer();
+    server.answer('addUser', reply);
+    await openCode(INFO, { server });
+    await wait(60_000);
+    fireEvent.press(screen.getByRole('button', { name: ar.sendCodeAgain }));
+    await wait(0);
+    expect(Alert.alert).toHaveBeenCalledWith('', message);
+    await typeCode('4821');
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+
+  it('after a wrong code the focus goes back to the first box, and the right code typed then signs in', async () => {
+    const server = installFakeServer();
+    server.answer('verify', { status: 400, json: { result: 0, error: 'The code is wrong' } });
+    server.answer('verify', { json: { result: 1 } });
+    await openCode(SERVER_CHECKED, { server });
+    const focus = watchFocus();
+    await typeCode('1111');
+    expect(boxValues()).toEqual(['', '', '', '']);
+    // the next digit typed goes into the first box, not after the fourth
+    expect(focus.mock.contexts.at(-1)?.props.accessibilityLabel).toBe(`${labels.ar.codeBox} 1`);
+    await typeCode('4821');
+    expect(verifyBodies(server)).toEqual([
+      '{"type":"verify","userId":"57-secret","code":"1111"}',
+      '{"type":"verify","userId":"57-secret","code":"4821"}',
+    ]);
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+
+  it('sends verify again until it lands, when the phone compared the code', async () => {
+    const server = installFakeServer();
+    server.answer('verify', { networkError: 'offline' });
+    server.answer('verify', { status: 503, json: { result: 0, error: 'busy' } });
+    server.answer('verify', { json: { result: 1 } });
+    await openCode(INFO, { server });
+    await typeCode('4821');
+    expect(verifyBodies(server)).toHaveLength(1);
+    expect(memoryStore.get(PENDING)).toBe('{"userId":"57-secret","code":"4821"}');
+    await wait(5_000);
+    expect(verifyBodies(server)).toHaveLength(2);
+    await wait(15_000);
+    expect(verifyBodies(server)).toHaveLength(3);
+    expect(memoryStore.get(PENDING)).toBe('');
+    await wait(120_000);
+    expect(verifyBodies(server)).toHaveLength(3);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['lands', { json: { result: 1 } }, ''],
+    ['is refused for good', { status: 400, json: { result: 0, error: 'The code is wrong' } }, ''],
+    ['is lost again', { networkError: 'offline' }, '{"userId":"57-secret","code":"4821"}'],
+  ])(
+    'at the next start a verify that never landed is sent again, and the store says whether it %s',
+    async (_, reply, left) => {
+      const server = installFakeServer();
+      server.answer('verify', reply);
+      renderApp({
+        rtl: true,
+        server,
+        store: signedInStore({ [PENDING]: '{"userId":"57-secret","code":"4821"}' }),
+      });
+      await wait(0);
+      expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
+      expect(memoryStore.get(PENDING)).toBe(left);
+    },
+  );
 });

@@ -2,12 +2,18 @@ import { Component, createRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
+import { goTo, isOnTop } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_RED } from '../app/styles';
 import { updateTokenUser, userNumberOf } from '../net/pushTokenApi';
-import type { SignUpInfo } from '../net/records';
-import { isSuccessStatus, verify } from '../net/serviceApi';
+import { Flight } from '../components/Flight';
+import { failureText, say, storeFailureText } from '../components/failureText';
+import { RedButton } from '../components/RedButton';
+import { signUpFailureText } from '../components/signUpFailureText';
+import { failureOf, succeeded } from '../net/outcome';
+import { readSignUpInfo, type SignUpInfo } from '../net/records';
+import { addUser, verify } from '../net/serviceApi';
+import { activateUntilLanded } from './activation';
 import { KEYS, LocalStore } from '../store/localStore';
 
 const { W, H } = launch;
@@ -23,8 +29,12 @@ const BUTTON_HEIGHT = 45;
 const TITLE_FONT_SIZE = 19;
 const NOTE_FONT_SIZE = 16;
 const BUTTON_FONT_SIZE = 19;
+const WAYS_ON_TOP = 0.03 * H;
 /** what stands in for the sign-up answer when the screen opens without one */
 const NO_INFO: SignUpInfo = { verify: 0 };
+/** a code must have left before another is asked for; our server answers the same code within this minute */
+const RESEND_AFTER_MS = 60_000;
+const SECOND = 1000;
 const BOXES = [1, 2, 3, 4] as const;
 /** a code read as a number: decimal digits only, so "0x1f" or "1e3" never pass for one */
 const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
@@ -35,9 +45,18 @@ type Codes = { c1: string; c2: string; c3: string; c4: string };
 type State = Codes & {
   /** the box that has the focus, 0 for none */
   isFocused: Box | 0;
-  /** a code did not match; nothing clears it */
+  /** a code did not match; nothing clears it but a new code sent */
   error: boolean;
+  /** the send button was pressed with a box still empty */
+  missing: boolean;
+  /** the latest sign-up answer: the code is checked against it and the user stored from it */
   info: SignUpInfo;
+  /** when another code may be asked for, as the clock reads */
+  resendAt: number;
+  /** the whole seconds until then, shown as a countdown */
+  secondsLeft: number;
+  /** the code is being checked, or another one asked for */
+  showProgress: boolean;
 };
 
 const EMPTY_CODES: Codes = { c1: '', c2: '', c3: '', c4: '' };
@@ -73,51 +92,107 @@ function accepted(result: unknown): boolean {
   return result === 1 || result === '1';
 }
 
+function secondsUntil(at: number): number {
+  return Math.max(0, Math.ceil((at - Date.now()) / SECOND));
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 export default class ConfirmationCode extends Component<ScreenProps<'ConfirmationCode'>, State> {
-  state: State = { ...EMPTY_CODES, isFocused: 0, error: false, info: this.props.route.params?.info ?? NO_INFO };
+  state: State = {
+    ...EMPTY_CODES,
+    isFocused: 0,
+    error: false,
+    missing: false,
+    showProgress: false,
+    ...this.answerOf(this.props.route.params),
+  };
   private inputs = BOXES.map(() => createRef<TextInput>());
+  private flight = new Flight((showProgress) => this.setState({ showProgress }));
+  private ticker: ReturnType<typeof setInterval> | null = null;
+
+  componentDidMount() {
+    this.ticker = setInterval(this.tick, SECOND);
+  }
+
+  componentDidUpdate(previous: ScreenProps<'ConfirmationCode'>) {
+    // a newer sign-up answer handed to this screen is the one its code belongs to
+    if (previous.route.params?.info !== this.props.route.params?.info) this.takeAnswer(this.props.route.params);
+  }
+
+  componentWillUnmount() {
+    if (this.ticker !== null) clearInterval(this.ticker);
+  }
+
+  answerOf(
+    params: ScreenProps<'ConfirmationCode'>['route']['params'],
+  ): Pick<State, 'info' | 'resendAt' | 'secondsLeft'> {
+    const resendAt = (params?.sentAt ?? Date.now()) + RESEND_AFTER_MS;
+    return { info: params?.info ?? NO_INFO, resendAt, secondsLeft: secondsUntil(resendAt) };
+  }
+
+  /** a new code is on its way: the boxes, the wrong-code line and the countdown start again */
+  takeAnswer(params: ScreenProps<'ConfirmationCode'>['route']['params']) {
+    this.setState({ ...EMPTY_CODES, error: false, missing: false, ...this.answerOf(params) });
+    this.inputs[0]?.current?.focus();
+  }
+
+  tick = () => {
+    const secondsLeft = secondsUntil(this.state.resendAt);
+    if (secondsLeft !== this.state.secondsLeft) this.setState({ secondsLeft });
+  };
 
   onchangeInput(box: Box, text: string) {
     const codes: Codes = { ...codesOf(this.state), [fieldOf(box)]: text };
-    this.setState({ [fieldOf(box)]: text } as Pick<Codes, keyof Codes>);
+    this.setState({ [fieldOf(box)]: text, missing: false } as Pick<State, keyof Codes | 'missing'>);
     if (text !== '' && box < 4) this.inputs[box]?.current?.focus();
     if (BOXES.every((each) => codes[fieldOf(each)] !== '')) void this.confirm(codes);
   }
 
-  async confirm(codes: Codes = codesOf(this.state)) {
-    const code = codes.c1 + codes.c2 + codes.c3 + codes.c4;
-    if (code === '') return;
-    const { info } = this.state;
-    const userId = storedIdOf(info);
-    // a server that checks codes itself sends none to compare with
-    if (!('verify' in info)) {
-      await this.confirmOnServer(code, userId);
-      return;
-    }
-    if (userId === null || !matches(code, info.verify)) {
-      this.rejectCode();
-      return;
-    }
-    await this.completeSignUp(userId, code, false);
-  }
+  confirm = (codes: Codes = codesOf(this.state)) =>
+    this.flight.run(async () => {
+      // a partial code is no try worth counting against the phone: say what is missing instead
+      if (BOXES.some((box) => codes[fieldOf(box)] === '')) {
+        this.setState({ missing: true });
+        return;
+      }
+      const code = codes.c1 + codes.c2 + codes.c3 + codes.c4;
+      const { info } = this.state;
+      const userId = storedIdOf(info);
+      // a server that checks codes itself sends none to compare with
+      if (!('verify' in info)) {
+        await this.confirmOnServer(code, userId);
+        return;
+      }
+      if (userId === null || !matches(code, info.verify)) {
+        this.rejectCode();
+        return;
+      }
+      await this.completeSignUp(userId, code, false);
+    });
 
   async confirmOnServer(code: string, userId: string | null) {
     if (userId === null) {
       this.rejectCode();
       return;
     }
-    const outcome = await verify({ userId: this.state.info.userId, code });
-    // no connection or no JSON: nothing is known about the code yet, so the user may try again
-    if (!outcome.ok && outcome.reason !== 'no-result') return;
-    if (!outcome.ok || !isSuccessStatus(outcome.status) || !accepted(outcome.result)) {
+    const outcome = await verify({ userId, code });
+    const kind = failureOf(outcome);
+    if (kind === 'refused' || (kind === null && !(outcome.ok && accepted(outcome.result)))) {
       this.rejectCode();
       return;
     }
+    // no connection, a busy server or too many tries: nothing is known about the code, which stays for another try
+    if (kind !== null) return say(failureText(outcome));
     await this.completeSignUp(userId, code, true);
   }
 
+  /** the next code typed lands whole, from the first box */
   rejectCode() {
     this.setState({ ...EMPTY_CODES, error: true });
+    this.inputs[0]?.current?.focus();
   }
 
   /** the user ID, name and phone, each write landed before the next; a failed write stops it all */
@@ -128,12 +203,25 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
       await writeMember(KEYS.name, info.name);
       await writeMember(KEYS.phone, info.phone);
     } catch {
-      return;
+      return say(storeFailureText());
     }
     void this.storePushTokenUser(userNumberOf(userId));
-    if (!checkedByServer) void this.activate(code);
-    this.redirectPage();
+    if (!checkedByServer) void this.activate(userId, code);
+    if (isOnTop(this.props.route)) this.redirectPage();
   }
+
+  /** the same name and number again: the server sends a new code, whose answer this screen works with from now on */
+  sendCodeAgain = () =>
+    this.flight.run(async () => {
+      const { info } = this.state;
+      const outcome = await addUser({ phone: textOf(info.phone), name: textOf(info.name) });
+      const next = succeeded(outcome) && outcome.ok ? readSignUpInfo(outcome.result) : null;
+      if (next === null) return say(succeeded(outcome) ? globals.strings.answerUnreadable : signUpFailureText(outcome));
+      this.takeAnswer({ info: next, sentAt: Date.now() });
+    });
+
+  /** back to the sign-in screen, which still holds what was typed */
+  changeNumber = () => goTo('Login', {});
 
   async storePushTokenUser(userNumber: string) {
     try {
@@ -145,8 +233,9 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
     }
   }
 
-  async activate(code: string) {
-    await verify({ userId: this.state.info.userId, code });
+  /** the phone compared the code: the server must still hear it, and hears it again until it answers */
+  async activate(userId: string, code: string) {
+    await activateUntilLanded({ userId, code });
   }
 
   redirectPage() {
@@ -156,6 +245,47 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
   onSubmitBox(box: Box) {
     if (box < 4) this.inputs[box]?.current?.focus();
     else void this.confirm();
+  }
+
+  renderSentTo() {
+    const { strings, styles: shared } = globals;
+    const phone = textOf(this.state.info.phone);
+    if (phone === '') return null;
+    return (
+      <Text style={[shared.TextStyle, styles.note]}>
+        {strings.codeSentTo} <Text style={styles.phone}>{phone}</Text>
+      </Text>
+    );
+  }
+
+  renderWaysOn() {
+    const { strings, styles: shared } = globals;
+    const { secondsLeft, showProgress } = this.state;
+    const waiting = secondsLeft > 0;
+    return (
+      <View style={styles.waysOn}>
+        <Pressable accessibilityRole="button" onPress={this.changeNumber} style={styles.link}>
+          <Text style={[shared.TextStyle, styles.linkText]}>{strings.changeNumber}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.sendCodeAgain}
+          accessibilityState={{ disabled: waiting || showProgress, busy: showProgress }}
+          disabled={waiting || showProgress}
+          onPress={() => void this.sendCodeAgain()}
+          style={styles.link}
+        >
+          <Text style={[shared.TextStyle, styles.linkText, (waiting || showProgress) && styles.linkWaiting]}>
+            {strings.sendCodeAgain}
+          </Text>
+        </Pressable>
+        {waiting && (
+          <Text style={[shared.TextStyle, styles.countdown]} accessibilityLiveRegion="polite">
+            {strings.resendIn.replace('{seconds}', String(secondsLeft))}
+          </Text>
+        )}
+      </View>
+    );
   }
 
   renderBox(box: Box) {
@@ -188,9 +318,15 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
         <View style={styles.texts}>
           <Text style={[shared.TextStyle, styles.title]}>{strings.EnterConfirmationCode}</Text>
           <Text style={[shared.TextStyle, styles.note]}>{strings.ConfirmationCodeSentBySMS}</Text>
+          {this.renderSentTo()}
           {this.state.error && (
             <Text style={[shared.TextStyle, styles.error]} accessibilityRole="alert">
               {strings.inVaildCode}
+            </Text>
+          )}
+          {this.state.missing && (
+            <Text style={[shared.TextStyle, styles.error]} accessibilityRole="alert">
+              {strings.codeMissing}
             </Text>
           )}
         </View>
@@ -198,9 +334,14 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
         <View style={[styles.boxes, { flexDirection: RTL ? 'row-reverse' : 'row' }]}>
           {BOXES.map((box) => this.renderBox(box))}
         </View>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void this.confirm()}>
-          <Text style={[shared.TextStyle, styles.buttonText]}>{strings.send}</Text>
-        </Pressable>
+        <RedButton
+          label={strings.send}
+          onPress={() => void this.confirm()}
+          busy={this.state.showProgress}
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
+        {this.renderWaysOn()}
       </ScrollView>
     );
   }
@@ -216,14 +357,12 @@ const styles = StyleSheet.create({
   note: { color: 'gray', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   error: { marginTop: ERROR_TOP, color: 'red', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   boxes: { marginTop: BOXES_TOP, width: BOXES_WIDTH, justifyContent: 'space-between' },
-  button: {
-    marginTop: BUTTON_TOP,
-    width: BUTTON_WIDTH,
-    height: BUTTON_HEIGHT,
-    borderRadius: 20,
-    backgroundColor: BRAND_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { marginTop: BUTTON_TOP, width: BUTTON_WIDTH, height: BUTTON_HEIGHT },
+  phone: { color: '#000', writingDirection: 'ltr' },
+  waysOn: { marginTop: WAYS_ON_TOP, alignItems: 'center', gap: 4 },
+  link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  linkText: { color: BRAND_RED, fontSize: NOTE_FONT_SIZE, textAlign: 'center', textDecorationLine: 'underline' },
+  linkWaiting: { color: 'gray', textDecorationLine: 'none' },
+  countdown: { color: 'gray', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   buttonText: { color: '#fff', fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
 });

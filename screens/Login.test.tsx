@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Alert, TextInput } from 'react-native';
 import { ar, enUS, type TextTable } from '../resources/strings';
 import { device } from '../test/device';
-import { heldReply, installFakeServer, type FakeServer } from '../test/fakeServer';
+import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 
 const SIGN_UP = { userId: '57-secret', name: 'Lina', phone: '0791234567', verify: '4821' };
@@ -108,20 +108,35 @@ describe('Login', () => {
     expect(screen.getByText(enUS.errorLoginMsg2)).toBeOnTheScreen();
   });
 
-  it.each([
-    ['a status of 500 with a JSON body', 'ConfirmationCode', { status: 500, json: { result: SIGN_UP } }],
-    ['no connection', 'Login', { networkError: 'offline' }],
-    ['an answer that is not JSON', 'Login', { text: 'Internal error' }],
-  ])('after %s the app is on %s', async (_, route, reply) => {
+  it.each<[string, Reply, string]>([
+    [
+      'a refused phone number',
+      { status: 400, json: { result: 0, error: 'phone must be 7 to 15 digits' } },
+      ar.phoneRefused,
+    ],
+    ['a 2xx refusal', { json: { result: 0, error: 'phone must be 7 to 15 digits' } }, ar.phoneRefused],
+    ['too many codes', { status: 429, json: { result: 0, error: 'Too many codes' } }, ar.tooManyTries],
+    ['an SMS that could not be sent', { status: 502, json: { result: 0, error: 'not sent' } }, ar.smsFailed],
+    ['a server error', { status: 500, json: { result: SIGN_UP } }, ar.serverUnavailable],
+    ['no connection', { networkError: 'offline' }, ar.noConnection],
+    ['an answer that is not JSON', { text: 'Internal error' }, ar.answerUnreadable],
+    ['a result that is no record', { json: { result: 'ok' } }, ar.answerUnreadable],
+  ])('after %s the app stays on Login with its message and the fields kept', async (_, reply, message) => {
     const server = installFakeServer();
     server.answer('addUser', reply);
+    server.answer('addUser', { json: { result: SIGN_UP } });
     await openLogin({ server });
     fill('Lina', '0791234567');
     await pressSignIn();
-    expect(stackRoutes().at(-1)).toBe(route);
+    expect(stackRoutes().at(-1)).toBe('Login');
+    expect(Alert.alert).toHaveBeenCalledWith('', message);
+    expect(screen.getByPlaceholderText(ar.name).props.value).toBe('Lina');
+    expect(screen.getByPlaceholderText(ar.PhoneNumber).props.value).toBe('0791234567');
+    await pressSignIn();
+    expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
   });
 
-  it('sends once more on every press that passes, also while an answer is awaited', async () => {
+  it('sends once while an answer is awaited, by the button or the submit key', async () => {
     const server = installFakeServer();
     const held = heldReply();
     server.answer('addUser', held.script);
@@ -129,8 +144,10 @@ describe('Login', () => {
     fill('Lina', '0791234567');
     await pressSignIn();
     await pressSignIn();
-    expect(server.bodies('addUser')).toHaveLength(2);
-    expect(stackRoutes().at(-1)).toBe('Login');
+    fireEvent(screen.getByPlaceholderText(ar.PhoneNumber), 'submitEditing');
+    await wait(0);
+    expect(server.bodies('addUser')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: ar.ConfirmPhoneNumber })).toBeDisabled();
     held.release({ json: { result: SIGN_UP } });
     await wait(0);
     expect(stackRoutes().at(-1)).toBe('ConfirmationCode');

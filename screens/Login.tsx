@@ -1,12 +1,16 @@
 import { Component, createRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../app/globals';
 import { switchLanguage } from '../app/language';
 import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
+import { goTo, isOnTop } from '../app/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
 import { BRAND_RED } from '../app/styles';
 import { fieldErrorText } from '../components/FieldErrorText';
+import { Flight } from '../components/Flight';
+import { say } from '../components/failureText';
+import { signUpFailureText } from '../components/signUpFailureText';
+import { succeeded } from '../net/outcome';
 import { readSignUpInfo } from '../net/records';
 import { addUser } from '../net/serviceApi';
 import { afterPress } from '../platform/afterPress';
@@ -27,6 +31,7 @@ const ARROW_GLYPH_SIZE = 23;
 const BUTTON_FONT_SIZE = 19;
 const PREFIX_FONT_SIZE = 18;
 const GLYPH_GAP = 10;
+const BUSY_OPACITY = 0.6;
 const LANGUAGE_GLYPH_SIZE = 18;
 const LANGUAGE_FONT_SIZE = 15;
 const LANGUAGE_HIT_SLOP = 12;
@@ -39,27 +44,33 @@ type State = {
   nameError: string | null;
   phone: string;
   phoneError: string | null;
-  /** the last failure of the sign-up request; nothing shows it */
+  /** the last failure of the sign-up request, which was said */
   error: unknown;
+  /** the sign-up is under way */
+  showProgress: boolean;
 };
 
 export default class Login extends Component<ScreenProps<'Login'>, State> {
-  state: State = { name: '', nameError: '', phone: '', phoneError: '', error: null };
+  state: State = { name: '', nameError: '', phone: '', phoneError: '', error: null, showProgress: false };
+  private flight = new Flight((showProgress) => this.setState({ showProgress }));
   private phoneInput = createRef<TextInput>();
 
-  signInHandler = async () => {
-    const { name, phone } = this.state;
-    const phoneError = validate('mobile', phone);
-    const nameError = validate('required', name);
-    this.setState({ phoneError, nameError });
-    if (phoneError || nameError) return;
-    const outcome = await addUser({ phone, name });
-    if (!outcome.ok) {
-      this.setState({ error: outcome });
-      return;
-    }
-    this.redirectPage('ConfirmationCode', { info: readSignUpInfo(outcome.result) ?? undefined });
-  };
+  signInHandler = () =>
+    this.flight.run(async () => {
+      const { name, phone } = this.state;
+      const phoneError = validate('mobile', phone);
+      const nameError = validate('required', name);
+      this.setState({ phoneError, nameError });
+      if (phoneError || nameError) return;
+      const outcome = await addUser({ phone, name });
+      // a refused sign-up sent no code: the code screen would only call every code wrong
+      const info = succeeded(outcome) && outcome.ok ? readSignUpInfo(outcome.result) : null;
+      if (info === null) {
+        this.setState({ error: outcome });
+        return say(succeeded(outcome) ? globals.strings.answerUnreadable : signUpFailureText(outcome));
+      }
+      if (isOnTop(this.props.route)) this.redirectPage('ConfirmationCode', { info, sentAt: Date.now() });
+    });
 
   redirectPage<R extends RouteName>(route: R, params: RouteParams[R]) {
     goTo(route, params);
@@ -128,6 +139,7 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
 
   render() {
     const { strings, styles: shared, backBtn } = globals;
+    const { showProgress } = this.state;
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         {this.renderLanguageSwitch()}
@@ -138,9 +150,20 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
           {this.renderPhoneLine()}
           {fieldErrorText(false, this.state.phoneError)}
         </View>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void this.signInHandler()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.ConfirmPhoneNumber}
+          accessibilityState={{ busy: showProgress, disabled: showProgress }}
+          disabled={showProgress}
+          style={[styles.button, showProgress && styles.busy]}
+          onPress={() => void this.signInHandler()}
+        >
           <Text style={[shared.TextStyle, styles.buttonText]}>{strings.ConfirmPhoneNumber}</Text>
-          <MaterialIcons name={backBtn as 'arrow-back'} size={ARROW_GLYPH_SIZE} color="#fff" />
+          {showProgress ? (
+            <ActivityIndicator color="#fff" size="small" />
+          ) : (
+            <MaterialIcons name={backBtn as 'arrow-back'} size={ARROW_GLYPH_SIZE} color="#fff" />
+          )}
         </Pressable>
       </ScrollView>
     );
@@ -182,5 +205,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  busy: { opacity: BUSY_OPACITY },
   buttonText: { color: '#fff', fontSize: BUTTON_FONT_SIZE, marginHorizontal: GLYPH_GAP },
 });

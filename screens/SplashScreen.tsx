@@ -9,6 +9,7 @@ import type { Subscription } from '../platform/types';
 import { KEYS, LocalStore } from '../store/localStore';
 import { startPushRegistration } from './pushRegistration';
 import { SPLASH_PICTURE } from './splashPicture';
+import { resumeActivation } from './activation';
 
 const ROUTING_INTERVAL_MS = 3000;
 
@@ -28,6 +29,7 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
   }
 
   componentDidMount() {
+    void resumeActivation();
     void permissions.requestCoarseLocation().then(() => {
       if (!this.unmounted) this.push = startPushRegistration((error) => this.setState({ error }));
     });

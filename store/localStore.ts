@@ -12,6 +12,8 @@ export const KEYS = {
   firstOpen: '@Tovaro:firstOpen',
   /** the position last sent with editUserLocation, as JSON of its latitude and longitude */
   position: '@Tovaro:position',
+  /** a sign-up confirmed on the phone whose verify has not reached the server yet: JSON of its user ID and code */
+  pendingActivation: '@Tovaro:pendingActivation',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
