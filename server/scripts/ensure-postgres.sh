@@ -32,3 +32,12 @@ ALTER ROLE zoravi LOGIN PASSWORD 'zoravi';
 SELECT 'CREATE DATABASE zoravi_test OWNER zoravi'
 WHERE NOT EXISTS (SELECT FROM pg_database WHERE datname = 'zoravi_test')\gexec
 SQL
+
+# the area list's spatial index needs contrib's cube: made once in public, which outlives the tests' own schemas
+as_postgres_in() {
+  su postgres -s /bin/sh -c "psql -X -q -v ON_ERROR_STOP=1 -d $1"
+}
+as_postgres_in zoravi_test <<'SQL' >/dev/null
+SET client_min_messages = warning;
+CREATE EXTENSION IF NOT EXISTS cube SCHEMA public;
+SQL

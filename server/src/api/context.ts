@@ -1,5 +1,6 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
+import type { NearestWaiting } from '../db/nearestWaiting.ts';
 import type { Settings } from '../settings.ts';
 import type { SmsSender } from '../sms/sender.ts';
 import type { Body } from '../lib/read.ts';
@@ -10,6 +11,7 @@ export type Context = {
   settings: Settings;
   clock: Clock;
   sms: SmsSender;
+  nearestWaiting: NearestWaiting;
 };
 
 /** what the server knows about the caller beyond the body */

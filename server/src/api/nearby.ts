@@ -1,12 +1,10 @@
 import type { Db } from '../db/connect.ts';
-import { prepared } from '../db/prepared.ts';
-import { type Selectable, sql } from 'kysely';
-import type { ServicesTable, User } from '../db/schema.ts';
+import type { User } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
 import { ApiError, noPosition } from '../lib/errors.ts';
-import type { Context, Operation } from './context.ts';
+import type { Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
-import { boxAround, coarse, distanceKm, longitudeScale, type Position } from '../lib/geo.ts';
+import { distanceKm, type Position } from '../lib/geo.ts';
 import { readChoice, readId, readText } from '../lib/read.ts';
 import { acceptRequest } from './requestMoves.ts';
 
@@ -19,87 +17,6 @@ function servedArea(user: User): number | null {
 
 function positionOf(user: User): Position | null {
   return user.lat === null || user.lon === null ? null : { lat: user.lat, lon: user.lon };
-}
-
-type NearbyValues = {
-  area: number;
-  requesterId: number;
-  minLat: number;
-  maxLat: number;
-  minLon: number;
-  maxLon: number;
-  lat: number;
-  lon: number;
-  lonScale: number;
-};
-
-type NearbyRow = Pick<Selectable<ServicesTable>, 'id' | 'name' | 'description' | 'created_at' | 'lat' | 'lon'>;
-
-/**
- * Nearest first: an inner pass over the covering index picks the nearest waiting requests of the area inside the box
- * around the volunteer, so only those rows are read; the exact distance then drops the box's corners.
- * The limit is written into the SQL: SQLite plans a statement again on every run whose LIMIT is a parameter.
- */
-function nearestWaitingQuery(limit: number) {
-  return prepared<NearbyValues, NearbyRow>((db, slot) =>
-    db
-      .selectFrom((eb) =>
-        eb
-          .selectFrom('services')
-          .select('id')
-          .where('type', '=', slot('area'))
-          .where('state', '=', 'waiting')
-          .where('lat', '>=', slot('minLat'))
-          .where('lat', '<=', slot('maxLat'))
-          .where('lon', '>=', slot('minLon'))
-          .where('lon', '<=', slot('maxLon'))
-          .where('requester_id', '!=', slot('requesterId'))
-          .orderBy(
-            sql`(lat - ${slot('lat')}) * (lat - ${slot('lat')}) + (lon - ${slot('lon')}) * (lon - ${slot('lon')}) * ${slot('lonScale')}`,
-          )
-          .limit(sql.lit(limit))
-          .as('nearest'),
-      )
-      .innerJoin('services', 'services.id', 'nearest.id')
-      .select([
-        'services.id',
-        'services.name',
-        'services.description',
-        'services.created_at',
-        'services.lat',
-        'services.lon',
-      ]),
-  );
-}
-
-const nearestWaiting = new Map<number, ReturnType<typeof nearestWaitingQuery>>();
-
-async function waitingNear(
-  db: Db,
-  user: User,
-  area: number,
-  here: Position,
-  { searchRadiusKm, areaListLimit }: Context['settings'],
-) {
-  let query = nearestWaiting.get(areaListLimit);
-  if (query === undefined) {
-    query = nearestWaitingQuery(areaListLimit);
-    nearestWaiting.set(areaListLimit, query);
-  }
-  const box = boxAround(here, searchRadiusKm);
-  const rows = await query(db, {
-    area,
-    requesterId: user.id,
-    ...box,
-    lat: here.lat,
-    lon: here.lon,
-    lonScale: longitudeScale(here.lat) ** 2,
-  });
-  return rows
-    .map((row) => ({ row, km: distanceKm(here, row) }))
-    .filter(({ km }) => km <= searchRadiusKm)
-    .sort((a, b) => a.km - b.km)
-    .map(({ row }) => row);
 }
 
 const text = { type: 'string' } as const;
@@ -149,20 +66,26 @@ export const getServicesInArea: Operation = async (context, body) => {
   if (here === null) throw noPosition();
   const area = servedArea(user);
   if (area === null) return { data: [] };
+  const { timeZone, searchRadiusKm, areaListLimit } = context.settings;
   const [near, released] = await Promise.all([
-    waitingNear(context.db, user, area, here, context.settings),
+    context.nearestWaiting(context.db, {
+      area,
+      requesterId: user.id,
+      here,
+      radiusKm: searchRadiusKm,
+      limit: areaListLimit,
+    }),
     handedBack(context.db, user.id),
   ]);
   const rows = released.size === 0 ? near : near.filter((row) => !released.has(row.id));
-  const { timeZone } = context.settings;
   return {
     data: rows.map((row) => ({
       id: row.id,
       name: row.name,
       description: row.description,
       creation_date: formatDate(row.created_at, timeZone),
-      lat: coarse(row.lat),
-      lon: coarse(row.lon),
+      lat: row.lat,
+      lon: row.lon,
       type: area,
     })),
   };
@@ -190,6 +113,8 @@ export const acceptService: Operation = async (context, body) => {
         'services.created_at',
         'services.lat',
         'services.lon',
+        'services.coarse_lat',
+        'services.coarse_lon',
         'services.type',
         'services.requester_id',
         'users.name as fname',
@@ -201,7 +126,11 @@ export const acceptService: Operation = async (context, body) => {
     if (request.type !== area || serviceType !== area) throw new ApiError(403, 'The request is of another area');
     if (request.requester_id === volunteer.id) throw new ApiError(403, 'This is your own request');
     const here = positionOf(volunteer);
-    if (here === null || distanceKm(here, request) > settings.searchRadiusKm)
+    // measured to the point the list shows, so a refusal tells no more than the list
+    if (
+      here === null ||
+      distanceKm(here, { lat: request.coarse_lat, lon: request.coarse_lon }) > settings.searchRadiusKm
+    )
       throw new ApiError(403, 'The request is too far away');
     await acceptRequest(trx, serviceId, volunteer.id, clock.now());
     return {

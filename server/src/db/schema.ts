@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 /** every time is milliseconds since 1970; flags are 0 or 1 so both databases read them alike */
 export type UsersTable = {
@@ -57,6 +57,9 @@ export type ServicesTable = {
   state: RequestState;
   lat: number;
   lon: number;
+  /** the position snapped to the ~300 m grid, computed by the database from lat and lon */
+  coarse_lat: ColumnType<number, never, never>;
+  coarse_lon: ColumnType<number, never, never>;
   volunteer_id: number | null;
   created_at: number;
   accepted_at: number | null;

@@ -9,6 +9,7 @@ import { type Clock, systemClock } from '../clock.ts';
 import { type Db, openDatabase } from '../db/connect.ts';
 import { migrateToLatest } from '../db/migrations.ts';
 import { isDatabaseUnavailable } from '../db/unavailable.ts';
+import { nearestWaitingFor } from '../db/nearestWaiting.ts';
 import { storeToken, type TokenOperation } from '../push/tokens.ts';
 import type { Settings, TrustProxy } from '../settings.ts';
 import { type SmsSender, senderFor } from '../sms/sender.ts';
@@ -97,8 +98,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       'database connection lost',
     ),
   );
+  let nearestWaiting;
   try {
     await migrateToLatest(db, dialect);
+    nearestWaiting = await nearestWaitingFor(db, dialect);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -108,6 +111,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     settings,
     clock: options.clock ?? systemClock,
     sms: options.sms ?? senderFor(settings.sms),
+    nearestWaiting,
   };
 
   await app.register(cors, {

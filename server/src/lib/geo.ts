@@ -1,23 +1,23 @@
 const EARTH_RADIUS_KM = 6371;
-const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 /** positions shown before acceptance snap to a grid of about 300 m: 3 thousandths of a degree */
-const COARSE_STEP_THOUSANDTHS = 3;
-const COARSE_STEP_DEGREES = COARSE_STEP_THOUSANDTHS / 1000;
+export const COARSE_STEP_THOUSANDTHS = 3;
+export const COARSE_STEP_DEGREES = COARSE_STEP_THOUSANDTHS / 1000;
+/** the R*Tree keeps 32-bit coordinates; a box this much wider never misses a point on its edge */
+const BOX_MARGIN_DEGREES = 1e-5;
 
 export type Position = { lat: number; lon: number };
 
 export type Box = { minLat: number; maxLat: number; minLon: number; maxLon: number };
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
+const degrees = (radians: number) => (radians * 180) / Math.PI;
 
-/** degrees of longitude are this much shorter than degrees of latitude at `lat` */
-export function longitudeScale(lat: number): number {
-  return Math.max(Math.cos(radians(lat)), 0.01);
-}
-
+/** the smallest latitude and longitude ranges that hold every point within `radiusKm` of the centre */
 export function boxAround({ lat, lon }: Position, radiusKm: number): Box {
-  const latDelta = radiusKm / KM_PER_DEGREE;
-  const lonDelta = latDelta / longitudeScale(lat);
+  const angle = radiusKm / EARTH_RADIUS_KM;
+  const latDelta = degrees(angle) + BOX_MARGIN_DEGREES;
+  const widest = Math.sin(angle) / Math.cos(radians(lat));
+  const lonDelta = widest >= 1 ? 360 : degrees(Math.asin(widest)) + BOX_MARGIN_DEGREES;
   return { minLat: lat - latDelta, maxLat: lat + latDelta, minLon: lon - lonDelta, maxLon: lon + lonDelta };
 }
 
@@ -28,7 +28,7 @@ export function distanceKm(a: Position, b: Position): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** whole thousandths divided once give the same number as rounding to 3 decimals in text, without the text */
-export function coarse(degrees: number): number {
-  return (Math.round(degrees / COARSE_STEP_DEGREES) * COARSE_STEP_THOUSANDTHS) / 1000;
+/** the straight line through the earth between two points `km` apart on the ground, on a sphere of radius 1 */
+export function chordOfKm(km: number): number {
+  return 2 * Math.sin(Math.min(km / EARTH_RADIUS_KM, Math.PI) / 2);
 }
