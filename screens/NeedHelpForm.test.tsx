@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { goTo } from '../app/navigation';
+import { navigationRef } from '../app/shell';
 import { labels } from '../resources/labels';
 import { ar, enUS, type TextTable } from '../resources/strings';
-import { installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
+import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { openScreen, stackRoutes, wait } from '../test/renderApp';
 
 const TAKEN: Reply = { json: { result: 'added' } };
@@ -183,23 +185,20 @@ describe('NeedHelpForm', () => {
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'NeedHelpForm', 'ContactUsSuccessMSG']);
   });
 
-  it.each<[string, Reply]>([
-    ['a 500', { status: 500, json: { result: 'error' } }],
-    ['a 500 without result', { status: 500, json: { error: 'down' } }],
-    ['a 2xx whose body is not JSON', { status: 200, text: 'OK' }],
-    ['no connection', { networkError: 'offline' }],
-  ])('after %s the form stays filled with the spinner on, and a new press sends again', async (_, failure) => {
+  it('a success that comes while another screen covers the form clears it, and the form shows it was sent', async () => {
+    const held = heldReply();
     const server = installFakeServer();
-    server.answer('addService', failure);
+    server.answer('addService', held.script);
     await openForm(server);
     await chooseArea(ar, 'otherServices');
     describeNeed('توصيل دواء');
     await send();
-    expect(stackRoutes().at(-1)).toBe('NeedHelpForm');
-    expect(screen.getByLabelText(labels.ar.busy)).toBeOnTheScreen();
-    expect(screen.getByLabelText(labels.ar.description).props.value).toBe('توصيل دواء');
-    expect(screen.queryByText(ar.sentSuccesfully)).toBeNull();
-    await send();
-    expect(server.bodies('addService')).toHaveLength(2);
+    await act(async () => goTo('ContactUs'));
+    held.release(TAKEN);
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe('ContactUs');
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByText(ar.sentSuccesfully)).toBeOnTheScreen();
+    expect(screen.getByLabelText(labels.ar.description).props.value).toBe('');
   });
 });

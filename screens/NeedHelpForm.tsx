@@ -1,17 +1,22 @@
 import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
+import { goTo, isOnTop } from '../app/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { BRAND_RED, NOTE_GRAY } from '../app/styles';
+import { NOTE_GRAY } from '../app/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
+import { checkWhenLeft } from '../components/checkWhenLeft';
+import { failureText, say, storeFailureText } from '../components/failureText';
 import { fieldErrorText } from '../components/FieldErrorText';
+import { Flight } from '../components/Flight';
+import { RedButton } from '../components/RedButton';
 import { type Option, OptionPicker } from '../components/OptionPicker';
 import { Spinner } from '../components/Spinner';
-import { addService, answeredStatus, isSuccessStatus } from '../net/serviceApi';
+import { addService, succeeded } from '../net/serviceApi';
 import type { TextKey } from '../resources/strings';
-import { afterPress } from '../platform/afterPress';
+import { errorsOfHelpForm } from '../resources/formChecks';
+import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
 import { MaterialCommunityIcons } from '../components/glyphs';
@@ -74,6 +79,8 @@ const INITIAL: State = { showProgress: false, ...EMPTY_FORM };
 export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>, State> {
   state: State = INITIAL;
 
+  private flight = new Flight((showProgress) => this.setState({ showProgress }));
+
   goToPage<R extends RouteName>(route: R, params: RouteParams[R]) {
     goTo(route, params);
   }
@@ -87,30 +94,27 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
 
   onDescriptionChange = (serviceDesc: string) => this.setState({ serviceDesc });
 
-  onDescriptionBlur = () =>
-    afterPress(() => this.setState((state) => ({ serviceDescError: validate('volunteerNote', state.serviceDesc) })));
+  onDescriptionBlur = checkWhenLeft(this, 'serviceDescError', (state) => validate('volunteerNote', state.serviceDesc));
 
-  sendNeedHelpForm = async () => {
-    const { helpType, serviceDesc, selectdClass, selectedClassName } = this.state;
-    const { strings } = globals;
-    const helpTypeError = helpType === 1 || helpType === 2 ? '' : strings.requiredField;
-    const serviceDescError = validate('volunteerNote', serviceDesc);
-    let { selectdClassError } = this.state;
-    if (helpType === 1) selectdClassError = selectdClass === '' ? strings.selectdClassError : '';
-    else if (helpType === 2) selectdClassError = '';
-    const classFails = helpType === 1 && selectdClassError !== '';
-    this.setState({ helpTypeError, serviceDescError, selectdClassError });
-    if (helpTypeError !== '' || serviceDescError !== null || classFails) return;
-
-    this.setState({ showProgress: true, suceessFlag: 0 });
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (userId === undefined) return;
-    const outcome = await addService({ userId, name: selectedClassName, desc: serviceDesc, serviceType: helpType });
-    const status = answeredStatus(outcome);
-    if (status === null || !isSuccessStatus(status)) return;
-    this.setState({ showProgress: false });
-    this.clearData();
-    this.goToPage('ContactUsSuccessMSG', { page: 'NeedHelp' });
+  sendNeedHelpForm = () => {
+    const { helpType, serviceDesc, selectedClassName } = this.state;
+    const { errors, passes } = errorsOfHelpForm(this.state, globals.strings);
+    this.setState(errors);
+    if (!passes) return;
+    void this.flight.run(async () => {
+      this.setState({ suceessFlag: 0 });
+      const userId = await LocalStore.tryRead(KEYS.userId);
+      if (userId === undefined) return say(storeFailureText());
+      const outcome = await addService({ userId, name: selectedClassName, desc: serviceDesc, serviceType: helpType });
+      const onTop = isOnTop(this.props.route);
+      if (!succeeded(outcome)) {
+        if (onTop) say(failureText(outcome));
+        return;
+      }
+      // the request is kept: a form left meanwhile shows it was sent when the user comes back
+      this.clearData();
+      if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'NeedHelp' });
+    });
   };
 
   clearData() {
@@ -167,6 +171,7 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
           accessibilityLabel={labels.description}
           placeholder={placeholders[helpType]}
           value={serviceDesc}
+          maxLength={INPUT_LIMITS.description}
           onChangeText={this.onDescriptionChange}
           onBlur={this.onDescriptionBlur}
           style={[
@@ -183,7 +188,7 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
 
   render() {
     const { strings, styles: shared } = globals;
-    const { openHelpTypeOption, helpType, helpTypeError, suceessFlag } = this.state;
+    const { openHelpTypeOption, helpType, helpTypeError, suceessFlag, showProgress } = this.state;
     return (
       <View style={styles.screen}>
         {this.renderLoading()}
@@ -199,9 +204,13 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
           {helpType === 1 && this.renderClassPicker()}
           {this.renderDescription()}
           <Text style={[shared.TextStyle, styles.note]}>{strings.needHelpFormNote}</Text>
-          <Pressable accessibilityRole="button" onPress={() => void this.sendNeedHelpForm()} style={styles.send}>
-            <Text style={[shared.TextStyle, styles.sendText]}>{strings.send}</Text>
-          </Pressable>
+          <RedButton
+            label={strings.send}
+            onPress={this.sendNeedHelpForm}
+            busy={showProgress}
+            style={styles.send}
+            textStyle={styles.sendText}
+          />
           <Text style={[shared.TextStyle, styles.success]}>{suceessFlag === 1 ? strings.sentSuccesfully : ''}</Text>
         </ScrollView>
       </View>
@@ -236,15 +245,7 @@ const styles = StyleSheet.create({
   alignRight: { textAlign: 'right' },
   alignLeft: { textAlign: 'left' },
   note: { marginTop: 12, fontSize: 12, color: NOTE_GRAY },
-  send: {
-    alignSelf: 'flex-end',
-    width: '40%',
-    marginTop: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: BRAND_RED,
-    alignItems: 'center',
-  },
-  sendText: { color: '#fff', textAlign: 'center', fontSize: 16 },
+  send: { alignSelf: 'flex-end', width: '40%', marginTop: 16, paddingVertical: 10 },
+  sendText: { fontSize: 16 },
   success: { marginTop: 12, color: 'green', textAlign: 'center' },
 });

@@ -182,25 +182,15 @@ describe('VolunteerForm', () => {
     expect(screen.getByText(NATIONAL_NUMBER_MISSING)).toBeOnTheScreen();
   });
 
-  it.each([
-    ['a 500', { status: 500, json: { result: 'error' } }],
-    ['a 500 without result', { status: 500, json: { error: 'down' } }],
-    ['a lost connection', { networkError: 'Network request failed' }],
-    ['a 200 that is not JSON', { text: '<html>' }],
-  ])('after %s keeps the form filled with the spinner on, and a new press sends again', async (_, reply) => {
-    const server = installFakeServer();
-    server.answer('editUser', reply);
-    await openForm(server);
+  it('stops each field at the length the server takes, the car number with its dash within it', async () => {
+    await openForm();
     fillAreaTwo({});
-    await send();
-
-    expect(stackRoutes().at(-1)).toBe('VolunteerForm');
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('Full Name')).toHaveDisplayValue('Omar Khaled Saleh Haddad');
-    expect(screen.queryByText('Sent Successfully')).toBeNull();
-
-    await send();
-    expect(server.bodies('editUser')).toHaveLength(2);
+    const longest = (placeholderOrLabel: string) =>
+      (screen.queryByPlaceholderText(placeholderOrLabel) ?? screen.getByLabelText(placeholderOrLabel)).props.maxLength;
+    expect(longest('Full Name')).toBe(100);
+    expect(longest('National number')).toBe(30);
+    expect(longest('Description')).toBe(2000);
+    expect(longest('Car number, number part') + 1 + longest('Car number, code part')).toBe(30);
   });
 
   it('shows the Arabic texts and placeholders in the right-to-left layout', async () => {

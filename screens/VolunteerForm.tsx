@@ -1,23 +1,30 @@
 import { Component, createRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
+import { goTo, isOnTop } from '../app/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
 import { BRAND_RED, NOTE_GRAY } from '../app/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
+import { checkWhenLeft } from '../components/checkWhenLeft';
+import { failureText, say, storeFailureText } from '../components/failureText';
 import { fieldErrorText } from '../components/FieldErrorText';
+import { Flight } from '../components/Flight';
+import { RedButton } from '../components/RedButton';
 import { Spinner } from '../components/Spinner';
-import { answeredStatus, isSuccessStatus } from '../net/outcome';
-import { editUser } from '../net/serviceApi';
-import { afterPress } from '../platform/afterPress';
+import { editUser, succeeded } from '../net/serviceApi';
 import { CheckboxLine } from '../platform/CheckboxLine';
+import { errorsOfVolunteerForm } from '../resources/formChecks';
+import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
 
 const { W } = launch;
 const INPUT_HEIGHT = 0.1 * W;
 const NOTE_ROWS = 6;
+// the car number goes out as code, "-", number: both parts together stay within what the server takes
+const PLATE_CODE_LENGTH = 9;
+const PLATE_NUMBER_LENGTH = INPUT_LIMITS.platNo - 1 - PLATE_CODE_LENGTH;
 
 type Message = string | null;
 
@@ -64,6 +71,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
   private nationalNumberInput = createRef<TextInput>();
   private carNum1Input = createRef<TextInput>();
   private carNum2Input = createRef<TextInput>();
+  private flight = new Flight((showProgress) => this.setState({ showProgress }));
 
   goToPage<R extends RouteName>(route: R, params: RouteParams[R]) {
     goTo(route, params);
@@ -82,67 +90,33 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
     this.setState((state) => ({ freeServiceAgree: state.freeServiceAgree === 1 ? 0 : 1 }));
   };
 
-  sendVolunteerForm = async () => {
+  sendVolunteerForm = () => {
     const form = this.state;
-    const { strings } = globals;
-    const noteMessage = validate('volunteerNote', form.volunteerNote);
-    const fullNameMessage = validate('fullName', form.fullName);
-    const nationalNumberMessage = validate('nationalNumber', form.nationalNumber);
-    const areaMessage = form.volunteerType === 1 || form.volunteerType === 2 ? null : strings.requiredField;
-    const carNumMessage =
-      validate('carNum1', form.carNum1) !== null || validate('carNum2', form.carNum2) !== null
-        ? strings.carNumError
-        : null;
-    const freeServiceMessage = form.freeServiceAgree === 1 ? null : strings.requiredField;
-
-    const areaTwoMessages = [fullNameMessage, nationalNumberMessage, carNumMessage];
-    const areaTwoErrors =
-      form.volunteerType === 1
-        ? { fullNameError: null, nationalNumberError: null, carNumError: null }
-        : form.volunteerType === 2
-          ? { fullNameError: fullNameMessage, nationalNumberError: nationalNumberMessage, carNumError: carNumMessage }
-          : {
-              fullNameError: form.fullNameError,
-              nationalNumberError: form.nationalNumberError,
-              carNumError: form.carNumError,
-            };
-    this.setState({
-      ...areaTwoErrors,
-      volunteerNoteError: noteMessage,
-      freeServiceAgreeError: freeServiceMessage,
-      volunteerTypeError: areaMessage,
+    const { errors, passes } = errorsOfVolunteerForm(form, globals.strings);
+    this.setState(errors);
+    if (!passes) return;
+    void this.flight.run(async () => {
+      this.setState({ suceessFlag: 0 });
+      const userId = await LocalStore.tryRead(KEYS.userId);
+      const storedName = userId === undefined ? undefined : await LocalStore.tryRead(KEYS.name);
+      if (userId === undefined || storedName === undefined) return say(storeFailureText());
+      const outcome = await editUser({
+        userId,
+        name: form.fullName !== '' ? form.fullName : storedName,
+        nationalId: form.nationalNumber,
+        platNo: `${form.carNum2}-${form.carNum1}`,
+        serviceType: form.volunteerType,
+        serviceDesc: form.volunteerNote,
+      });
+      const onTop = isOnTop(this.props.route);
+      if (!succeeded(outcome)) {
+        if (onTop) say(failureText(outcome));
+        return;
+      }
+      // the registration is kept: a form left meanwhile shows it was sent when the user comes back
+      this.clearData();
+      if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'Volunteer', vType: form.volunteerType });
     });
-    const counting = [
-      noteMessage,
-      freeServiceMessage,
-      areaMessage,
-      ...(form.volunteerType === 1 ? [] : areaTwoMessages),
-    ];
-    if (counting.some((message) => message !== null)) return;
-
-    this.setState({ showProgress: true, suceessFlag: 0 });
-    let userId: string | null;
-    let storedName: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-      storedName = await LocalStore.read(KEYS.name);
-    } catch {
-      return;
-    }
-    const outcome = await editUser({
-      userId,
-      name: form.fullName !== '' ? form.fullName : storedName,
-      nationalId: form.nationalNumber,
-      platNo: `${form.carNum2}-${form.carNum1}`,
-      serviceType: form.volunteerType,
-      serviceDesc: form.volunteerNote,
-    });
-    const status = answeredStatus(outcome);
-    if (status === null || !isSuccessStatus(status)) return;
-    const sentArea = form.volunteerType;
-    this.setState({ showProgress: false });
-    this.clearData();
-    this.goToPage('ContactUsSuccessMSG', { page: 'Volunteer', vType: sentArea });
   };
 
   clearData() {
@@ -153,6 +127,18 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
       volunteerTypeError: state.volunteerTypeError,
     }));
   }
+
+  onNoteBlur = checkWhenLeft(this, 'volunteerNoteError', (state) => validate('volunteerNote', state.volunteerNote));
+
+  onFullNameBlur = checkWhenLeft(this, 'fullNameError', (state) => validate('fullName', state.fullName));
+
+  onNationalNumberBlur = checkWhenLeft(this, 'nationalNumberError', (state) =>
+    validate('nationalNumber', state.nationalNumber),
+  );
+
+  onCarNum1Blur = checkWhenLeft(this, 'carNumError', (state) => validate('carNum1', state.carNum1));
+
+  onCarNum2Blur = checkWhenLeft(this, 'carNumError', (state) => validate('carNum2', state.carNum2));
 
   renderLoading() {
     return this.state.showProgress ? <Spinner /> : null;
@@ -169,9 +155,8 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           placeholder={placeholders[volunteerType]}
           value={volunteerNote}
           onChangeText={(text) => this.setState({ volunteerNote: text })}
-          onBlur={() =>
-            afterPress(() => this.setState({ volunteerNoteError: validate('volunteerNote', this.state.volunteerNote) }))
-          }
+          onBlur={this.onNoteBlur}
+          maxLength={INPUT_LIMITS.description}
           multiline
           numberOfLines={NOTE_ROWS}
           style={[
@@ -196,7 +181,8 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           placeholder={strings.fullName}
           value={fullName}
           onChangeText={(text) => this.setState({ fullName: text })}
-          onBlur={() => afterPress(() => this.setState({ fullNameError: validate('fullName', this.state.fullName) }))}
+          onBlur={this.onFullNameBlur}
+          maxLength={INPUT_LIMITS.name}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => this.nationalNumberInput.current?.focus()}
@@ -208,11 +194,8 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           placeholder={strings.nationalNumber}
           value={nationalNumber}
           onChangeText={(text) => this.setState({ nationalNumber: text })}
-          onBlur={() =>
-            afterPress(() =>
-              this.setState({ nationalNumberError: validate('nationalNumber', this.state.nationalNumber) }),
-            )
-          }
+          onBlur={this.onNationalNumberBlur}
+          maxLength={INPUT_LIMITS.nationalId}
           keyboardType="numeric"
           returnKeyType="next"
           submitBehavior="submit"
@@ -237,7 +220,8 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           accessibilityLabel={labels.plateNumber}
           value={carNum1}
           onChangeText={(text) => this.setState({ carNum1: text })}
-          onBlur={() => afterPress(() => this.setState({ carNumError: validate('carNum1', this.state.carNum1) }))}
+          onBlur={this.onCarNum1Blur}
+          maxLength={PLATE_NUMBER_LENGTH}
           keyboardType="numeric"
           returnKeyType="done"
           style={[partStyle, styles.carNum1]}
@@ -248,7 +232,8 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           accessibilityLabel={labels.plateCode}
           value={carNum2}
           onChangeText={(text) => this.setState({ carNum2: text })}
-          onBlur={() => afterPress(() => this.setState({ carNumError: validate('carNum2', this.state.carNum2) }))}
+          onBlur={this.onCarNum2Blur}
+          maxLength={PLATE_CODE_LENGTH}
           keyboardType="numeric"
           returnKeyType="next"
           submitBehavior="submit"
@@ -298,13 +283,13 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           {volunteerType === 2 && <Text style={[shared.TextStyle, styles.note]}>{strings.volunteerFormNote}</Text>}
           {this.renderFreeService()}
           <View style={styles.sendLine}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void this.sendVolunteerForm()}
+            <RedButton
+              label={strings.send}
+              onPress={this.sendVolunteerForm}
+              busy={this.state.showProgress}
               style={styles.sendButton}
-            >
-              <Text style={[shared.TextStyle, styles.sendText]}>{strings.send}</Text>
-            </Pressable>
+              textStyle={styles.sendText}
+            />
           </View>
           <Text style={[shared.TextStyle, styles.success]}>{suceessFlag === 1 ? strings.sentSuccesfully : ''}</Text>
         </ScrollView>
@@ -342,14 +327,7 @@ const styles = StyleSheet.create({
   checkbox: { width: 24, height: 24 },
   checkLabel: { flexShrink: 1 },
   sendLine: { flexDirection: 'row', justifyContent: 'flex-end' },
-  sendButton: {
-    width: '40%',
-    minHeight: 44,
-    borderRadius: 22,
-    backgroundColor: BRAND_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendText: { color: '#fff', textAlign: 'center', fontSize: 16 },
+  sendButton: { width: '40%', minHeight: 44, borderRadius: 22 },
+  sendText: { fontSize: 16 },
   success: { color: 'green', textAlign: 'center' },
 });

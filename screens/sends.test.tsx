@@ -24,6 +24,8 @@ type SendScreen = {
   expectSent: (strings: TextTable) => void;
 };
 
+const labelsOf = (strings: TextTable) => labels[strings === ar ? 'ar' : 'enUS'];
+
 const onTop = (route: RouteName) => () => expect(stackRoutes().at(-1)).toBe(route);
 
 /** the history with one waiting and one underway request, and the badge that opens the dialog */
@@ -62,6 +64,37 @@ const SCREENS: SendScreen[] = [
   { ...historyEntry('Waiting', 'confirm', 'CancelOrderMSG'), type: 'cancelService' },
   { ...historyEntry('Underway', 'yes', 'ServiceConfirmMSG'), type: 'serviceDone' },
   {
+    route: 'NeedHelpForm',
+    type: 'addService',
+    fill: (strings) => {
+      fireEvent.press(screen.getByText(strings.selectServiceType));
+      fireEvent.press(screen.getByRole('radio', { name: strings.otherServices }));
+      fireEvent.changeText(screen.getByLabelText(labelsOf(strings).description), 'توصيل دواء');
+    },
+    press: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.send })),
+    expectKept: (strings) => {
+      expect(screen.getByLabelText(labelsOf(strings).description).props.value).toBe('توصيل دواء');
+      expect(screen.getByRole('radio', { name: strings.otherServices })).toBeChecked();
+    },
+    expectSent: onTop('ContactUsSuccessMSG'),
+  },
+  {
+    route: 'VolunteerForm',
+    type: 'editUser',
+    fill: (strings) => {
+      fireEvent.press(screen.getByText(strings.selectVolunteerType));
+      fireEvent.press(screen.getByText(strings.onlineEducation));
+      fireEvent.changeText(screen.getByLabelText(labelsOf(strings).description), 'رياضيات للصف السابع');
+      fireEvent.press(screen.getByRole('checkbox'));
+    },
+    press: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.send })),
+    expectKept: (strings) => {
+      expect(screen.getByLabelText(labelsOf(strings).description).props.value).toBe('رياضيات للصف السابع');
+      expect(screen.getByRole('checkbox')).toBeChecked();
+    },
+    expectSent: onTop('ContactUsSuccessMSG'),
+  },
+  {
     route: 'Services',
     type: 'acceptService',
     script: (server) =>
@@ -69,7 +102,7 @@ const SCREENS: SendScreen[] = [
         json: { result: { data: [{ id: 17, name: 'الصف الرابع', type: 1, fname: 'هدى', phone: '0791234567' }] } },
       }),
     fill: (strings) => {
-      fireEvent.press(screen.getByRole('button', { name: labels[strings === ar ? 'ar' : 'enUS'].listMode }));
+      fireEvent.press(screen.getByRole('button', { name: labelsOf(strings).listMode }));
       fireEvent.press(screen.getByText('الصف الرابع'));
     },
     press: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.helpNow })),
