@@ -11,16 +11,19 @@ type Props = {
   /** what went wrong, in the active language */
   message: string;
   onRetry: () => void;
+  /** a way on besides trying again, where the failure names one */
+  action?: { label: string; onPress: () => void };
 };
 
 /** in place of what a screen could not load: the reason and a button that loads again */
-export function LoadFailure({ message, onRetry }: Props) {
+export function LoadFailure({ message, onRetry, action }: Props) {
   const { strings, styles: shared } = globals;
   return (
     <View style={styles.box}>
       <Text style={[shared.TextStyle, styles.message]} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {message}
       </Text>
+      {action && <RedButton label={action.label} onPress={action.onPress} style={styles.retry} />}
       <RedButton label={strings.retry} onPress={onRetry} style={styles.retry} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { globals } from '../app/globals';
-import { failureOf, type FailureKind, type Outcome } from '../net/outcome';
+import { failureOf, type FailureKind, needsPosition, type Outcome } from '../net/outcome';
 import type { TextKey } from '../resources/strings';
 import { systemAlert } from '../platform/systemAlert';
 
@@ -13,6 +13,7 @@ const TEXT_OF_KIND: Record<FailureKind, TextKey> = {
 
 /** what the user is told of a failed send, in the active language; a load that went through without its result could not be read */
 export function failureText(outcome: Outcome<unknown>): string {
+  if (needsPosition(outcome)) return globals.strings.positionNeeded;
   return globals.strings[TEXT_OF_KIND[failureOf(outcome) ?? 'unreadable']];
 }
 

@@ -3,13 +3,16 @@ export const NO_RESULT_MESSAGE = 'The answer has no result';
 
 export type FailureReason = 'network' | 'not-json' | 'no-result' | 'refused';
 
+/** why our server refused, where it says so: the user's position is not known to it yet */
+export type RefusalReason = 'no-position';
+
 /**
  * What one service request gives back; it never throws at its caller. `refused` is our server's
  * `{"result":0,"error":…}`, whatever the status; its `message` is the server's `error`, never shown to a user.
  */
 export type Outcome<T> =
   | { ok: true; status: number; result: T }
-  | { ok: false; reason: 'no-result' | 'refused'; status: number; message: string }
+  | { ok: false; reason: 'no-result' | 'refused'; status: number; message: string; refusal?: RefusalReason }
   | { ok: false; reason: 'network' | 'not-json'; message: string };
 
 /** why a send did not succeed, as the user is told: the texts are the app's own, by kind */
@@ -44,4 +47,9 @@ export function succeeded(outcome: Outcome<unknown>): boolean {
 /** a load went through and brought a `result` to read */
 export function wasRead<T>(outcome: Outcome<T>): outcome is { ok: true; status: number; result: T } {
   return outcome.ok && succeeded(outcome);
+}
+
+/** the server cannot do this before it knows where the user is: the location screen sends that */
+export function needsPosition(outcome: Outcome<unknown>): boolean {
+  return !outcome.ok && outcome.reason === 'refused' && outcome.refusal === 'no-position';
 }

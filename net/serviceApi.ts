@@ -1,5 +1,5 @@
 import { AppConfig, NO_DOMAIN_MESSAGE } from './config';
-import { NO_RESULT_MESSAGE, type Outcome } from './outcome';
+import { NO_RESULT_MESSAGE, type Outcome, type RefusalReason } from './outcome';
 import { postJson } from './postJson';
 
 export {
@@ -22,10 +22,11 @@ function hasResult(body: unknown): body is { result: unknown } {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'result' in body;
 }
 
-/** our server refuses with `{"result":0,"error":…}` */
-function refusalOf(body: { result: unknown }): string | null {
+/** our server refuses with `{"result":0,"error":…}`, and says why in `reason` where an app can act on it */
+function refusalOf(body: { result: unknown }): { message: string; refusal?: RefusalReason } | null {
   if (body.result !== 0 || !('error' in body)) return null;
-  return typeof body.error === 'string' ? body.error : JSON.stringify(body.error);
+  const message = typeof body.error === 'string' ? body.error : JSON.stringify(body.error);
+  return 'reason' in body && body.reason === 'no-position' ? { message, refusal: 'no-position' } : { message };
 }
 
 /** members whose value is undefined are left out: JSON.stringify drops them and keeps the others' order */
@@ -36,7 +37,7 @@ async function send(request: { type: string; [member: string]: unknown }): Promi
   if (!hasResult(answer.body))
     return { ok: false, reason: 'no-result', status: answer.status, message: NO_RESULT_MESSAGE };
   const refusal = refusalOf(answer.body);
-  if (refusal !== null) return { ok: false, reason: 'refused', status: answer.status, message: refusal };
+  if (refusal !== null) return { ok: false, reason: 'refused', status: answer.status, ...refusal };
   return { ok: true, status: answer.status, result: answer.body.result };
 }
 

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
-import { openScreen, wait } from '../test/renderApp';
+import { enUS } from '../resources/strings';
+import { openScreen, stackRoutes, wait } from '../test/renderApp';
 
 const FIRST = {
   id: '17',
@@ -327,5 +328,17 @@ describe('Services', () => {
     await openScreen('Services', undefined, { server });
     fireEvent.press(screen.getByRole('button', { name: 'عرض كقائمة' }));
     expect(screen.getByText('لا يوجد معلومات حاليا ')).toBeOnTheScreen();
+  });
+
+  it('says the position is not known yet and leads to the location screen', async () => {
+    const refusal = {
+      status: 409,
+      json: { result: 0, error: 'Your position is not known yet', reason: 'no-position' },
+    };
+    await openServices(refusal);
+    expect(screen.getByText(enUS.positionNeeded)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: enUS.setPosition }));
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
   });
 });

@@ -2,7 +2,7 @@ import { Component, memo } from 'react';
 import { FlatList, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
-import { isOnTop } from '../app/navigation';
+import { goTo, isOnTop } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_RED, SPINNER_ORANGE } from '../app/styles';
 import { DialogFrame } from '../components/DialogFrame';
@@ -11,7 +11,7 @@ import { Flight } from '../components/Flight';
 import { Latest } from '../components/latest';
 import { LoadFailure } from '../components/LoadFailure';
 import { RedButton } from '../components/RedButton';
-import { succeeded, wasRead } from '../net/outcome';
+import { needsPosition, succeeded, wasRead } from '../net/outcome';
 import { isRecord, readServicesInArea, type ServiceRecord } from '../net/records';
 import { acceptService, getServicesInArea } from '../net/serviceApi';
 import { deviceKind } from '../platform/deviceKind';
@@ -59,6 +59,8 @@ type State = {
   viewModalUserData: number;
   contact: Contact;
   error: unknown;
+  /** the server does not know where the user is yet: the location screen is offered */
+  positionMissing: boolean;
   /** why the last load failed, in the active language; null after one that went through */
   failure: string | null;
   /** a load the user started by pulling the list is under way */
@@ -138,6 +140,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     viewModalUserData: 0,
     contact: { fname: undefined, phone: undefined },
     error: null,
+    positionMissing: false,
     failure: null,
     refreshing: false,
     accepting: false,
@@ -181,8 +184,21 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     if (!current()) return;
     const data = wasRead(outcome) ? readServicesInArea(outcome.result) : null;
     // an answer whose `data` is no list is a failed load too: the list and the markers keep what they show
-    if (data === null) this.setState({ error: outcome, failure: failureText(outcome), refreshing: false });
-    else this.setState((state) => ({ data, failure: null, refreshing: false, region: this.fittedRegion(state, data) }));
+    if (data === null)
+      this.setState({
+        error: outcome,
+        failure: failureText(outcome),
+        positionMissing: needsPosition(outcome),
+        refreshing: false,
+      });
+    else
+      this.setState((state) => ({
+        data,
+        failure: null,
+        positionMissing: false,
+        refreshing: false,
+        region: this.fittedRegion(state, data),
+      }));
   }
 
   onPull = () => void this.getData(true);
@@ -288,6 +304,12 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     );
   }
 
+  /** a list that needs the user's position leads to the screen that sends it */
+  positionAction() {
+    if (!this.state.positionMissing) return undefined;
+    return { label: globals.strings.setPosition, onPress: () => goTo('UserLoc', {}) };
+  }
+
   renderEntry = ({ item }: { item: ServiceRecord }) => <ServiceEntry record={item} onOpen={this.openCloseModal} />;
 
   renderList() {
@@ -367,7 +389,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     return (
       <View style={styles.screen}>
         {this.renderModeBar()}
-        {failure !== null && <LoadFailure message={failure} onRetry={this.onRetry} />}
+        {failure !== null && <LoadFailure message={failure} onRetry={this.onRetry} action={this.positionAction()} />}
         <View style={styles.body}>
           {viewMode === 1 ? (
             <MapView region={region} markers={this.markers()} here={this.hereMark()} clustered style={styles.map} />
