@@ -1,4 +1,5 @@
 import { HELP, runAdmin, UsageError } from './admin/commands.ts';
+import { systemClock } from './clock.ts';
 import { openDatabase } from './db/connect.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { loadEnvFile } from './envFile.ts';
@@ -14,7 +15,7 @@ async function main(args: string[]): Promise<number> {
   const { db, dialect } = openDatabase(settings);
   try {
     await migrateToLatest(db, dialect);
-    await runAdmin(args, { db, timeZone: settings.timeZone, out: (text) => console.log(text) });
+    await runAdmin(args, { db, clock: systemClock, timeZone: settings.timeZone, out: (text) => console.log(text) });
     return 0;
   } finally {
     await db.destroy();

@@ -20,6 +20,8 @@ server.app.log.info({ address, database: settings.databaseUrl === null ? 'sqlite
 console.log(`Zoravi server on ${address.replace('0.0.0.0', 'localhost')} using ${where}`);
 if (settings.sms.kind === 'outbox')
   console.log(`Sign-up codes are printed here and appended to ${settings.sms.outboxPath}`);
+if (settings.push.kind === 'outbox' && settings.pushSenderLoop)
+  console.log(`Push notices are printed here and appended to ${settings.push.outboxPath}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

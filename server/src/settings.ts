@@ -8,6 +8,24 @@ export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export type SmsSettings =
   { kind: 'outbox'; outboxPath: string } | { kind: 'gateway'; url: string; token: string; from: string };
 
+/** FCM HTTP v1 for Android tokens; base addresses without a trailing "/" */
+export type FcmSettings = { serviceAccountFile: string; url: string; tokenUrl: string };
+
+/** APNs with a token-signing key (.p8) for iOS tokens */
+export type ApnsSettings = {
+  keyFile: string;
+  keyId: string;
+  teamId: string;
+  topic: string;
+  production: boolean;
+  url: string;
+  /** extra certificate authorities trusted for the APNs address, for a stand-in on the machine */
+  caFile: string | null;
+};
+
+export type PushSettings =
+  { kind: 'outbox'; outboxPath: string } | { kind: 'platforms'; fcm: FcmSettings | null; apns: ApnsSettings | null };
+
 export type Settings = {
   host: string;
   port: number;
@@ -32,6 +50,9 @@ export type Settings = {
   signUpLimitPerAddress: number;
   signUpWindowMinutes: number;
   limits: Limits;
+  push: PushSettings;
+  /** whether this process sends the push outbox; 0 leaves it to `npm run push-sender` processes */
+  pushSenderLoop: boolean;
 };
 
 export type TrustProxy = false | number | string[];
@@ -72,8 +93,8 @@ function number(env: Env, name: string, fallback: number, { min, integer }: { mi
   return value;
 }
 
-function flag(env: Env, name: string): boolean {
-  const raw = text(env, name, '0').toLowerCase();
+function flag(env: Env, name: string, fallback = false): boolean {
+  const raw = text(env, name, fallback ? '1' : '0').toLowerCase();
   if (['1', 'true', 'yes'].includes(raw)) return true;
   if (['0', 'false', 'no'].includes(raw)) return false;
   throw new SettingsError(`${name} must be 1 or 0, not "${raw}"`);
@@ -148,6 +169,53 @@ function limits(env: Env): Limits {
   };
 }
 
+function baseAddress(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]/.test(value)) throw new SettingsError(`${name} must be an http(s) address, not "${value}"`);
+  return value;
+}
+
+function fcm(env: Env): FcmSettings | null {
+  const file = text(env, 'FCM_SERVICE_ACCOUNT_FILE', '');
+  if (file === '') return null;
+  return {
+    serviceAccountFile: path(env, 'FCM_SERVICE_ACCOUNT_FILE', file),
+    url: baseAddress(env, 'FCM_URL', 'https://fcm.googleapis.com'),
+    tokenUrl: baseAddress(env, 'FCM_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
+  };
+}
+
+function apns(env: Env): ApnsSettings | null {
+  const file = text(env, 'APNS_KEY_FILE', '');
+  if (file === '') return null;
+  const production = flag(env, 'APNS_PRODUCTION');
+  const needed = (name: string) => {
+    const value = text(env, name, '');
+    if (value === '') throw new SettingsError(`${name} must be set when APNS_KEY_FILE is`);
+    return value;
+  };
+  const caFile = text(env, 'APNS_CA_FILE', '');
+  return {
+    keyFile: path(env, 'APNS_KEY_FILE', file),
+    keyId: needed('APNS_KEY_ID'),
+    teamId: needed('APNS_TEAM_ID'),
+    topic: needed('APNS_TOPIC'),
+    production,
+    url: baseAddress(env, 'APNS_URL', production ? 'https://api.push.apple.com' : 'https://api.sandbox.push.apple.com'),
+    caFile: caFile === '' ? null : path(env, 'APNS_CA_FILE', caFile),
+  };
+}
+
+function push(env: Env): PushSettings {
+  const kind = text(env, 'PUSH_SENDER', 'outbox');
+  if (kind === 'outbox') return { kind, outboxPath: path(env, 'PUSH_OUTBOX', 'data/push-outbox.jsonl') };
+  if (kind !== 'platforms') throw new SettingsError(`PUSH_SENDER must be outbox or platforms, not "${kind}"`);
+  const settings = { kind, fcm: fcm(env), apns: apns(env) } as const;
+  if (settings.fcm === null && settings.apns === null)
+    throw new SettingsError('PUSH_SENDER=platforms needs FCM_SERVICE_ACCOUNT_FILE or APNS_KEY_FILE');
+  return settings;
+}
+
 const DEFAULT_ORIGINS = [8080, 8081, 19006].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
 
 function origins(env: Env): string[] | '*' {
@@ -191,5 +259,7 @@ export function loadSettings(env: Env = process.env): Settings {
     signUpLimitPerAddress: number(env, 'SIGNUP_LIMIT_PER_ADDRESS', 20, { min: 1, integer: true }),
     signUpWindowMinutes: number(env, 'SIGNUP_WINDOW_MINUTES', 10, { min: 1, integer: false }),
     limits: limits(env),
+    push: push(env),
+    pushSenderLoop: flag(env, 'PUSH_SENDER_LOOP', true),
   };
 }

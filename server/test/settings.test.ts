@@ -49,6 +49,8 @@ describe('settings', () => {
     ['SMS_SENDER', 'pigeon'],
     ['SMS_TEXT', 'no placeholder'],
     ['TIME_ZONE', 'Mars/Olympus'],
+    ['PUSH_SENDER', 'pigeon'],
+    ['PUSH_SENDER_LOOP', 'sometimes'],
     ['TRUST_PROXY', 'true'],
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['TRUST_PROXY', '10.0.0.1, proxy.internal'],
@@ -70,6 +72,56 @@ describe('settings', () => {
   ] as const) {
     it(`read TRUST_PROXY=${value}`, () => {
       assert.deepEqual(loadSettings({ TRUST_PROXY: value }).trustProxy, trusted);
+    });
+  }
+
+  it('send push notices to the outbox file unless the platforms are set up, and the APNs address follows the flag', () => {
+    assert.deepEqual(loadSettings({}).push, {
+      kind: 'outbox',
+      outboxPath: join(REPO_ROOT, 'data', 'push-outbox.jsonl'),
+    });
+    const apns = {
+      APNS_KEY_FILE: 'keys/AuthKey.p8',
+      APNS_KEY_ID: 'K',
+      APNS_TEAM_ID: 'T',
+      APNS_TOPIC: 'org.zoravi.app',
+    };
+    const platforms = loadSettings({
+      PUSH_SENDER: 'platforms',
+      FCM_SERVICE_ACCOUNT_FILE: '/etc/zoravi/fcm.json',
+      ...apns,
+    });
+    assert.deepEqual(platforms.push, {
+      kind: 'platforms',
+      fcm: {
+        serviceAccountFile: '/etc/zoravi/fcm.json',
+        url: 'https://fcm.googleapis.com',
+        tokenUrl: 'https://oauth2.googleapis.com/token',
+      },
+      apns: {
+        keyFile: join(REPO_ROOT, 'keys', 'AuthKey.p8'),
+        keyId: 'K',
+        teamId: 'T',
+        topic: 'org.zoravi.app',
+        production: false,
+        url: 'https://api.sandbox.push.apple.com',
+        caFile: null,
+      },
+    });
+    const production = loadSettings({ PUSH_SENDER: 'platforms', ...apns, APNS_PRODUCTION: '1' }).push;
+    assert.equal(production.kind === 'platforms' && production.apns?.url, 'https://api.push.apple.com');
+  });
+
+  for (const [env, named] of [
+    [{ PUSH_SENDER: 'platforms' }, /FCM_SERVICE_ACCOUNT_FILE or APNS_KEY_FILE/],
+    [{ PUSH_SENDER: 'platforms', APNS_KEY_FILE: 'k.p8', APNS_KEY_ID: 'K', APNS_TEAM_ID: 'T' }, /^APNS_TOPIC/],
+    [{ PUSH_SENDER: 'platforms', FCM_SERVICE_ACCOUNT_FILE: 'f.json', FCM_URL: 'fcm.googleapis.com' }, /^FCM_URL/],
+  ] as const) {
+    it(`refuse platforms set up as ${JSON.stringify(env)}`, () => {
+      assert.throws(
+        () => loadSettings(env),
+        (error: unknown) => error instanceof SettingsError && named.test(error.message),
+      );
     });
   }
 

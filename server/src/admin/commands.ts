@@ -1,4 +1,6 @@
+import type { Clock } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
+import { notifyUser } from '../push/notices.ts';
 import type { RequestState } from '../db/schema.ts';
 import { formatDate } from '../lib/dates.ts';
 import { releaseRequest } from '../api/requestMoves.ts';
@@ -20,7 +22,7 @@ Commands:
 /** a mistake in the command line: the message is shown with a pointer to --help */
 export class UsageError extends Error {}
 
-export type AdminIo = { db: Db; timeZone: string; out: (text: string) => void };
+export type AdminIo = { db: Db; clock: Clock; timeZone: string; out: (text: string) => void };
 
 const STATES: RequestState[] = ['waiting', 'underway', 'done', 'cancelled'];
 const AREAS: Record<number, string> = { 1: 'online education', 2: 'other services' };
@@ -64,20 +66,24 @@ async function listVolunteers({ db, out }: AdminIo): Promise<void> {
   );
 }
 
-async function decide({ db, out }: AdminIo, id: number, approve: boolean): Promise<void> {
+/** the decision and the volunteer's notice of it, in one transaction */
+async function decide({ db, clock, out }: AdminIo, id: number, approve: boolean): Promise<void> {
   const from = approve ? ['waiting', 'rejected'] : ['waiting', 'approved'];
-  const changed = await db
-    .updateTable('users')
-    .set({ approval: approve ? 'approved' : 'rejected' })
-    .where('id', '=', id)
-    .where('features', '=', 2)
-    .where('approval', 'in', from as ('waiting' | 'rejected' | 'approved')[])
-    .executeTakeFirst();
-  if (changed.numUpdatedRows !== 1n) {
-    throw new UsageError(
-      `User ${id} is not a volunteer for other services who can be ${approve ? 'approved' : 'rejected'}`,
-    );
-  }
+  await db.transaction().execute(async (trx) => {
+    const changed = await trx
+      .updateTable('users')
+      .set({ approval: approve ? 'approved' : 'rejected' })
+      .where('id', '=', id)
+      .where('features', '=', 2)
+      .where('approval', 'in', from as ('waiting' | 'rejected' | 'approved')[])
+      .executeTakeFirst();
+    if (changed.numUpdatedRows !== 1n) {
+      throw new UsageError(
+        `User ${id} is not a volunteer for other services who can be ${approve ? 'approved' : 'rejected'}`,
+      );
+    }
+    await notifyUser(trx, id, { kind: approve ? 'approved' : 'refused' }, clock.now());
+  });
   out(`User ${id} ${approve ? 'is approved' : 'is rejected'}.`);
 }
 
@@ -118,7 +124,7 @@ async function listRequests({ db, out, timeZone }: AdminIo, state: RequestState)
   );
 }
 
-async function release({ db, out }: AdminIo, id: number): Promise<void> {
+async function release({ db, clock, out }: AdminIo, id: number): Promise<void> {
   const volunteerId = await db.transaction().execute(async (trx) => {
     const request = await trx
       .selectFrom('services')
@@ -127,7 +133,7 @@ async function release({ db, out }: AdminIo, id: number): Promise<void> {
       .where('state', '=', 'underway')
       .executeTakeFirst();
     if (request?.volunteer_id == null) throw new UsageError(`Request ${id} is not underway`);
-    await releaseRequest(trx, id, request.volunteer_id);
+    await releaseRequest(trx, id, request.volunteer_id, clock.now());
     return request.volunteer_id;
   });
   out(`Request ${id} is waiting again; volunteer ${volunteerId} cannot take it again.`);

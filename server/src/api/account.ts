@@ -34,7 +34,7 @@ function approvalAfter(user: User, area: number, nationalId: string, platNo: str
 }
 
 /** registers the user as a volunteer of an area with its details, or withdraws with area 0, handing back what is underway */
-export const editUser: Operation = async ({ db }, body) => {
+export const editUser: Operation = async ({ db, clock }, body) => {
   const area = readChoice(body, 'serviceType', [0, 1, 2] as const);
   const name = readName(body);
   const nationalId = readText(body, 'nationalId', { max: LONGEST.nationalId });
@@ -58,7 +58,7 @@ export const editUser: Operation = async ({ db }, body) => {
       })
       .where('id', '=', user.id)
       .execute();
-    if (area === 0) await releaseAllOf(trx, user.id);
+    if (area === 0) await releaseAllOf(trx, user.id, clock.now());
   });
   return 1;
 };

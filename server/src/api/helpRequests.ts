@@ -1,3 +1,4 @@
+import { countTowardsDigests } from '../push/nearbyDigest.ts';
 import { authenticate } from './auth.ts';
 import { noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
@@ -7,27 +8,23 @@ import { readChoice, readId, readText } from '../lib/read.ts';
 import { cancelRequest, finishRequest, releaseRequest } from './requestMoves.ts';
 
 /** a help request at the requester's last position, waiting for a volunteer of its area */
-export const addService: Operation = async ({ db, clock }, body) => {
+export const addService: Operation = async ({ db, clock, settings }, body) => {
   const name = readText(body, 'name', { max: LONGEST.name });
   const description = readText(body, 'desc', { max: LONGEST.description, nonBlank: true });
   const type = readChoice(body, 'serviceType', [1, 2] as const);
   const user = await authenticate(db, body);
-  if (user.lat === null || user.lon === null) throw noPosition();
-  const { id } = await db
-    .insertInto('services')
-    .values({
-      requester_id: user.id,
-      name,
-      description,
-      type,
-      state: 'waiting',
-      lat: user.lat,
-      lon: user.lon,
-      created_at: clock.now(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id };
+  const { lat, lon } = user;
+  if (lat === null || lon === null) throw noPosition();
+  const now = clock.now();
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('services')
+      .values({ requester_id: user.id, name, description, type, state: 'waiting', lat, lon, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await countTowardsDigests(trx, { id, type, requesterId: user.id }, settings.searchRadiusKm, now);
+    return { id };
+  });
 };
 
 /** the requester's requests, newest first; a cancelled one is no longer listed; an underway one names its volunteer */
@@ -76,11 +73,12 @@ export const serviceDone: Operation = requesterMove(finishRequest);
 export const cancelService: Operation = requesterMove(cancelRequest);
 
 /** the volunteer hands an underway request back: it waits again for someone else */
-export const releaseService: Operation = ({ db }, body) => {
+export const releaseService: Operation = ({ db, clock }, body) => {
   const serviceId = readId(body, 'serviceId');
+  const now = clock.now();
   return db.transaction().execute(async (trx) => {
     const user = await authenticate(trx, body);
-    await releaseRequest(trx, serviceId, user.id);
+    await releaseRequest(trx, serviceId, user.id, now);
     return 1;
   });
 };

@@ -1,6 +1,8 @@
 import type { Db } from '../db/connect.ts';
 import type { RequestState } from '../db/schema.ts';
 import { ApiError } from '../lib/errors.ts';
+import { notifyUser } from '../push/notices.ts';
+import type { Notice } from '../push/texts.ts';
 
 /**
  * Every way a help request changes state. Each move is one conditional UPDATE, so of two moves that race on the same
@@ -27,8 +29,16 @@ const IN_STATE: Record<RequestState, string> = {
   cancelled: 'The request was cancelled',
 };
 
+/** who hears of a move, and what: the other side of the request */
+function noticeOf({ move, id, requesterId, volunteerId }: Moved): { to: number; notice: Notice } | null {
+  if (move === 'accept') return { to: requesterId, notice: { kind: 'accepted', serviceId: id } };
+  if (move === 'release') return { to: requesterId, notice: { kind: 'released', serviceId: id } };
+  if (volunteerId === null) return null;
+  return { to: volunteerId, notice: { kind: move === 'cancel' ? 'cancelled' : 'done', serviceId: id } };
+}
+
 /** what follows each move, inside the move's transaction: the one place for a move's consequences */
-async function afterMoves(trx: Db, moved: readonly Moved[]): Promise<void> {
+async function afterMoves(trx: Db, moved: readonly Moved[], now: number): Promise<void> {
   const released = moved.flatMap(({ move, id, volunteerId }) =>
     move === 'release' && volunteerId !== null ? [{ service_id: id, volunteer_id: volunteerId }] : [],
   );
@@ -39,6 +49,10 @@ async function afterMoves(trx: Db, moved: readonly Moved[]): Promise<void> {
       .values(released)
       .onConflict((conflict) => conflict.doNothing())
       .execute();
+  for (const each of moved) {
+    const told = noticeOf(each);
+    if (told !== null) await notifyUser(trx, told.to, told.notice, now);
+  }
 }
 
 type Party = { requester_id: number; volunteer_id: number | null };
@@ -55,14 +69,20 @@ async function refusal(trx: Db, serviceId: number, isTheirs: (row: Party) => boo
 }
 
 /** every move ends here, so its consequences share its transaction */
-async function moved(trx: Db, list: Moved[]): Promise<Moved[]> {
-  await afterMoves(trx, list);
+async function moved(trx: Db, list: Moved[], now: number): Promise<Moved[]> {
+  await afterMoves(trx, list, now);
   return list;
 }
 
 /** the one request a move named, or the reason it did not move */
-async function one(trx: Db, list: Moved[], serviceId: number, isTheirs: (row: Party) => boolean): Promise<Moved> {
-  const [first] = await moved(trx, list);
+async function one(
+  trx: Db,
+  list: Moved[],
+  now: number,
+  serviceId: number,
+  isTheirs: (row: Party) => boolean,
+): Promise<Moved> {
+  const [first] = await moved(trx, list, now);
   if (first === undefined) throw await refusal(trx, serviceId, isTheirs);
   return first;
 }
@@ -87,7 +107,7 @@ export async function acceptRequest(trx: Db, serviceId: number, volunteerId: num
     .returning(['id', 'requester_id'])
     .execute();
   const list = rows.map((row) => ({ move: 'accept' as const, id: row.id, requesterId: row.requester_id, volunteerId }));
-  const [first] = await moved(trx, list);
+  const [first] = await moved(trx, list, now);
   if (first !== undefined) return first;
   const released = await trx
     .selectFrom('service_releases')
@@ -108,7 +128,7 @@ function releaseUpdate(trx: Db, volunteerId: number) {
 }
 
 /** underway → waiting, by the volunteer who took it on */
-export async function releaseRequest(trx: Db, serviceId: number, volunteerId: number): Promise<Moved> {
+export async function releaseRequest(trx: Db, serviceId: number, volunteerId: number, now: number): Promise<Moved> {
   const rows = await releaseUpdate(trx, volunteerId)
     .where('id', '=', serviceId)
     .returning(['id', 'requester_id'])
@@ -119,15 +139,16 @@ export async function releaseRequest(trx: Db, serviceId: number, volunteerId: nu
     requesterId: row.requester_id,
     volunteerId,
   }));
-  return one(trx, list, serviceId, (row) => row.volunteer_id === volunteerId);
+  return one(trx, list, now, serviceId, (row) => row.volunteer_id === volunteerId);
 }
 
 /** every underway request of a volunteer who withdraws goes back to waiting */
-export async function releaseAllOf(trx: Db, volunteerId: number): Promise<Moved[]> {
+export async function releaseAllOf(trx: Db, volunteerId: number, now: number): Promise<Moved[]> {
   const rows = await releaseUpdate(trx, volunteerId).returning(['id', 'requester_id']).execute();
   return moved(
     trx,
     rows.map((row) => ({ move: 'release' as const, id: row.id, requesterId: row.requester_id, volunteerId })),
+    now,
   );
 }
 
@@ -141,7 +162,7 @@ async function closeBy(trx: Db, move: 'cancel' | 'done', serviceId: number, requ
     .returning(['id', 'requester_id', 'volunteer_id'])
     .execute();
   const list = rows.map((row) => ({ move, id: row.id, requesterId: row.requester_id, volunteerId: row.volunteer_id }));
-  return one(trx, list, serviceId, (row) => row.requester_id === requesterId);
+  return one(trx, list, now, serviceId, (row) => row.requester_id === requesterId);
 }
 
 /** waiting or underway → cancelled, by the requester; an underway request ends for its volunteer too */

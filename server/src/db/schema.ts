@@ -84,9 +84,43 @@ export type PushTokensTable = {
   app: string;
   os: string;
   token: string;
+  /** the user number the token was last bound to; sent to only while `proven` */
   user_number: string | null;
+  /** 1 when that binding came with the user's whole ID */
+  proven: Generated<number>;
+  /** "ar" or "en", the language of the notices; null sends Arabic */
+  lang: string | null;
   created_at: number;
   updated_at: number;
+};
+
+/** one notice to one device, written with the change it tells of and deleted once the service has taken it */
+export type PushOutboxTable = {
+  id: Generated<number>;
+  token: string;
+  os: string;
+  title: string;
+  body: string;
+  /** JSON text of an object of texts */
+  data: string;
+  attempts: Generated<number>;
+  next_attempt_at: number;
+  /** a sender that claimed the row holds it until then; one that died lets it go when it passes */
+  claimed_until: Generated<number>;
+  created_at: number;
+};
+
+/** a new request near a volunteer that the volunteer's next digest will count */
+export type PushNearbyTable = {
+  volunteer_id: number;
+  service_id: number;
+  created_at: number;
+};
+
+/** when each volunteer was last sent a digest of new requests */
+export type PushDigestsTable = {
+  user_id: number;
+  sent_at: number;
 };
 
 /** one row per limited key; updating it first serialises concurrent counts of that key */
@@ -114,6 +148,9 @@ export type Database = {
   service_releases: ServiceReleasesTable;
   contact_messages: ContactMessagesTable;
   push_tokens: PushTokensTable;
+  push_outbox: PushOutboxTable;
+  push_nearby: PushNearbyTable;
+  push_digests: PushDigestsTable;
   rate_keys: RateKeysTable;
   rate_events: RateEventsTable;
   wrong_code_addresses: WrongCodeAddressesTable;

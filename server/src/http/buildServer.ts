@@ -10,6 +10,8 @@ import { type Db, openDatabase } from '../db/connect.ts';
 import { migrateToLatest } from '../db/migrations.ts';
 import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { nearestWaitingFor } from '../db/nearestWaiting.ts';
+import { type PushSender, pushSender } from '../push/sender.ts';
+import { pushServiceFor } from '../push/services/platforms.ts';
 import { storeToken, type TokenOperation } from '../push/tokens.ts';
 import type { Settings, TrustProxy } from '../settings.ts';
 import { type SmsSender, senderFor } from '../sms/sender.ts';
@@ -25,6 +27,8 @@ export type ServerOptions = {
 export type Server = {
   app: FastifyInstance;
   db: Db;
+  /** sends the push outbox: every second when PUSH_SENDER_LOOP is on, else when a caller runs it */
+  push: PushSender;
   /** starts listening; answers the base address, e.g. http://127.0.0.1:8080 */
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -76,6 +80,8 @@ const answerSchemas = new Map(
 const TOKEN_OPERATIONS = new Set<string>(['saveToken', 'updateTokenUser']);
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<Server> {
+  // a missing or unreadable key file stops the start here, before anything is opened
+  const pushService = pushServiceFor(settings.push);
   const timeoutMs = Math.round(settings.httpTimeoutSeconds * 1000);
   const app = Fastify({
     logger: {
@@ -157,13 +163,25 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   if (settings.webRoot !== null) serveWebRoot(app, settings.webRoot);
 
+  const push = pushSender({
+    db,
+    dialect,
+    clock: context.clock,
+    timeZone: settings.timeZone,
+    service: pushService,
+    log: app.log,
+  });
+  if (settings.pushSenderLoop) push.start();
+
   app.addHook('onClose', async () => {
+    await push.stop();
     await db.destroy();
   });
 
   return {
     app,
     db,
+    push,
     listen: (port = settings.port, host = settings.host) => app.listen({ port, host }),
     close: () => app.close(),
   };

@@ -1,6 +1,9 @@
+import { sql } from 'kysely';
 import type { Context } from '../api/context.ts';
-import { badRequest } from '../lib/errors.ts';
-import { type Body, readText } from '../lib/read.ts';
+import { authenticate } from '../api/auth.ts';
+import { ApiError, badRequest } from '../lib/errors.ts';
+import { type Body, readOptionalText, readText } from '../lib/read.ts';
+import { type Lang, LANGS } from './texts.ts';
 
 const LONGEST_TOKEN = 4096;
 const PLATFORMS = ['android', 'ios'];
@@ -15,22 +18,63 @@ function readDevice(body: Body) {
   return { token, app, os };
 }
 
+/** the language of the notices: absent keeps the stored one; a text other than "ar" or "en" counts as unknown */
+function readLang(body: Body): Lang | null | undefined {
+  const lang = readOptionalText(body, 'lang', { max: 20 });
+  if (lang === undefined) return undefined;
+  return LANGS.find((known) => known === lang) ?? null;
+}
+
+/**
+ * Whether the user ID sent as `key` proves the user number: a binding without it is kept, for apps that do not send
+ * it, but never sent to; a key of another user, or an unknown one, is refused.
+ */
+async function proves(context: Context, body: Body, userNumber: string): Promise<boolean> {
+  if (body.key === undefined || body.key === null) return false;
+  const user = await authenticate(context.db, { userId: body.key });
+  if (String(user.id) !== userNumber) throw new ApiError(401, 'The key is not the ID of that user');
+  return true;
+}
+
 /** saveToken keeps the user number a token already has; updateTokenUser binds it to the user number sent */
-export async function storeToken({ db, clock }: Context, operation: TokenOperation, body: Body): Promise<string> {
+export async function storeToken(context: Context, operation: TokenOperation, body: Body): Promise<string> {
   const device = readDevice(body);
-  let userNumber: string | null = null;
-  if (operation === 'updateTokenUser') {
-    userNumber = readText(body, 'userId', { max: 20 });
-    if (!/^[0-9]+$/.test(userNumber)) throw badRequest('userId must be a user number');
+  const lang = readLang(body);
+  const langChange = lang === undefined ? {} : { lang };
+  const now = context.clock.now();
+  if (operation === 'saveToken') {
+    await context.db
+      .insertInto('push_tokens')
+      .values({ ...device, user_number: null, lang: lang ?? null, created_at: now, updated_at: now })
+      .onConflict((conflict) =>
+        conflict.columns(['app', 'os', 'token']).doUpdateSet({ updated_at: now, ...langChange }),
+      )
+      .execute();
+    return '1';
   }
-  const now = clock.now();
-  await db
+  const userNumber = readText(body, 'userId', { max: 20 });
+  if (!/^[0-9]+$/.test(userNumber)) throw badRequest('userId must be a user number');
+  const proven = await proves(context, body, userNumber);
+  await context.db
     .insertInto('push_tokens')
-    .values({ ...device, user_number: userNumber, created_at: now, updated_at: now })
+    .values({
+      ...device,
+      user_number: userNumber,
+      proven: proven ? 1 : 0,
+      lang: lang ?? null,
+      created_at: now,
+      updated_at: now,
+    })
     .onConflict((conflict) =>
-      conflict
-        .columns(['app', 'os', 'token'])
-        .doUpdateSet(userNumber === null ? { updated_at: now } : { updated_at: now, user_number: userNumber }),
+      conflict.columns(['app', 'os', 'token']).doUpdateSet({
+        updated_at: now,
+        user_number: userNumber,
+        // a proof stays while the token is bound again to the same user without one
+        proven: proven
+          ? 1
+          : sql<number>`case when push_tokens.user_number = ${userNumber} then push_tokens.proven else 0 end`,
+        ...langChange,
+      }),
     )
     .execute();
   return '1';

@@ -68,7 +68,8 @@ export async function startServer(
   const place = shared ?? (await newPlace(kind));
   const clock = fakeClock();
   const sms = capturingSms();
-  const settings = loadSettings({ LOG_LEVEL: 'silent', ...place.env, ...env });
+  // notices stay in the outbox until a test sends them with server.push.runOnce()
+  const settings = loadSettings({ LOG_LEVEL: 'silent', PUSH_SENDER_LOOP: '0', ...place.env, ...env });
   const server = await buildServer(settings, { clock, sms, ...(logStream === undefined ? {} : { logStream }) });
 
   const inject = async (
@@ -133,7 +134,7 @@ export async function startServer(
     },
     async admin(...args) {
       const lines: string[] = [];
-      await runAdmin(args, { db: server.db, timeZone: settings.timeZone, out: (text) => lines.push(text) });
+      await runAdmin(args, { db: server.db, clock, timeZone: settings.timeZone, out: (text) => lines.push(text) });
       return lines.join('\n');
     },
     async dump() {

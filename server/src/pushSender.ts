@@ -1,0 +1,42 @@
+import pino from 'pino';
+import { systemClock } from './clock.ts';
+import { openDatabase } from './db/connect.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { loadEnvFile } from './envFile.ts';
+import { pushSender } from './push/sender.ts';
+import { pushServiceFor } from './push/services/platforms.ts';
+import { loadSettings, SettingsError } from './settings.ts';
+
+// the push outbox's sender as a process of its own, for servers run with PUSH_SENDER_LOOP=0; several may run at once
+loadEnvFile();
+
+let settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Bad setting: ${error.message}`);
+  process.exit(1);
+}
+
+const log = pino({ level: settings.logLevel });
+const service = pushServiceFor(settings.push);
+const { db, dialect } = openDatabase(settings);
+await migrateToLatest(db, dialect);
+const sender = pushSender({ db, dialect, clock: systemClock, timeZone: settings.timeZone, service, log });
+sender.start();
+log.info({ sender: settings.push.kind }, 'push sender running');
+if (settings.push.kind === 'outbox')
+  console.log(`Push notices are printed here and appended to ${settings.push.outboxPath}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    sender
+      .stop()
+      .then(() => db.destroy())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+  });
+}
