@@ -61,7 +61,7 @@ describe('the time-out of every request', () => {
     [
       'the push-token API',
       'token.php',
-      () => saveToken('tok-1'),
+      () => saveToken('tok-1', 'ar'),
       { kind: 'failed', error: new Error('The request took too long'), message: 'The request took too long' },
     ],
     ['geocoding', 'geocode', () => lookUpAddress(32, 35.9), { ok: false, message: 'The request took too long' }],

@@ -12,25 +12,29 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the push-token client', () => {
-  it('saves the token without a user, the operation in the query', async () => {
+  it('saves the token without a user, with the language of its notices, the operation in the query', async () => {
     server.answerUrl('token.php', { json: { result: '1' } });
-    await saveToken('fcm:tok-1');
+    await saveToken('fcm:tok-1', 'en');
     expect(server.requests).toEqual([
       expect.objectContaining({
         url: `${PUSH}/pushNotification/token.php?type=saveToken`,
         method: 'POST',
         headers: undefined,
-        body: '{"token":"fcm:tok-1","app":"QEM_TovaroApp","os":"android"}',
+        body: '{"token":"fcm:tok-1","app":"QEM_TovaroApp","os":"android","lang":"en"}',
       }),
     ]);
   });
 
   it.each([
-    ['a stored token', 'fcm:tok-1', '{"token":"fcm:tok-1","app":"QEM_TovaroApp","os":"android","userId":"57"}'],
-    ['no stored token', null, '{"token":null,"app":"QEM_TovaroApp","os":"android","userId":"57"}'],
-  ])('binds %s to the user number', async (_, token, body) => {
+    [
+      'a stored token',
+      'fcm:tok-1',
+      '{"token":"fcm:tok-1","app":"QEM_TovaroApp","os":"android","userId":"57","key":"57-a1b2"}',
+    ],
+    ['no stored token', null, '{"token":null,"app":"QEM_TovaroApp","os":"android","userId":"57","key":"57-a1b2"}'],
+  ])('binds %s to the user number, with the whole user ID as the proof', async (_, token, body) => {
     server.answerUrl('token.php', { json: { result: 1 } });
-    await updateTokenUser({ token, userNumber: '57' });
+    await updateTokenUser({ token, userNumber: '57', key: '57-a1b2' });
     expect(server.requests.map((r) => [r.url, r.method, r.headers, r.body])).toEqual([
       [`${PUSH}/pushNotification/token.php?type=updateTokenUser`, 'POST', undefined, body],
     ]);
@@ -51,7 +55,7 @@ describe('the push-token client', () => {
     ['JSON null', { text: 'null' }, 'refused'],
   ])('treats an answer with %s as %s', async (_, reply, kind) => {
     server.answerUrl('token.php', reply);
-    await expect(saveToken('fcm:tok-1')).resolves.toEqual({ kind });
+    await expect(saveToken('fcm:tok-1', 'ar')).resolves.toEqual({ kind });
   });
 
   it.each([
@@ -60,7 +64,7 @@ describe('the push-token client', () => {
     ['status 199', 199, { result: 1 }],
   ])('fails on %s, the answer itself as the error', async (_, status, json) => {
     server.answerUrl('token.php', { status, json });
-    await expect(updateTokenUser({ token: 't', userNumber: '57' })).resolves.toEqual({
+    await expect(updateTokenUser({ token: 't', userNumber: '57', key: '57-a1b2' })).resolves.toEqual({
       kind: 'failed',
       error: json,
       message: expect.stringContaining(String(status)),
@@ -69,19 +73,19 @@ describe('the push-token client', () => {
 
   it('fails with the thrown error on a dead network', async () => {
     server.answerUrl('token.php', { networkError: 'Network request failed' });
-    const outcome = await saveToken('fcm:tok-1');
+    const outcome = await saveToken('fcm:tok-1', 'ar');
     expect(outcome).toEqual({ kind: 'failed', error: expect.any(TypeError), message: 'Network request failed' });
   });
 
   it('fails with the parse error on an answer that is not JSON', async () => {
     server.answerUrl('token.php', { text: 'OK' });
-    const outcome = await saveToken('fcm:tok-1');
+    const outcome = await saveToken('fcm:tok-1', 'ar');
     expect(outcome).toEqual({ kind: 'failed', error: expect.any(SyntaxError), message: expect.any(String) });
   });
 
   it('sends nothing when the build has no push-token server', async () => {
     jest.replaceProperty(AppConfig, 'PUSH_NOTES_DOMAIN', null);
-    await expect(saveToken('fcm:tok-1')).resolves.toEqual({
+    await expect(saveToken('fcm:tok-1', 'ar')).resolves.toEqual({
       kind: 'failed',
       error: expect.any(Error),
       message: NO_PUSH_NOTES_DOMAIN_MESSAGE,

@@ -30,20 +30,25 @@ async function sendToken(operation: 'saveToken' | 'updateTokenUser', body: objec
   return accepted(answer.body) ? { kind: 'success' } : { kind: 'refused' };
 }
 
-/** registers this device's token without a user */
-export function saveToken(token: string): Promise<PushOutcome> {
-  return sendToken('saveToken', { token, app: AppConfig.APP_NAME, os: osName });
+/** registers this device's token without a user, with the language its notices are to be written in */
+export function saveToken(token: string, lang: 'ar' | 'en'): Promise<PushOutcome> {
+  return sendToken('saveToken', { token, app: AppConfig.APP_NAME, os: osName, lang });
 }
 
-/** registers the stored token again with the user number; `token` is null when none was stored */
+/**
+ * Registers the stored token again with the user number; `token` is null when none was stored. `key`, the whole user
+ * ID, proves the binding: the server sends notices only to tokens bound with it.
+ */
 export function updateTokenUser({
   token,
   userNumber,
+  key,
 }: {
   token: string | null;
   userNumber: string;
+  key: string;
 }): Promise<PushOutcome> {
-  return sendToken('updateTokenUser', { token, app: AppConfig.APP_NAME, os: osName, userId: userNumber });
+  return sendToken('updateTokenUser', { token, app: AppConfig.APP_NAME, os: osName, userId: userNumber, key });
 }
 
 /** the part of a user ID before its first "-", the whole ID when it has none */

@@ -66,4 +66,15 @@ export const push = {
       trigger: android ? { channelId: android.channelId } : null,
     });
   },
+  onTap: (listener: (data: Record<string, unknown>) => void) =>
+    Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(response.notification.request.content.data ?? {}),
+    ),
+  takeLaunchTap: () => {
+    const response = Notifications.getLastNotificationResponse();
+    if (response === null) return null;
+    // the phone keeps the last tap across starts: a restart for the language must not open it again
+    Notifications.clearLastNotificationResponse();
+    return response.notification.request.content.data ?? {};
+  },
 } satisfies PushMessaging;

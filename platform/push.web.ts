@@ -1,4 +1,4 @@
-// The web: the app registers no push token in a browser and shows no notifications, so every answer is "none".
+// The web: the app registers no push token in a browser and shows no notifications, so every answer is "none" and no tap comes.
 import type { PushMessaging, Subscription } from './types';
 
 const none: Subscription = { remove: () => undefined };
@@ -11,4 +11,6 @@ export const push = {
   onNotification: () => none,
   createChannel: async () => undefined,
   display: async () => undefined,
+  onTap: () => none,
+  takeLaunchTap: () => null,
 } satisfies PushMessaging;

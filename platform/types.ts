@@ -106,6 +106,10 @@ export type PushMessaging = {
   onNotification: (listener: (notification: ArrivedNotification) => void) => Subscription;
   createChannel: (channel: NotificationChannel) => Promise<void>;
   display: (notification: LocalNotification) => Promise<void>;
+  /** each tap on a notification while the app runs, in front or behind, with the notification's data */
+  onTap: (listener: (data: Record<string, unknown>) => void) => Subscription;
+  /** the data of the tap that started the app, once: null when none did or it was handed out already */
+  takeLaunchTap: () => Record<string, unknown> | null;
 };
 
 /** the text alignment that reads "left" the way the phone reads it: mirrored under right-to-left */

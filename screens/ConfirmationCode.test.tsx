@@ -81,7 +81,9 @@ describe('ConfirmationCode', () => {
       false,
       false,
     ]);
-    expect(bindingBodies(server)).toEqual(['{"token":"tok-1","app":"QEM_TovaroApp","os":"android","userId":"57"}']);
+    expect(bindingBodies(server)).toEqual([
+      '{"token":"tok-1","app":"QEM_TovaroApp","os":"android","userId":"57","key":"57-secret"}',
+    ]);
     expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Login', 'ConfirmationCode', 'UserLoc']);
   });
@@ -164,7 +166,9 @@ describe('ConfirmationCode', () => {
   ])('the user ID %s binds the token to the user number %s, verify carries the whole ID', async (userId, number) => {
     const server = await openCode({ ...INFO, userId });
     await typeCode('4821');
-    expect(bindingBodies(server)).toEqual([`{"token":null,"app":"QEM_TovaroApp","os":"android","userId":"${number}"}`]);
+    expect(bindingBodies(server)).toEqual([
+      `{"token":null,"app":"QEM_TovaroApp","os":"android","userId":"${number}","key":"${userId}"}`,
+    ]);
     expect(verifyBodies(server)).toEqual([`{"type":"verify","userId":"${userId}","code":"4821"}`]);
   });
 

@@ -205,7 +205,7 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
     } catch {
       return say(storeFailureText());
     }
-    void this.storePushTokenUser(userNumberOf(userId));
+    void this.storePushTokenUser(userId);
     if (!checkedByServer) void this.activate(userId, code);
     if (isOnTop(this.props.route)) this.redirectPage();
   }
@@ -223,10 +223,10 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
   /** back to the sign-in screen, which still holds what was typed */
   changeNumber = () => goTo('Login', {});
 
-  async storePushTokenUser(userNumber: string) {
+  async storePushTokenUser(userId: string) {
     try {
       const token = await LocalStore.read(KEYS.deviceToken);
-      const outcome = await updateTokenUser({ token, userNumber });
+      const outcome = await updateTokenUser({ token, userNumber: userNumberOf(userId), key: userId });
       if (outcome.kind === 'success') await LocalStore.write(KEYS.pushNotes, '2');
     } catch {
       // a binding that did not land stays undone until a code is confirmed again

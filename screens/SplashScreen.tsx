@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { globals } from '../app/globals';
 import { goTo } from '../app/navigation';
+import { splashRouted } from '../app/notificationTaps';
 import type { ScreenProps } from '../app/routes';
 import { direction } from '../platform/direction';
 import { permissions } from '../platform/permissions';
@@ -52,6 +53,7 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
       }
       this.stopTimer();
       goTo(target, {});
+      splashRouted(target);
     } catch (error) {
       this.setState({ error });
     }

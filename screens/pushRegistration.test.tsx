@@ -5,14 +5,15 @@ import { renderApp, signedInStore, wait } from '../test/renderApp';
 
 const SAVE_TOKEN = 'type=saveToken';
 const saveTokenBodies = (server: FakeServer) => server.to(SAVE_TOKEN).map((r) => r.body);
-const savedBody = (token: string) => `{"token":"${token}","app":"QEM_TovaroApp","os":"android"}`;
+const savedBody = (token: string, lang = 'en') =>
+  `{"token":"${token}","app":"QEM_TovaroApp","os":"android","lang":"${lang}"}`;
 
 /** the splash screen opens and starts registration; the store holds the given push state */
-async function start(pushNotes: string | undefined, reply: Reply = { json: { result: '1' } }) {
+async function start(pushNotes: string | undefined, reply: Reply = { json: { result: '1' } }, rtl = false) {
   const server = installFakeServer();
   server.answerUrl(SAVE_TOKEN, reply);
   const store = signedInStore(pushNotes === undefined ? {} : { '@Tovaro:pushNotes': pushNotes });
-  const app = renderApp({ store, server });
+  const app = renderApp({ store, server, rtl });
   await wait(0);
   return { server, app };
 }
@@ -29,6 +30,15 @@ describe('push registration', () => {
     expect(saveTokenBodies(server)).toEqual([savedBody('device-token-1')]);
     expect(memoryStore.get('@Tovaro:pushNotes')).toBe('1');
     expect(memoryStore.get('@Tovaro:deviceToken')).toBe('device-token-1');
+  });
+
+  it.each([
+    ['Arabic', true, 'ar'],
+    ['English', false, 'en'],
+  ])('sends the language the app shows, %s, with the token', async (_, rtl, lang) => {
+    fakePush.setPermission('granted');
+    const { server } = await start(undefined, { json: { result: '1' } }, rtl);
+    expect(saveTokenBodies(server)).toEqual([savedBody('device-token-1', lang)]);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { globals } from '../app/globals';
+import { openTapped } from '../app/notificationTaps';
 import { saveToken } from '../net/pushTokenApi';
 import { deviceKind } from '../platform/deviceKind';
 import { push } from '../platform/push';
@@ -28,7 +30,8 @@ export async function getToken(report: ReportError): Promise<void> {
 }
 
 export async function onPushRegistered(token: string, report: ReportError): Promise<void> {
-  const outcome = await saveToken(token);
+  // the server writes this device's notices in the language the app shows
+  const outcome = await saveToken(token, globals.RTL ? 'ar' : 'en');
   if (outcome.kind === 'failed') {
     report(outcome.error);
     return;
@@ -55,7 +58,7 @@ async function showNotification({ data, title, body }: ArrivedNotification): Pro
   });
 }
 
-/** starts registration and attaches the two listeners for the whole run; the subscription detaches them */
+/** starts registration, attaches the listeners for the whole run and opens a tap that started the app */
 export function startPushRegistration(report: ReportError): Subscription {
   // a push that arrives while the app is closed is posted on this channel, so it must exist before the first one
   push.createChannel(CHANNEL).catch(report);
@@ -64,10 +67,14 @@ export function startPushRegistration(report: ReportError): Subscription {
   const notificationListener = push.onNotification((notification) => {
     showNotification(notification).catch(report);
   });
+  const tapListener = push.onTap(openTapped);
+  const launchTap = push.takeLaunchTap();
+  if (launchTap !== null) openTapped(launchTap);
   return {
     remove: () => {
       onTokenRefreshListener.remove();
       notificationListener.remove();
+      tapListener.remove();
     },
   };
 }

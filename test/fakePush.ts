@@ -11,6 +11,8 @@ type Handler = {
   handleSuccess?: (id: string) => void;
 };
 type Permission = 'granted' | 'denied' | 'undetermined';
+type Response = { notification: Notification; actionIdentifier: string };
+type Tapped = { title: string | null; body: string | null; data?: Record<string, unknown> };
 
 export type ShownNotification = Content & { channelId: string | undefined; sound: unknown };
 
@@ -24,9 +26,21 @@ const state = {
   receivedListeners: new Set<Listener<Notification>>(),
   channels: new Map<string, Record<string, unknown>>(),
   shown: [] as ShownNotification[],
+  responseListeners: new Set<Listener<Response>>(),
+  /** the phone keeps the last tap until the app clears it, across starts */
+  lastResponse: null as Response | null,
 };
 let handler: Handler | null = null;
 let pushes = 0;
+
+function responseTo(content: Tapped): Response {
+  pushes += 1;
+  const request = { identifier: `tap-${pushes}`, content, trigger: { type: 'push' } };
+  return {
+    notification: { date: Date.now(), request },
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+  };
+}
 
 function listen<T>(listeners: Set<Listener<T>>, listener: Listener<T>) {
   listeners.add(listener);
@@ -65,6 +79,11 @@ export const expoNotifications = {
   },
   addPushTokenListener: (listener: Listener<{ type: string; data: string }>) => listen(state.tokenListeners, listener),
   addNotificationReceivedListener: (listener: Listener<Notification>) => listen(state.receivedListeners, listener),
+  addNotificationResponseReceivedListener: (listener: Listener<Response>) => listen(state.responseListeners, listener),
+  getLastNotificationResponse: () => state.lastResponse,
+  clearLastNotificationResponse: () => {
+    state.lastResponse = null;
+  },
   setNotificationHandler: (next: Handler | null) => {
     handler = next;
   },
@@ -112,6 +131,16 @@ export const fakePush = {
     pushes += 1;
     await present({ date: Date.now(), request: { identifier: `push-${pushes}`, content, trigger: { type: 'push' } } });
   },
+  /** the user taps a notification while the app runs, in front (one it showed) or behind */
+  tap(notification: Tapped): void {
+    const response = responseTo(notification);
+    state.lastResponse = response;
+    for (const listener of [...state.responseListeners]) listener(response);
+  },
+  /** the app is not running and starts from a tap on a notification */
+  startedByTap(notification: Tapped): void {
+    state.lastResponse = responseTo(notification);
+  },
   channel(id: string): Record<string, unknown> | undefined {
     return state.channels.get(id);
   },
@@ -131,4 +160,6 @@ export function resetFakePush(): void {
   state.receivedListeners.clear();
   state.channels.clear();
   state.shown = [];
+  state.responseListeners.clear();
+  state.lastResponse = null;
 }
