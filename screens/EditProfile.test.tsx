@@ -56,7 +56,7 @@ describe('EditProfile', () => {
 
   it.each<[string, Reply]>([
     ['a 200', { json: { result: 'ok' } }],
-    ['a 500 with a JSON body', { status: 500, json: { result: 'error' } }],
+    ['a 201', { status: 201, json: { result: 1 } }],
     ['a JSON body without result', { json: { done: true } }],
   ])('withdrawal answered with %s sends the shown name with empty details and goes Home', async (_, reply) => {
     const server = await openAccount(2, reply);
@@ -70,23 +70,6 @@ describe('EditProfile', () => {
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(Alert.alert).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, Reply, unknown]>([
-    ['a lost connection', { networkError: 'Network request failed' }, 'Network request failed'],
-    ['a body that is not JSON', { text: 'Internal error' }, expect.stringContaining('JSON')],
-  ])('withdrawal failing with %s alerts its text and keeps the dialog for another try', async (_, reply, message) => {
-    const server = await openAccount(1, reply);
-    openDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    await wait(0);
-
-    expect(Alert.alert).toHaveBeenCalledWith('', message);
-    expect(stackRoutes().at(-1)).toBe('EditProfile');
-    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    await wait(0);
-    expect(server.bodies('editUser')).toHaveLength(2);
   });
 
   it.each<[string, () => void]>([
@@ -105,24 +88,21 @@ describe('EditProfile', () => {
     expect(stackRoutes().at(-1)).toBe('EditProfile');
   });
 
-  it('alerts a lost connection and keeps the spinner over the empty account', async () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'Lina'],
+    ['a list', [ACCOUNT]],
+    ['the number 1', 1],
+  ])('a result that is %s is a failed load: it says so, with the labels standing empty', async (_, result) => {
     const server = installFakeServer();
-    server.answer('getUserInfo', { networkError: 'Network request failed' });
+    server.answer('getUserInfo', { json: { result } });
     await openScreen('EditProfile', undefined, { server, rtl: false });
 
-    expect(Alert.alert).toHaveBeenCalledWith('', 'Network request failed');
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: WITHDRAW })).toBeNull();
-  });
-
-  it('alerts an answer without result and takes the spinner away', async () => {
-    const server = installFakeServer();
-    server.answer('getUserInfo', { json: { error: 'unknown user' } });
-    await openScreen('EditProfile', undefined, { server, rtl: false });
-
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("The server's answer could not be read. Try again later.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('User Name')).toBeOnTheScreen();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('shows the Arabic labels and dialog in the right-to-left layout', async () => {

@@ -2,22 +2,24 @@ import { Component } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
+import { goTo, isOnTop } from '../app/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
 import { BRAND_RED } from '../app/styles';
-import { DialogFrame } from '../components/DialogFrame';
+import { ConfirmDialog } from '../components/ConfirmDialog';
+import { failureText, say, storeFailureText } from '../components/failureText';
+import { Flight } from '../components/Flight';
+import { Latest } from '../components/latest';
+import { LoadFailure } from '../components/LoadFailure';
 import { Spinner } from '../components/Spinner';
 import { readUserInfo, type UserInfo } from '../net/records';
 import { serviceAreaOf } from '../net/serviceArea';
-import { editUser, getUserInfo } from '../net/serviceApi';
-import { systemAlert } from '../platform/systemAlert';
+import { editUser, getUserInfo, succeeded, wasRead } from '../net/serviceApi';
 import { KEYS, LocalStore } from '../store/localStore';
 
 const { W, H } = launch;
 const PICTURE_TOP = 0.04 * H;
 const PICTURE_SIZE = 0.3 * W;
 const WITHDRAW_WIDTH = 0.6 * W;
-const DIALOG_BUTTON_WIDTH = 0.2 * W;
 const SMALL_BUTTON_HEIGHT = 0.035 * H;
 // the small buttons keep their drawn height; the slop brings the touch area to a finger's size
 const TOUCH_SLOP = 8;
@@ -30,6 +32,10 @@ type State = {
   platNo: string;
   userData: UserInfo;
   modal: boolean;
+  /** why the last load failed, in the active language; null after one that went through */
+  failure: string | null;
+  /** the withdrawal is under way */
+  withdrawing: boolean;
 };
 
 /** a member shown as a line of text: texts and numbers as they came, anything else as nothing */
@@ -46,30 +52,40 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
     platNo: '',
     userData: {},
     modal: false,
+    failure: null,
+    withdrawing: false,
   };
 
+  private loads = new Latest();
+  private withdrawal = new Flight((withdrawing) => this.setState({ withdrawing }));
+  private unsubscribeFocus: (() => void) | null = null;
+
+  /** the first focus notice comes right after the screen opens; each later one shows the server's state again */
   componentDidMount() {
-    void this.getUsreData();
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getUsreData());
+  }
+
+  componentWillUnmount() {
+    this.unsubscribeFocus?.();
   }
 
   async getUsreData() {
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch (error) {
-      systemAlert.show(error instanceof Error ? error.message : String(error));
+    const current = this.loads.begin();
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (!current()) return;
+    if (userId === undefined) {
+      this.setState({ failure: storeFailureText() });
       return;
     }
     this.setState({ showProgress: true });
     const outcome = await getUserInfo({ userId });
-    if (!outcome.ok) {
-      // an answer without `result` was read to its end; a lost or unreadable one leaves the spinner on
-      if (outcome.reason === 'no-result') this.setState({ showProgress: false });
-      systemAlert.show(outcome.message);
+    if (!current()) return;
+    const info = wasRead(outcome) ? readUserInfo(outcome.result) : null;
+    if (info === null) {
+      this.setState({ showProgress: false, failure: failureText(outcome) });
       return;
     }
-    this.setState({ showProgress: false });
-    const info = readUserInfo(outcome.result) ?? {};
+    this.setState({ showProgress: false, failure: null });
     const area = serviceAreaOf(info.features);
     if (area === 1 || area === 2) {
       this.setState({
@@ -84,23 +100,21 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
     }
   }
 
-  editUserData = async () => {
-    let userId: string | null;
-    try {
-      userId = await LocalStore.read(KEYS.userId);
-    } catch (error) {
-      systemAlert.show(error instanceof Error ? error.message : String(error));
-      return;
-    }
-    const outcome = await editUser({ userId, name: this.state.name, nationalId: '', platNo: '', serviceType: 0 });
-    // the answer's content is ignored, so only an answer that could not be read counts as a failure
-    if (!outcome.ok && outcome.reason !== 'no-result') {
-      systemAlert.show(outcome.message);
-      return;
-    }
-    this.setState({ modal: false });
-    this.goToPage('Home', undefined);
-  };
+  editUserData = () =>
+    this.withdrawal.run(async () => {
+      const userId = await LocalStore.tryRead(KEYS.userId);
+      if (userId === undefined) return say(storeFailureText());
+      const outcome = await editUser({ userId, name: this.state.name, nationalId: '', platNo: '', serviceType: 0 });
+      const onTop = isOnTop(this.props.route);
+      if (!succeeded(outcome)) {
+        if (onTop) say(failureText(outcome));
+        return;
+      }
+      this.setState({ modal: false });
+      if (onTop) this.goToPage('Home', undefined);
+    });
+
+  onRetry = () => void this.getUsreData();
 
   showModal = () => {
     this.setState({ modal: true });
@@ -129,41 +143,30 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
   }
 
   renderDialog() {
-    const { strings, styles: shared } = globals;
+    const { strings } = globals;
     return (
-      <DialogFrame visible={this.state.modal} label={strings.CancelVolunteering} onClose={this.openCloseModal}>
-        <Text style={[shared.TextStyle, styles.question]}>{strings.CancelVolunteerServiceMSG}</Text>
-        <View style={styles.dialogButtons}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void this.editUserData()}
-            hitSlop={TOUCH_SLOP}
-            style={[shared.confirmBTN, styles.dialogButton]}
-          >
-            <Text style={[shared.TextStyle, styles.confirmText]}>{strings.confirm}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={this.openCloseModal}
-            hitSlop={TOUCH_SLOP}
-            style={[shared.profileBTN, styles.dialogButton]}
-          >
-            <Text style={[shared.TextStyle, styles.outlinedText]}>{strings.Cancel}</Text>
-          </Pressable>
-        </View>
-      </DialogFrame>
+      <ConfirmDialog
+        visible={this.state.modal}
+        question={strings.CancelVolunteerServiceMSG}
+        confirmLabel={strings.confirm}
+        onConfirm={() => void this.editUserData()}
+        closeLabel={strings.Cancel}
+        onClose={this.openCloseModal}
+        busy={this.state.withdrawing}
+      />
     );
   }
 
   render() {
     const { strings, styles: shared } = globals;
-    const { name, phone, nationalId, platNo, userData } = this.state;
+    const { name, phone, nationalId, platNo, userData, failure } = this.state;
     const area = serviceAreaOf(userData.features);
     return (
       <View style={styles.screen}>
         {this.renderLoading()}
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={require('../components/images/Profile.png')} style={styles.picture} resizeMode="contain" />
+          {failure !== null && <LoadFailure message={failure} onRetry={this.onRetry} />}
           {(area === 1 || area === 2) && (
             <Pressable
               accessibilityRole="button"
@@ -202,8 +205,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 17, color: '#222222' },
   value: { fontSize: 14, color: '#707070' },
-  question: { fontSize: 17, textAlign: 'center', marginVertical: 16 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
-  dialogButton: { width: DIALOG_BUTTON_WIDTH, height: SMALL_BUTTON_HEIGHT },
-  confirmText: { color: '#fff', textAlign: 'center' },
 });

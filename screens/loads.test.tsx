@@ -22,6 +22,8 @@ type LoadScreen = {
   empty: Reply;
   /** a list that takes a pull */
   pulls: boolean;
+  /** Home loads with the same request before the screen opens */
+  sharedWithHome?: boolean;
   /** what the user does before the list shows, once the screen is open */
   prepare?: () => void;
 };
@@ -44,6 +46,15 @@ const SCREENS: LoadScreen[] = [
     pulls: true,
   },
   {
+    route: 'EditProfile',
+    type: 'getUserInfo',
+    loaded: { json: { result: { fname: 'لينا حداد', phone: '0791234567', features: 0 } } },
+    shown: 'لينا حداد',
+    empty: { json: { result: { fname: '', phone: '', features: 0 } } },
+    pulls: false,
+    sharedWithHome: true,
+  },
+  {
     route: 'Services',
     type: 'getServicesInArea',
     loaded: {
@@ -62,10 +73,14 @@ const LOAD_FAILURES: FailureCase[] = [
   ['an answer without result', { json: { data: [] } }, 'answerUnreadable'],
 ];
 
+/** each visit of Home sends the same request as the screen */
+const homeLoads = (entry: LoadScreen) => (entry.sharedWithHome ? 1 : 0);
+
 const never = () => new Promise<Reply>(() => undefined);
 
 async function open(entry: LoadScreen, ...replies: (Reply | (() => Promise<Reply>))[]) {
   const server = installFakeServer();
+  if (entry.sharedWithHome) server.answer(entry.type, entry.empty);
   for (const reply of replies) server.answer(entry.type, reply);
   await openScreen(entry.route, undefined, { server });
   await wait(0);
@@ -84,7 +99,7 @@ describe.each(SCREENS.map((entry) => [entry.route, entry] as const))('%s', (_, e
 
     fireEvent.press(screen.getByRole('button', { name: ar.retry }));
     await wait(0);
-    expect(server.bodies(entry.type)).toHaveLength(2);
+    expect(server.bodies(entry.type)).toHaveLength(2 + homeLoads(entry));
     expect(screen.getByText(entry.shown)).toBeOnTheScreen();
     expect(screen.queryByText(ar[key])).toBeNull();
   });
@@ -94,13 +109,13 @@ describe.each(SCREENS.map((entry) => [entry.route, entry] as const))('%s', (_, e
     await act(async () => goTo('ContactUs'));
     await act(async () => navigationRef.goBack());
     await wait(0);
-    expect(server.bodies(entry.type)).toHaveLength(2);
+    expect(server.bodies(entry.type)).toHaveLength(2 + homeLoads(entry));
 
     await act(async () => goTo('Home'));
     await act(async () => goTo(entry.route));
     await wait(0);
     entry.prepare?.();
-    expect(server.bodies(entry.type)).toHaveLength(3);
+    expect(server.bodies(entry.type)).toHaveLength(3 + 2 * homeLoads(entry));
     expect(screen.getByText(entry.shown)).toBeOnTheScreen();
   });
 

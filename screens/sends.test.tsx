@@ -64,6 +64,16 @@ const SCREENS: SendScreen[] = [
   { ...historyEntry('Waiting', 'confirm', 'CancelOrderMSG'), type: 'cancelService' },
   { ...historyEntry('Underway', 'yes', 'ServiceConfirmMSG'), type: 'serviceDone' },
   {
+    route: 'EditProfile',
+    type: 'editUser',
+    script: (server) =>
+      server.answer('getUserInfo', { json: { result: { fname: 'لينا حداد', phone: '0791234567', features: 1 } } }),
+    fill: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.CancelVolunteering })),
+    press: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.confirm })),
+    expectKept: (strings) => expect(screen.getByText(strings.CancelVolunteerServiceMSG)).toBeOnTheScreen(),
+    expectSent: onTop('Home'),
+  },
+  {
     route: 'NeedHelpForm',
     type: 'addService',
     fill: (strings) => {
@@ -174,15 +184,18 @@ describe.each(SCREENS.map((entry) => [`${entry.route} ${entry.type}`, entry] as 
     expect(alerts()).toEqual([enUS.requestRefused]);
   });
 
-  it('moves nobody when the success comes after the user left', async () => {
+  it.each<[string, RouteName]>([
+    ['back to Home', 'Home'],
+    ['to another screen on top', 'PreviousServicesTypeOne'],
+  ])('moves nobody when the success comes after the user went %s', async (_, elsewhere) => {
     const held = heldReply();
     await openFilled(entry, [held.script]);
     entry.press(ar);
     await wait(0);
-    await act(async () => goTo('Home'));
+    await act(async () => goTo(elsewhere));
     held.release({ json: { result: 1 } });
     await wait(0);
-    expect(stackRoutes().at(-1)).toBe('Home');
+    expect(stackRoutes().at(-1)).toBe(elsewhere);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
