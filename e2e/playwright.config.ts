@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
 export default defineConfig({
-  testDir: '.',
-  testMatch: '**/*.e2e.ts',
+  testDir: './journeys',
+  testMatch: '*.e2e.ts',
   globalSetup: './globalSetup.ts',
   globalTeardown: './globalTeardown.ts',
   fullyParallel: false,

@@ -37,7 +37,9 @@ test('a user writes to the group, volunteers for other services, is approved, se
   await message.fill(MESSAGE);
   await message.blur();
   await shot(page, 'account-1-contact');
+  const contact = nextRequest(page, 'contactUs');
   await page.getByRole('button', { name: t.send, exact: true }).click();
+  expect((await contact).postData()).toBe(`{"type":"contactUs","message":"${MESSAGE}","userId":"${user.userId}"}`);
   await expect(page.getByText(t.ContactUsMSGDescription)).toBeVisible();
   await shot(page, 'account-2-contact-sent');
   expect(admin('messages')).toContain(MESSAGE);
@@ -54,7 +56,12 @@ test('a user writes to the group, volunteers for other services, is approved, se
   await page.getByLabel(t.plateNumberLabel, { exact: true }).fill('12345');
   await page.getByRole('checkbox', { name: t.volunteerCheckboxLable }).click();
   await shot(page, 'account-3-volunteer-form');
+  const registered = nextRequest(page, 'editUser');
   await page.getByRole('button', { name: t.send, exact: true }).click();
+  expect((await registered).postData()).toBe(
+    `{"type":"editUser","userId":"${user.userId}","name":"رامي عادل محمود الخطيب","nationalId":"9861012345",` +
+      `"platNo":"45-12345","serviceType":2,"serviceDesc":"توصيل بالسيارة داخل المدينة"}`,
+  );
   await expect(page.getByText(t.WaitForApproval)).toBeVisible();
   await shot(page, 'account-4-wait-for-approval');
   await homeFromSuccess(page, t, t.WaitForApproval);
@@ -95,14 +102,9 @@ test('a user writes to the group, volunteers for other services, is approved, se
   const withdrawal = nextRequest(page, 'editUser');
   const reloaded = nextAnswer(page, 'getUserInfo');
   await page.getByRole('button', { name: t.confirm, exact: true }).click();
-  expect(JSON.parse((await withdrawal).postData() ?? '')).toEqual({
-    type: 'editUser',
-    userId: user.userId,
-    name: 'رامي عادل محمود الخطيب',
-    nationalId: '',
-    platNo: '',
-    serviceType: 0,
-  });
+  expect((await withdrawal).postData()).toBe(
+    `{"type":"editUser","userId":"${user.userId}","name":"رامي عادل محمود الخطيب","nationalId":"","platNo":"","serviceType":0}`,
+  );
   await expect(page.getByText(t.CancelVolunteerServiceMSG)).toHaveCount(0);
 
   // Home follows the server: the upper tile leads to the volunteer form again

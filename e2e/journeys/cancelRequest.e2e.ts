@@ -51,11 +51,9 @@ test('a requester cancels a waiting request: it leaves the list and no volunteer
   await shot(page, 'cancel-2-dialog');
   const cancel = nextRequest(page, 'cancelService');
   await page.getByRole('button', { name: t.confirm, exact: true }).click();
-  expect(JSON.parse((await cancel).postData() ?? '')).toEqual({
-    type: 'cancelService',
-    userId: requester.userId,
-    serviceId: request?.id,
-  });
+  expect((await cancel).postData()).toBe(
+    `{"type":"cancelService","userId":"${requester.userId}","serviceId":${request?.id}}`,
+  );
   await expect(page.getByText(t.emptyMsg)).toBeVisible();
   await expect(page.getByText(DESCRIPTION)).toHaveCount(0);
   await expect(page.getByText(t.CancelOrderMSG)).toHaveCount(0);

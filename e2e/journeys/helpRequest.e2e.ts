@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { admin } from '../support/admin';
-import { fromMenu, homeFromSuccess, nextAnswer, settled } from '../support/app';
+import { fromMenu, homeFromSuccess, nextAnswer, nextRequest, settled } from '../support/app';
 import { signUpInBrowser } from '../support/onboarding';
 import { newPhone, test } from '../support/people';
 import { shot } from '../support/shots';
@@ -22,7 +22,7 @@ test('a request for a class is found by a nearby volunteer, taken on, confirmed 
 
   // the requester asks for help for the third grade
   const r = requester.page;
-  await signUpInBrowser(requester, t, requesterName, requesterPhone);
+  const requesterId = await signUpInBrowser(requester, t, requesterName, requesterPhone);
   await r.getByRole('button', { name: t.NeedHelpForm }).click();
   await r.getByRole('button', { name: new RegExp(t.selectServiceType) }).click();
   await r.getByRole('radio', { name: t.onlineEducation }).click();
@@ -33,6 +33,9 @@ test('a request for a class is found by a nearby volunteer, taken on, confirmed 
   const added = nextAnswer(r, 'addService');
   await r.getByRole('button', { name: t.send, exact: true }).click();
   expect((await added).status()).toBe(200);
+  expect((await added).request().postData()).toBe(
+    `{"type":"addService","userId":"${requesterId}","name":"${t.thirdGrade}","desc":"${DESCRIPTION}","serviceType":1}`,
+  );
   await expect(r.getByText(t.YouWillBeAssistedByAlZoravi)).toBeVisible();
   await shot(r, 'help-2-requester-sent');
   await homeFromSuccess(r, t, t.YourRequestHasBeenSent);
@@ -40,13 +43,18 @@ test('a request for a class is found by a nearby volunteer, taken on, confirmed 
 
   // the volunteer signs up the same way and registers for online education
   const v = volunteer.page;
-  await signUpInBrowser(volunteer, t, 'عمر خالد', newPhone());
+  const volunteerId = await signUpInBrowser(volunteer, t, 'عمر خالد', newPhone());
   await v.getByRole('button', { name: t.VolunteerForm }).click();
   await v.getByRole('button', { name: new RegExp(t.selectVolunteerType) }).click();
   await v.getByRole('radio', { name: t.onlineEducation }).click();
   await v.getByPlaceholder(t.volunteerNoteArea).fill('رياضيات وعلوم للمرحلة الأساسية');
   await v.getByRole('checkbox', { name: t.volunteerCheckboxLable }).click();
+  const registered = nextRequest(v, 'editUser');
   await v.getByRole('button', { name: t.send, exact: true }).click();
+  expect((await registered).postData()).toBe(
+    `{"type":"editUser","userId":"${volunteerId}","name":"عمر خالد","nationalId":"","platNo":"",` +
+      `"serviceType":1,"serviceDesc":"رياضيات وعلوم للمرحلة الأساسية"}`,
+  );
   await expect(v.getByText(t.YourRequestHasBeenSent)).toBeVisible();
   await homeFromSuccess(v, t, t.YourRequestHasBeenSent);
 
@@ -67,8 +75,14 @@ test('a request for a class is found by a nearby volunteer, taken on, confirmed 
   await expect(marker).toBeVisible();
   await shot(v, 'help-4-volunteer-map');
 
-  // before acceptance the dialog tells what is asked, not who asks
-  await marker.click();
+  // the markers follow a zoom
+  const placed = (await marker.boundingBox())?.y ?? 0;
+  await v.getByRole('button', { name: 'Zoom in' }).click();
+  await expect.poll(async () => (await marker.boundingBox())?.y).not.toBeCloseTo(placed, 0);
+
+  // a marker is a button for the keyboard too; before acceptance its dialog tells what is asked, not who asks
+  await marker.focus();
+  await v.keyboard.press('Enter');
   await expect(v.getByText(DESCRIPTION)).toBeVisible();
   await settled(v);
   await expect(v.getByText(requesterPhone)).toHaveCount(0);
@@ -77,6 +91,10 @@ test('a request for a class is found by a nearby volunteer, taken on, confirmed 
   const accepted = nextAnswer(v, 'acceptService');
   await v.getByRole('button', { name: t.helpNow }).click();
   expect((await accepted).status()).toBe(200);
+  const { id } = area.result.data[0] as { id: number };
+  expect((await accepted).request().postData()).toBe(
+    `{"type":"acceptService","userId":"${volunteerId}","name":"${t.thirdGrade}","serviceId":${id},"serviceType":1}`,
+  );
   await expect(v.getByText(requesterName)).toBeVisible();
   await expect(v.getByText(requesterPhone)).toBeVisible();
   await expect(v.getByRole('button', { name: new RegExp(requesterPhone) })).toBeVisible();

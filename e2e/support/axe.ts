@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 import { settled } from './app';
-import { JOURNEY_SHOTS } from './shots';
+import { SHOTS_DIR } from './shots';
 import type { Language } from './texts';
 
 /** a finding the journeys accept on purpose, matched by its rule and what it found */
@@ -44,7 +44,7 @@ function split(result: Result): { kept: NodeResult[]; exempted: NodeResult[] } {
 
 /**
  * axe on the screen as it stands: no serious or critical violation but the exempted ones. Every result, minor ones
- * included, is written to e2e-artifacts/journeys/axe/ for the report.
+ * included, is written to e2e-artifacts/axe/ for the report.
  */
 export async function expectAccessible(page: Page, screen: string, language: Language): Promise<void> {
   await settled(page);
@@ -56,7 +56,7 @@ export async function expectAccessible(page: Page, screen: string, language: Lan
     if (kept.length > 0) found.push(findingOf(result, kept));
     if (accepted.length > 0) exempted.push(findingOf(result, accepted));
   }
-  const folder = resolve(JOURNEY_SHOTS, 'axe');
+  const folder = resolve(SHOTS_DIR, 'axe');
   mkdirSync(folder, { recursive: true });
   // axe cannot judge every colour pair (text over pictures or half-covered boxes); the report lists them for a person to look at
   const unsure = incomplete
