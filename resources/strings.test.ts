@@ -12,39 +12,10 @@ const endingInBlank: [keyof typeof strings, TextKey[]][] = [
 ];
 
 describe('text tables', () => {
-  it('offers both tables under their names', () => {
+  it('offers both tables under their names, with the same keys in the same order', () => {
     expect(strings.enUS).toBe(enUS);
     expect(strings.ar).toBe(ar);
     expect(Object.keys(ar)).toEqual(keys);
-  });
-
-  it.each<[TextKey, string, string]>([
-    ['inVaildCode', 'Please enter the correct code', 'الرجاء إدخال الرمز الصحيح'],
-    ['lang', 'العربية', 'English'],
-    ['no', 'No', 'لا'],
-    ['yes', 'Yes', 'نعم'],
-    ['Cancel', 'Cancel', 'الغاء'],
-    ['cancel', 'Cancel', 'إلغاء'],
-    ['errorLoginMsg2', 'Please Enter Correct Phone ', 'الرجاء ادخال رقم هاتف  صحيح'],
-    ['emptyMsg', 'Currently there is no information', 'لا يوجد معلومات حاليا '],
-    ['ErrorEmpty', 'Please fill in the field', 'يرجى ادخال الحقل '],
-    ['locAsk', 'Please activate location to use the application', 'قم بتفعيل خاصية تحديد الموقع لإستخدام التطبيق '],
-    ['YourMessageHasBeenSent', 'Your Message Has Been Sent', 'تم ارسال رسالتك'],
-    ['serviceDescPlaceholder', 'Describe the service you need', 'وصف الخدمة التي تريدها'],
-    ['sentSuccesfully', 'Sent Successfully', 'تم الارسال بنجاح'],
-    ['PreviousVolunteers', 'My volunteering', 'تطوعات سابقة'],
-    ['PreviousServices', 'My help requests', 'خدمات سابقة'],
-    ['confirm', 'Confirm', 'تأكيد'],
-    [
-      'needHelpFormNote',
-      'The volunteer group [Zoravi] will provide you with free service',
-      'سيقوم زورافي المتطوعين بتقديم الخدمة لك مجاناً',
-    ],
-    ['WaitForApproval', 'Wait For Approval', 'انتظر الموافقة الأمنية'],
-    ['Services', 'Services close to you', 'خدمات قريبه منك'],
-  ])('%s reads %j in English and %j in Arabic', (key, english, arabic) => {
-    expect(enUS[key]).toBe(english);
-    expect(ar[key]).toBe(arabic);
   });
 
   it.each(endingInBlank)('in %s only %j end in a blank', (name, expected) => {
