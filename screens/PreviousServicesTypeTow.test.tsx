@@ -1,14 +1,10 @@
+// What only this history does; what both share is in historyLists.test.tsx.
 import { Alert } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { goTo } from '../app/navigation';
-import { installFakeServer, heldReply, type Reply } from '../test/fakeServer';
-import { enUS } from '../resources/strings';
-import { memoryStore } from '../test/memoryStore';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { installFakeServer, type Reply } from '../test/fakeServer';
 import { openScreen, wait } from '../test/renderApp';
 
 const LIST = '{"type":"getUserService","userId":"57-secret"}';
-const glyph = (name: 'up' | 'down') => String.fromCodePoint(Number(AntDesign.getRawGlyphMap()[name]));
 
 type Entry = Record<string, unknown>;
 const request = (id: unknown, description: string, extra: Entry = {}): Entry => ({
@@ -41,33 +37,6 @@ describe('PreviousServicesTypeTow', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows the spinner over the empty message until the answer is in', async () => {
-    const held = heldReply();
-    const server = installFakeServer();
-    server.answer('getUserService', held.script);
-    await openScreen('PreviousServicesTypeTow', undefined, { server, rtl: false });
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(screen.getByText('Currently there is no information')).toBeOnTheScreen();
-    await act(async () => held.release(list(request('31', 'Math homework'))));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('Math homework')).toBeOnTheScreen();
-  });
-
-  it.each<[string, unknown]>([
-    ['an empty list', []],
-    ['an empty object', {}],
-    ['a text', 'none'],
-    ['a number', 0],
-    ['false', false],
-    ['values without an id', [{ description: 'no id' }, { id: null, description: 'null id' }, 'text', 7]],
-  ])('%s shows only the empty message', async (_, result) => {
-    await open({ json: { result } });
-    expect(screen.getByText('Currently there is no information')).toBeOnTheScreen();
-    expect(screen.queryByText('Services I Needed Help With')).toBeNull();
-    expect(screen.queryByText(/id/)).toBeNull();
-    expect(Alert.alert).not.toHaveBeenCalled();
-  });
-
   it.each<[string, Entry, string]>([
     ['section 1 whatever the mark', { section: 1, keyword_SEO: 'Ahmad' }, 'Help Was Done'],
     ['section "1" with the empty mark', { section: '1' }, 'Help Was Done'],
@@ -93,21 +62,6 @@ describe('PreviousServicesTypeTow', () => {
     fireEvent.press(screen.getByText('Help Was Done'));
     expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
     expect(screen.queryByText('Did you receive help well?')).toBeNull();
-  });
-
-  it('lists an object result by its numbered members first, rising, then the others', async () => {
-    await open({
-      json: {
-        result: {
-          '2': request(2, 'second'),
-          extra: request(99, 'named'),
-          '10': request(10, 'tenth'),
-          '1': request(1, 'first'),
-        },
-      },
-    });
-    const shown = screen.getAllByText(/^(first|second|tenth|named)$/).map((node) => node.props.children);
-    expect(shown).toEqual(['first', 'second', 'tenth', 'named']);
   });
 
   it("cancelling a waiting request sends the tapped entry's id, closes the dialog and reloads", async () => {
@@ -184,29 +138,6 @@ describe('PreviousServicesTypeTow', () => {
     expect(screen.getByText('No connection. Check the network and try again.')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Math homework')).toBeOnTheScreen();
-  });
-
-  it('the toggle hides and shows the entries without a reload, its glyph pointing up while they show', async () => {
-    const server = await open(list(request('31', 'Math homework')));
-    expect(screen.getByText(glyph('up'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Hide entries' }));
-    expect(screen.queryByText('Math homework')).toBeNull();
-    expect(screen.getByText('Services I Needed Help With')).toBeOnTheScreen();
-    expect(screen.getByText(glyph('down'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Show entries' }));
-    expect(screen.getByText('Math homework')).toBeOnTheScreen();
-    expect(server.bodies('getUserService')).toHaveLength(1);
-  });
-
-  it('sends nothing and says so when the user ID cannot be read', async () => {
-    const server = installFakeServer();
-    await openScreen('Home', undefined, { server, rtl: false });
-    memoryStore.failReads('@Tovaro:userId', 10);
-    await act(async () => goTo('PreviousServicesTypeTow'));
-    await wait(0);
-    expect(server.bodies('getUserService')).toEqual([]);
-    expect(screen.getByText(enUS.storeUnreadable)).toBeOnTheScreen();
-    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('reads its texts from the Arabic table in right-to-left', async () => {
