@@ -52,7 +52,7 @@ test('a request for a class is found by a nearby volunteer, taken on, confirmed 
   const registered = nextRequest(v, 'editUser');
   await v.getByRole('button', { name: t.send, exact: true }).click();
   expect((await registered).postData()).toBe(
-    `{"type":"editUser","userId":"${volunteerId}","name":"عمر خالد","nationalId":"","platNo":"",` +
+    `{"type":"editUser","userId":"${volunteerId}","name":"عمر خالد","nationalId":"","platNo":"-",` +
       `"serviceType":1,"serviceDesc":"رياضيات وعلوم للمرحلة الأساسية"}`,
   );
   await expect(v.getByText(t.YourRequestHasBeenSent)).toBeVisible();
