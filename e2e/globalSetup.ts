@@ -31,6 +31,7 @@ export default async function globalSetup() {
   const api = await startRealServer();
   // the workers start after this and inherit the environment
   process.env.E2E_SMS_OUTBOX = api.outbox;
+  process.env.E2E_PUSH_OUTBOX = api.pushOutbox;
   // the journeys run the group's admin tool against the same database file
   process.env.E2E_SQLITE_PATH = join(dirname(api.outbox), 'zoravi.sqlite');
   (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [web, geocoder, api];

@@ -6,7 +6,7 @@ import { API_BASE, API_PORT, WEB_URL } from './ports';
 
 const ROOT = resolve(__dirname, '..');
 
-export type RunningServer = { process: ChildProcess; outbox: string; close: () => void };
+export type RunningServer = { process: ChildProcess; outbox: string; pushOutbox: string; close: () => void };
 
 async function answering(): Promise<boolean> {
   try {
@@ -17,10 +17,11 @@ async function answering(): Promise<boolean> {
   }
 }
 
-/** the group's own server on a fresh SQLite file, its SMS codes written to an outbox the journeys read */
+/** the group's own server on a fresh SQLite file, its SMS codes and push notices written to outboxes the journeys read */
 export async function startRealServer(): Promise<RunningServer> {
   const folder = mkdtempSync(join(tmpdir(), 'zoravi-e2e-'));
   const outbox = join(folder, 'sms-outbox.jsonl');
+  const pushOutbox = join(folder, 'push-outbox.jsonl');
   const child = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['src/main.ts'], {
     cwd: resolve(ROOT, 'server'),
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -32,6 +33,8 @@ export async function startRealServer(): Promise<RunningServer> {
       DATABASE_URL: '',
       SMS_SENDER: 'outbox',
       SMS_OUTBOX: outbox,
+      PUSH_SENDER: 'outbox',
+      PUSH_OUTBOX: pushOutbox,
       CORS_ORIGINS: WEB_URL.replace(/\/$/, ''),
       SIGNUP_LIMIT_PER_ADDRESS: '1000',
       LOG_LEVEL: 'warn',
@@ -42,7 +45,7 @@ export async function startRealServer(): Promise<RunningServer> {
   for (let tries = 0; tries < 100; tries += 1) {
     // an earlier run's server on the port would answer instead: this run's own one must be alive
     if (child.exitCode !== null) throw new Error(`the server exited at start (is ${API_BASE} taken?)`);
-    if (await answering()) return { process: child, outbox, close: () => child.kill('SIGTERM') };
+    if (await answering()) return { process: child, outbox, pushOutbox, close: () => child.kill('SIGTERM') };
     await new Promise((done) => setTimeout(done, 200));
   }
   child.kill('SIGKILL');

@@ -32,6 +32,12 @@ function whereCodesGo() {
   return `Sign-up codes are printed on this console by the server and appended to ${outbox}.`;
 }
 
+function whereNoticesGo() {
+  if ((process.env.PUSH_SENDER || 'outbox') === 'platforms') return 'Push notices go out through FCM and APNs.';
+  const outbox = shown(settingPath('PUSH_OUTBOX', 'data/push-outbox.jsonl'));
+  return `Push notices (what the phones would get) are printed by the server and appended to ${outbox}.`;
+}
+
 console.log(`Building the web app into ${shown(DIST)} for ${BASE} …`);
 const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
   cwd: ROOT,
@@ -66,6 +72,7 @@ console.log(
     `Service API:  ${BASE}/API/getData.php`,
     `Push tokens:  ${BASE}/pushNotification/token.php`,
     whereCodesGo(),
+    whereNoticesGo(),
     "The group's tool: npm run admin -- --help",
     '',
   ].join('\n'),

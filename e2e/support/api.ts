@@ -32,6 +32,21 @@ export async function signUpByApi(name: string, phone: string, { latitude, longi
   return { userId, userNumber: userId.split('-')[0] ?? userId, name, phone };
 }
 
+/** what a phone does with its push token: saves it with its language, then binds it with the whole user ID */
+export async function registerPhone(user: ApiUser, token: string, os: 'android' | 'ios', lang: 'ar' | 'en') {
+  const device = { token, app: 'QEM_TovaroApp', os };
+  for (const [type, body] of [
+    ['saveToken', { ...device, lang }],
+    ['updateTokenUser', { ...device, userId: user.userNumber, key: user.userId }],
+  ] as const) {
+    const answer = await fetch(`${API_BASE}/pushNotification/token.php?type=${type}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    if (answer.status !== 200) throw new Error(`${type} was answered ${answer.status}`);
+  }
+}
+
 export const api = {
   askForHelp: async (user: ApiUser, serviceType: 1 | 2, name: string, desc: string) =>
     ((await ok('addService', { userId: user.userId, name, desc, serviceType })) as { id: number }).id,

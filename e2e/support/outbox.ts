@@ -28,3 +28,17 @@ export async function nextCode(phone: string, seen: number): Promise<string> {
   if (!code) throw new Error(`the SMS to ${phone} holds no code: ${text}`);
   return code;
 }
+
+/** a notice as the server's local push sender wrote it: what a phone with that token would get */
+export type PushNotice = { to: string; os: string; title: string; body: string; data: Record<string, string> };
+
+/** every notice in the push outbox, oldest first */
+export function pushNotices(): PushNotice[] {
+  const path = process.env.E2E_PUSH_OUTBOX;
+  if (!path) throw new Error('E2E_PUSH_OUTBOX is not set: run the journeys through e2e/playwright.config.ts');
+  if (!existsSync(path)) return [];
+  return readFileSync(path, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as PushNotice);
+}
