@@ -145,11 +145,15 @@ onEachDatabase('account, contact and links', (kind) => {
     assert.deepEqual([moved.lat, moved.lon, moved.locality, moved.full_address], [32.5, 35.8, null, null]);
   });
 
-  it('keeps contact messages for the group, also from an app that lost its stored user', async () => {
+  it('keeps contact messages of known users for the group, and refuses one without a user', async () => {
     assert.equal((await t.api({ type: 'contactUs', message: 'شكراً لكم', userId })).status, 200);
-    assert.equal((await t.api({ type: 'contactUs', message: 'Who are you?', userId: '' })).status, 200);
+    const anonymous = await t.api({ type: 'contactUs', message: 'Who are you?', userId: '' });
+    assert.deepEqual(
+      [anonymous.status, anonymous.json],
+      [401, { result: 0, error: 'Sign in again to write to the group' }],
+    );
     const listed = await t.admin('messages');
-    assert.match(listed, /Who are you\?/);
+    assert.doesNotMatch(listed, /Who are you\?/);
     assert.match(listed, /1\s+Salma\s+0791234567\s+شكراً لكم/);
   });
 });

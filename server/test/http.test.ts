@@ -253,6 +253,26 @@ describe('the client address behind proxies', () => {
     });
   }
 
+  it('counts the addresses of one IPv6 /64 as one client, and an IPv4 address mapped into IPv6 as itself', async () => {
+    const t = await startServer('SQLite', { env: { SIGNUP_LIMIT_PER_ADDRESS: '2' } });
+    try {
+      const signUp = (address: string, i: number) =>
+        t.api({ type: 'addUser', phone: `079100000${i}`, name: 'Salma' }, { address }).then((answer) => answer.status);
+      const statuses = [
+        await signUp('2001:db8:1:2::1', 1),
+        await signUp('2001:db8:1:2:ffff::9', 2),
+        await signUp('2001:db8:1:2:0:0:0:3', 3),
+        await signUp('2001:db8:1:3::1', 4),
+        await signUp('::ffff:203.0.113.9', 5),
+        await signUp('203.0.113.9', 6),
+        await signUp('::ffff:203.0.113.9', 7),
+      ];
+      assert.deepEqual(statuses, [200, 200, 429, 200, 200, 200, 429]);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('keeps one client behind a proxy to its sign-up limit whatever X-Forwarded-For it sends', async () => {
     const t = await startServer('SQLite', { env: { TRUST_PROXY: '127.0.0.1', SIGNUP_LIMIT_PER_ADDRESS: '20' } });
     try {

@@ -255,7 +255,8 @@ onEachDatabase('moves of a help request', (kind) => {
           release.status === 200
             ? { state: 'waiting', volunteer_id: null }
             : { state: 'done', volunteer_id: numberOf('taker') },
-        );
+        ); // a request handed back waits again; it goes, so the requester stays within the waiting requests one may have
+        if (release.status === 200) await move('requester', 'cancel', id);
       }
     } finally {
       await other.server.close();

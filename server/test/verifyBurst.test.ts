@@ -68,12 +68,13 @@ describe(
       );
 
     /** the code's wrong tries and whether it verified its ID, read from the database */
-    async function codeState(): Promise<{ wrongTries: number; verified: boolean }> {
+    async function codeState(userId: string): Promise<{ wrongTries: number; verified: boolean }> {
       const client = new pg.Client({ connectionString: place.env.DATABASE_URL });
       await client.connect();
       try {
         const { rows } = await client.query<{ code_wrong_tries: number; verified: number }>(
-          'select code_wrong_tries, verified from user_keys',
+          'select code_wrong_tries, verified from user_keys where user_id = $1',
+          [Number(userId.split('-')[0])],
         );
         return { wrongTries: rows[0]?.code_wrong_tries ?? -1, verified: rows[0]?.verified === 1 };
       } finally {
@@ -102,7 +103,7 @@ describe(
           ),
         );
 
-        const state = await codeState();
+        const state = await codeState(userId);
         const works = await post(urls[1] ?? '', { type: 'getUserInfo', userId }, '10.9.9.9');
         const accepted = answers.filter((answer) => answer.status === 200);
         assert.equal(accepted.length, state.verified ? 1 : 0);

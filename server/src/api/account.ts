@@ -1,8 +1,9 @@
 import type { Approval, User } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
-import { badRequest } from '../lib/errors.ts';
+import { ApiError, badRequest } from '../lib/errors.ts';
 import { LONGEST } from './limits.ts';
 import type { Operation } from './context.ts';
+import { HOUR, takeSlot } from './rateLimit.ts';
 import { releaseAllOf } from './requestMoves.ts';
 import { type Body, readChoice, readNumber, readOptionalText, readText } from '../lib/read.ts';
 
@@ -63,27 +64,46 @@ export const editUser: Operation = async ({ db, clock }, body) => {
   return 1;
 };
 
-/** the user's position; address parts that geocoding has not found are left empty */
-export const editUserLocation: Operation = async ({ db }, body) => {
+const TOO_MANY_MOVES = 'The position changed too often; try again in an hour';
+const TOO_MANY_MESSAGES = 'Too many messages were sent; try again later';
+
+/**
+ * The user's position; address parts that geocoding has not found are left empty. The area list is worked out
+ * from it, so a new position counts against a small hourly limit; the same position sent again (a retried
+ * confirmation) does not.
+ */
+export const editUserLocation: Operation = async ({ db, clock, settings }, body) => {
   const lat = readNumber(body, 'lat', -90, 90);
   const lon = readNumber(body, 'lon', -180, 180);
   const address = { max: LONGEST.address };
   const locality = readOptionalText(body, 'locality', address) ?? null;
   const sublocality = readOptionalText(body, 'sublocality', address) ?? null;
   const fullAddress = readOptionalText(body, 'fullAddress', address) ?? null;
-  const user = await authenticate(db, body);
-  await db
-    .updateTable('users')
-    .set({ lat, lon, locality, sublocality, full_address: fullAddress })
-    .where('id', '=', user.id)
-    .execute();
+  const now = clock.now();
+  await db.transaction().execute(async (trx) => {
+    const user = await authenticate(trx, body);
+    if (user.lat !== lat || user.lon !== lon)
+      await takeSlot(trx, `moves:${user.id}`, settings.limits.locationChangesPerHour, HOUR, now, TOO_MANY_MOVES);
+    await trx
+      .updateTable('users')
+      .set({ lat, lon, locality, sublocality, full_address: fullAddress })
+      .where('id', '=', user.id)
+      .execute();
+  });
   return 1;
 };
 
-/** a message to the group; an app that lost its stored user sends the empty user ID, and the message still arrives */
-export const contactUs: Operation = async ({ db, clock }, body) => {
+/** a message to the group from a known user; the group can answer nobody else, and nobody else fills its inbox */
+export const contactUs: Operation = async ({ db, clock, settings }, body, caller) => {
   const message = readText(body, 'message', { max: LONGEST.message, nonBlank: true });
-  const userId = body.userId === '' ? null : (await authenticate(db, body)).id;
-  await db.insertInto('contact_messages').values({ user_id: userId, message, created_at: clock.now() }).execute();
+  if (body.userId === '') throw new ApiError(401, 'Sign in again to write to the group');
+  const { contactMessagesPerUserPerHour, contactMessagesPerAddressPerHour } = settings.limits;
+  const now = clock.now();
+  await db.transaction().execute(async (trx) => {
+    const user = await authenticate(trx, body);
+    await takeSlot(trx, `messages:${user.id}`, contactMessagesPerUserPerHour, HOUR, now, TOO_MANY_MESSAGES);
+    await takeSlot(trx, `messages:${caller.address}`, contactMessagesPerAddressPerHour, HOUR, now, TOO_MANY_MESSAGES);
+    await trx.insertInto('contact_messages').values({ user_id: user.id, message, created_at: now }).execute();
+  });
   return 1;
 };

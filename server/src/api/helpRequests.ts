@@ -1,33 +1,63 @@
 import { countTowardsDigests } from '../push/nearbyDigest.ts';
 import { authenticate } from './auth.ts';
-import { noPosition } from '../lib/errors.ts';
+import { ApiError, noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
 import { LONGEST } from './limits.ts';
 import { readChoice, readId, readText } from '../lib/read.ts';
+import { checkLimit, countEvent, DAY } from './rateLimit.ts';
 import { cancelRequest, finishRequest, releaseRequest } from './requestMoves.ts';
 
-/** a help request at the requester's last position, waiting for a volunteer of its area */
+const TOO_MANY_REQUESTS = 'You asked for help as often as a day allows; try again tomorrow';
+
+/**
+ * A help request at the requester's last position, waiting for a volunteer of its area. A requester has at most a few
+ * requests waiting at once and makes at most so many a day, so no one account fills the disk or the area lists.
+ */
 export const addService: Operation = async ({ db, clock, settings }, body) => {
   const name = readText(body, 'name', { max: LONGEST.name });
   const description = readText(body, 'desc', { max: LONGEST.description, nonBlank: true });
   const type = readChoice(body, 'serviceType', [1, 2] as const);
-  const user = await authenticate(db, body);
-  const { lat, lon } = user;
-  if (lat === null || lon === null) throw noPosition();
+  const { waitingRequestsPerUser, helpRequestsPerUserPerDay } = settings.limits;
   const now = clock.now();
   return db.transaction().execute(async (trx) => {
+    const user = await authenticate(trx, body);
+    if (user.lat === null || user.lon === null) throw noPosition();
+    // the limit's row also makes one user's requests wait for each other, so the count below cannot race
+    const made = `help-requests:${user.id}`;
+    await checkLimit(trx, made, helpRequestsPerUserPerDay, DAY, now, TOO_MANY_REQUESTS);
+    const { waiting } = await trx
+      .selectFrom('services')
+      .select((eb) => eb.fn.countAll<number>().as('waiting'))
+      .where('requester_id', '=', user.id)
+      .where('state', '=', 'waiting')
+      .executeTakeFirstOrThrow();
+    if (Number(waiting) >= waitingRequestsPerUser)
+      throw new ApiError(
+        409,
+        `You have ${waitingRequestsPerUser} requests waiting; cancel one or wait for a volunteer before asking again`,
+      );
     const { id } = await trx
       .insertInto('services')
-      .values({ requester_id: user.id, name, description, type, state: 'waiting', lat, lon, created_at: now })
+      .values({
+        requester_id: user.id,
+        name,
+        description,
+        type,
+        state: 'waiting',
+        lat: user.lat,
+        lon: user.lon,
+        created_at: now,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await countEvent(trx, made, now);
     await countTowardsDigests(trx, { id, type, requesterId: user.id }, settings.searchRadiusKm, now);
     return { id };
   });
 };
 
-/** the requester's requests, newest first; a cancelled one is no longer listed; an underway one names its volunteer */
+/** the requester's newest requests, at most HISTORY_LENGTH; a cancelled one is no longer listed; an underway one names its volunteer */
 export const getUserService: Operation = async ({ db, settings }, body) => {
   const user = await authenticate(db, body);
   const rows = await db
@@ -45,6 +75,7 @@ export const getUserService: Operation = async ({ db, settings }, body) => {
     .where('services.requester_id', '=', user.id)
     .where('services.state', '!=', 'cancelled')
     .orderBy('services.id', 'desc')
+    .limit(settings.limits.historyLength)
     .execute();
   return rows.map((row) => ({
     id: row.id,
@@ -83,7 +114,7 @@ export const releaseService: Operation = ({ db, clock }, body) => {
   });
 };
 
-/** what the volunteer took on, newest first, dated by the acceptance; the requester's contact while it is underway */
+/** what the volunteer took on, the newest HISTORY_LENGTH, dated by the acceptance; the requester's contact while it is underway */
 export const getVolunteerService: Operation = async ({ db, settings }, body) => {
   const user = await authenticate(db, body);
   const rows = await db
@@ -100,6 +131,7 @@ export const getVolunteerService: Operation = async ({ db, settings }, body) => 
     ])
     .where('services.volunteer_id', '=', user.id)
     .orderBy('services.id', 'desc')
+    .limit(settings.limits.historyLength)
     .execute();
   return rows.map((row) => ({
     id: row.id,

@@ -3,10 +3,14 @@ import type { User } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
 import { ApiError, noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
+import { checkLimit, countEvent, DAY, HOUR, takeSlot } from './rateLimit.ts';
 import { formatDate } from '../lib/dates.ts';
 import { distanceKm, type Position } from '../lib/geo.ts';
 import { readChoice, readId, readText } from '../lib/read.ts';
 import { acceptRequest } from './requestMoves.ts';
+
+const TOO_MANY_LISTS = 'The list was asked for too often; try again later';
+const TOO_MANY_ACCEPTS = 'You took on as many requests as a day allows; try again tomorrow';
 
 /** the area a user may take requests of, or none: not a volunteer, or one for other services not yet approved */
 function servedArea(user: User): number | null {
@@ -66,6 +70,12 @@ export const getServicesInArea: Operation = async (context, body) => {
   if (here === null) throw noPosition();
   const area = servedArea(user);
   if (area === null) return { data: [] };
+  const now = context.clock.now();
+  await context.db
+    .transaction()
+    .execute((trx) =>
+      takeSlot(trx, `area-lists:${user.id}`, context.settings.limits.areaListsPerHour, HOUR, now, TOO_MANY_LISTS),
+    );
   const { timeZone, searchRadiusKm, areaListLimit } = context.settings;
   const [near, released] = await Promise.all([
     context.nearestWaiting(context.db, {
@@ -97,12 +107,28 @@ export const acceptService: Operation = async (context, body) => {
   const serviceId = readId(body, 'serviceId');
   const serviceType = readChoice(body, 'serviceType', [1, 2] as const);
   const { db, clock, settings } = context;
+  const { underwayPerVolunteer, acceptsPerDay } = settings.limits;
+  const now = clock.now();
   return db.transaction().execute(async (trx) => {
     const volunteer = await authenticate(trx, body);
     const area = servedArea(volunteer);
     if (volunteer.features === 2 && area === null)
       throw new ApiError(403, 'Your volunteering waits for the group’s approval');
     if (area === null) throw new ApiError(403, 'Only volunteers take requests on');
+    // the limit's row also makes one volunteer's acceptances wait for each other, so the count below cannot race
+    const accepts = `accepts:${volunteer.id}`;
+    await checkLimit(trx, accepts, acceptsPerDay, DAY, now, TOO_MANY_ACCEPTS);
+    const { underway } = await trx
+      .selectFrom('services')
+      .select((eb) => eb.fn.countAll<number>().as('underway'))
+      .where('volunteer_id', '=', volunteer.id)
+      .where('state', '=', 'underway')
+      .executeTakeFirstOrThrow();
+    if (Number(underway) >= underwayPerVolunteer)
+      throw new ApiError(
+        409,
+        `You have ${underwayPerVolunteer} requests underway; finish or hand one back before taking another`,
+      );
     const request = await trx
       .selectFrom('services')
       .innerJoin('users', 'users.id', 'services.requester_id')
@@ -132,7 +158,8 @@ export const acceptService: Operation = async (context, body) => {
       distanceKm(here, { lat: request.coarse_lat, lon: request.coarse_lon }) > settings.searchRadiusKm
     )
       throw new ApiError(403, 'The request is too far away');
-    await acceptRequest(trx, serviceId, volunteer.id, clock.now());
+    await acceptRequest(trx, serviceId, volunteer.id, now);
+    await countEvent(trx, accepts, now);
     return {
       id: request.id,
       name: request.name,

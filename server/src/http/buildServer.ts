@@ -15,6 +15,7 @@ import { pushServiceFor } from '../push/services/platforms.ts';
 import { storeToken, type TokenOperation } from '../push/tokens.ts';
 import type { Settings, TrustProxy } from '../settings.ts';
 import { type SmsSender, senderFor } from '../sms/sender.ts';
+import { limitedAddress } from './clientAddress.ts';
 import { serveWebRoot } from './staticFiles.ts';
 
 export type ServerOptions = {
@@ -148,7 +149,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     const type = typeof body.type === 'string' ? body.type : '';
     const operation = operations.get(type);
     if (operation === undefined) throw new ApiError(400, 'Unknown request type');
-    const caller: Caller = { address: request.ip };
+    const caller: Caller = { address: limitedAddress(request.ip) };
     const answer = { result: await operation(context, body, caller) };
     const schema = answerSchemas.get(type);
     // only a successful answer has the schema's shape; refusals go through the error handler
@@ -158,7 +159,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.post('/pushNotification/token.php', async (request) => {
     const type = (request.query as Record<string, unknown>).type;
     if (typeof type !== 'string' || !TOKEN_OPERATIONS.has(type)) throw new ApiError(400, 'Unknown request type');
-    return { result: await storeToken(context, type as TokenOperation, parseBody(request.body)) };
+    const caller: Caller = { address: limitedAddress(request.ip) };
+    return { result: await storeToken(context, type as TokenOperation, parseBody(request.body), caller) };
   });
 
   if (settings.webRoot !== null) serveWebRoot(app, settings.webRoot);

@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
-import type { Context } from '../api/context.ts';
+import type { Caller, Context } from '../api/context.ts';
+import { HOUR, takeSlot } from '../api/rateLimit.ts';
+import type { Db } from '../db/connect.ts';
 import { authenticate } from '../api/auth.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';
 import { type Body, readOptionalText, readText } from '../lib/read.ts';
@@ -36,46 +38,75 @@ async function proves(context: Context, body: Body, userNumber: string): Promise
   return true;
 }
 
+const TOO_MANY_TOKENS = 'Too many new devices from your network; try again later';
+
+type Device = ReturnType<typeof readDevice>;
+
+/** a token not seen before counts against its client address, so no address fills the table with made-up tokens */
+async function countIfNew(trx: Db, context: Context, device: Device, caller: Caller, now: number): Promise<void> {
+  const known = await trx
+    .selectFrom('push_tokens')
+    .select('id')
+    .where('app', '=', device.app)
+    .where('os', '=', device.os)
+    .where('token', '=', device.token)
+    .executeTakeFirst();
+  if (known !== undefined) return;
+  const limit = context.settings.limits.newPushTokensPerAddressPerHour;
+  await takeSlot(trx, `tokens:${caller.address}`, limit, HOUR, now, TOO_MANY_TOKENS);
+}
+
 /** saveToken keeps the user number a token already has; updateTokenUser binds it to the user number sent */
-export async function storeToken(context: Context, operation: TokenOperation, body: Body): Promise<string> {
+export async function storeToken(
+  context: Context,
+  operation: TokenOperation,
+  body: Body,
+  caller: Caller,
+): Promise<string> {
   const device = readDevice(body);
   const lang = readLang(body);
   const langChange = lang === undefined ? {} : { lang };
   const now = context.clock.now();
   if (operation === 'saveToken') {
-    await context.db
-      .insertInto('push_tokens')
-      .values({ ...device, user_number: null, lang: lang ?? null, created_at: now, updated_at: now })
-      .onConflict((conflict) =>
-        conflict.columns(['app', 'os', 'token']).doUpdateSet({ updated_at: now, ...langChange }),
-      )
-      .execute();
+    await context.db.transaction().execute(async (trx) => {
+      await countIfNew(trx, context, device, caller, now);
+      await trx
+        .insertInto('push_tokens')
+        .values({ ...device, user_number: null, lang: lang ?? null, created_at: now, updated_at: now })
+        .onConflict((conflict) =>
+          conflict.columns(['app', 'os', 'token']).doUpdateSet({ updated_at: now, ...langChange }),
+        )
+        .execute();
+    });
     return '1';
   }
   const userNumber = readText(body, 'userId', { max: 20 });
   if (!/^[0-9]+$/.test(userNumber)) throw badRequest('userId must be a user number');
   const proven = await proves(context, body, userNumber);
-  await context.db
-    .insertInto('push_tokens')
-    .values({
-      ...device,
-      user_number: userNumber,
-      proven: proven ? 1 : 0,
-      lang: lang ?? null,
-      created_at: now,
-      updated_at: now,
-    })
-    .onConflict((conflict) =>
-      conflict.columns(['app', 'os', 'token']).doUpdateSet({
-        updated_at: now,
+  await context.db.transaction().execute(async (trx) => {
+    await countIfNew(trx, context, device, caller, now);
+    await trx
+      .insertInto('push_tokens')
+      .values({
+        ...device,
         user_number: userNumber,
-        // a proof stays while the token is bound again to the same user without one
-        proven: proven
-          ? 1
-          : sql<number>`case when push_tokens.user_number = ${userNumber} then push_tokens.proven else 0 end`,
-        ...langChange,
-      }),
-    )
-    .execute();
+        proven: proven ? 1 : 0,
+        lang: lang ?? null,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((conflict) =>
+        conflict.columns(['app', 'os', 'token']).doUpdateSet({
+          updated_at: now,
+          user_number: userNumber,
+          // a proof stays while the token is bound again to the same user without one
+          proven: proven
+            ? 1
+            : sql<number>`case when push_tokens.user_number = ${userNumber} then push_tokens.proven else 0 end`,
+          ...langChange,
+        }),
+      )
+      .execute();
+  });
   return '1';
 }
