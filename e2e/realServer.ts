@@ -36,7 +36,12 @@ export async function startRealServer(): Promise<RunningServer> {
       PUSH_SENDER: 'outbox',
       PUSH_OUTBOX: pushOutbox,
       CORS_ORIGINS: WEB_URL.replace(/\/$/, ''),
+      // every journey's people come from 127.0.0.1, which the limits per client address would count as one
       SIGNUP_LIMIT_PER_ADDRESS: '1000',
+      VERIFY_LIMIT_PER_ADDRESS: '1000',
+      WRONG_CODES_PER_ADDRESS_PER_HOUR: '1000',
+      CONTACT_MESSAGES_PER_ADDRESS_PER_HOUR: '1000',
+      NEW_PUSH_TOKENS_PER_ADDRESS_PER_HOUR: '1000',
       LOG_LEVEL: 'warn',
     },
   });
