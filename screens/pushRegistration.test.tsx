@@ -141,4 +141,44 @@ describe('push registration', () => {
     expect(saveTokenBodies(server)).toEqual([]);
     expect(fakePush.shown).toEqual([]);
   });
+
+  it.each<[string, string | undefined, boolean, string[]]>([
+    ['switched to English', 'ar', false, [savedBody('tok-9', 'en')]],
+    ['switched to Arabic', 'en', true, [savedBody('tok-9', 'ar')]],
+    ['saved before languages were sent, now English', undefined, false, [savedBody('tok-9', 'en')]],
+    ['unchanged English', 'en', false, []],
+    ['unchanged Arabic', 'ar', true, []],
+  ])('a phone bound to its user, %s, saves its token again only for a new language', async (_, sent, rtl, bodies) => {
+    fakePush.setPermission('granted');
+    const server = installFakeServer();
+    server.answerUrl(SAVE_TOKEN, { json: { result: '1' } });
+    const pushLang: Record<string, string> = sent === undefined ? {} : { '@Tovaro:pushLang': sent };
+    renderApp({
+      store: signedInStore({ '@Tovaro:pushNotes': '2', '@Tovaro:deviceToken': 'tok-9', ...pushLang }),
+      server,
+      rtl,
+    });
+    await wait(0);
+    expect(saveTokenBodies(server)).toEqual(bodies);
+    expect(fakePush.tokenRequests).toBe(0);
+    expect(memoryStore.get('@Tovaro:pushNotes')).toBe('2');
+    expect(memoryStore.get('@Tovaro:pushLang')).toBe(rtl ? 'ar' : 'en');
+  });
+
+  it('a new language the server did not take is sent again at the next start', async () => {
+    fakePush.setPermission('granted');
+    const store = { '@Tovaro:pushNotes': '1', '@Tovaro:deviceToken': 'tok-9', '@Tovaro:pushLang': 'ar' };
+    const failing = installFakeServer();
+    failing.answerUrl(SAVE_TOKEN, { status: 503, json: { result: 0 } });
+    const app = renderApp({ store: signedInStore(store), server: failing, rtl: false });
+    await wait(0);
+    expect(memoryStore.get('@Tovaro:pushLang')).toBe('ar');
+    app.unmount();
+    const working = installFakeServer();
+    working.answerUrl(SAVE_TOKEN, { json: { result: '1' } });
+    renderApp({ store: {}, server: working, rtl: false });
+    await wait(0);
+    expect(saveTokenBodies(working)).toEqual([savedBody('tok-9', 'en')]);
+    expect(memoryStore.get('@Tovaro:pushLang')).toBe('en');
+  });
 });

@@ -13,10 +13,16 @@ const CHANNEL: NotificationChannel = { id: 'Default', name: 'Default', importanc
 const VIBRATION_MS = 1000;
 const NOT_REGISTERED = '0';
 
+/** the language the app shows, which the server writes this device's notices in */
+const activeLang = (): 'ar' | 'en' => (globals.RTL ? 'ar' : 'en');
+
 /** registers the token once, while the stored state says the phone is not registered */
 export async function checkPushToken(report: ReportError): Promise<void> {
   const state = (await LocalStore.read(KEYS.pushNotes)) || NOT_REGISTERED;
-  if (state !== NOT_REGISTERED) return;
+  if (state !== NOT_REGISTERED) {
+    await sendSwitchedLanguage(report);
+    return;
+  }
   if (await push.hasPermission()) {
     await getToken(report);
     return;
@@ -30,8 +36,8 @@ export async function getToken(report: ReportError): Promise<void> {
 }
 
 export async function onPushRegistered(token: string, report: ReportError): Promise<void> {
-  // the server writes this device's notices in the language the app shows
-  const outcome = await saveToken(token, globals.RTL ? 'ar' : 'en');
+  const lang = activeLang();
+  const outcome = await saveToken(token, lang);
   if (outcome.kind === 'failed') {
     report(outcome.error);
     return;
@@ -40,9 +46,23 @@ export async function onPushRegistered(token: string, report: ReportError): Prom
   try {
     await LocalStore.write(KEYS.pushNotes, '1');
     await LocalStore.write(KEYS.deviceToken, token);
+    await LocalStore.write(KEYS.pushLang, lang);
   } catch (error) {
     report(error);
   }
+}
+
+/**
+ * A registered phone whose language was switched since the token was saved saves it again with the new one; the
+ * server keeps the token's user, and the registration state stays as it is. A failure tries again at the next start.
+ */
+async function sendSwitchedLanguage(report: ReportError): Promise<void> {
+  const lang = activeLang();
+  const token = await LocalStore.read(KEYS.deviceToken);
+  if (token === null || (await LocalStore.read(KEYS.pushLang)) === lang) return;
+  const outcome = await saveToken(token, lang);
+  if (outcome.kind === 'failed') report(outcome.error);
+  if (outcome.kind === 'success') await LocalStore.write(KEYS.pushLang, lang);
 }
 
 /** each arriving notification is shown as a system notification, also while the app is in front */

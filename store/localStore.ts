@@ -14,6 +14,8 @@ export const KEYS = {
   position: '@Tovaro:position',
   /** a sign-up confirmed on the phone whose verify has not reached the server yet: JSON of its user ID and code */
   pendingActivation: '@Tovaro:pendingActivation',
+  /** the language, "ar" or "en", last saved with the push token, so a switch of language reaches the server */
+  pushLang: '@Tovaro:pushLang',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
