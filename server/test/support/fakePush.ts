@@ -142,9 +142,13 @@ export async function startFakePush(): Promise<FakePush> {
     if (headers['apns-topic'] !== APNS_TOPIC) return reply({ status: 400, body: { reason: 'BadTopic' } });
     if (!validApnsJwt(headers.authorization as string | undefined, applePublic))
       return reply({ status: 403, body: { reason: 'InvalidProviderToken' } });
-    const { aps, ...data } = JSON.parse(text) as { aps: { alert: { title: string; body: string } } };
+    // the app reads a remote notification's data from the member "body", as expo-notifications hands it over
+    const { aps, body: data } = JSON.parse(text) as {
+      aps: { alert: { title: string; body: string } };
+      body: Record<string, string>;
+    };
     const answer = answerFor(token);
-    record({ os: 'ios', token, ...aps.alert, data: data as Record<string, string> }, answer.status);
+    record({ os: 'ios', token, ...aps.alert, data }, answer.status);
     reply(answer);
   });
 

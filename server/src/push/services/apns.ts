@@ -36,7 +36,8 @@ export function apnsService(settings: ApnsSettings): PushService {
           note.priority = 10;
           note.sound = 'default';
           note.alert = { title: notice.title, body: notice.body };
-          note.payload = notice.data;
+          // expo-notifications hands a remote notification's member "body" to the app as its data
+          note.payload = { body: notice.data };
           try {
             const { failed } = await provider.send(note, notice.to);
             return failed[0] === undefined ? { outcome: 'sent' } : deliveryOf(failed[0]);
