@@ -76,6 +76,12 @@ const en = {
   plateNumberLabel: 'Car number, number part',
   plateCodeLabel: 'Car number, code part',
   busyLabel: 'Please wait',
+  retry: 'Retry',
+  codeSentTo: 'The code was sent to',
+  changeNumber: 'Change number',
+  sendCodeAgain: 'Send the code again',
+  resendIn: 'You can ask for the code again in {seconds} seconds',
+  placeMapLabel: 'Map: tap to set your position',
 };
 
 export type Texts = typeof en;
@@ -156,6 +162,12 @@ const ar: Texts = {
   plateNumberLabel: 'رقم السيارة، الرقم',
   plateCodeLabel: 'رقم السيارة، الرمز',
   busyLabel: 'يرجى الانتظار',
+  retry: 'اعادة المحاولة',
+  codeSentTo: 'تم إرسال الرمز إلى',
+  changeNumber: 'تغيير الرقم',
+  sendCodeAgain: 'إرسال الرمز مرة أخرى',
+  resendIn: 'يمكنك طلب الرمز مرة أخرى بعد {seconds} ثانية',
+  placeMapLabel: 'الخريطة: اضغط لتحديد موقعك',
 };
 
 export type Language = 'ar' | 'en';
