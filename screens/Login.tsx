@@ -127,6 +127,8 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
     return (
       <Pressable
         accessibilityRole="button"
+        // the glyph draws a private character that must not be read out with the name
+        accessibilityLabel={strings.lang}
         onPress={switchLanguage}
         style={styles.language}
         hitSlop={LANGUAGE_HIT_SLOP}
