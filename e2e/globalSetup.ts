@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { API_BASE, GEO_PORT, GEO_URL, WEB_PORT } from './ports';
 import { startFakeGeocoder } from './fakeGeocoder';
-import { startRealServer } from './realServer';
+import { controlRealServer, startRealServer } from './realServer';
 import { takeRunLock } from './runLock';
 import { serveFolder } from './staticServer';
 
@@ -29,10 +29,14 @@ export default async function globalSetup() {
   const web = await serveFolder(DIST, WEB_PORT);
   const geocoder = await startFakeGeocoder(GEO_PORT);
   const api = await startRealServer();
+  const { control, current } = await controlRealServer(api);
+  process.env.E2E_SERVER_CONTROL = control.url;
   // the workers start after this and inherit the environment
   process.env.E2E_SMS_OUTBOX = api.outbox;
   process.env.E2E_PUSH_OUTBOX = api.pushOutbox;
   // the journeys run the group's admin tool against the same database file
   process.env.E2E_SQLITE_PATH = join(dirname(api.outbox), 'zoravi.sqlite');
-  (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [web, geocoder, api];
+  // the server a journey started again is the one to close
+  const server = { close: () => current().close() };
+  (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [web, geocoder, control, server];
 }

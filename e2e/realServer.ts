@@ -1,12 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { API_BASE, API_PORT, WEB_URL } from './ports';
 
 const ROOT = resolve(__dirname, '..');
 
 export type RunningServer = { process: ChildProcess; outbox: string; pushOutbox: string; close: () => void };
+
+export type ServerControl = { url: string; close: () => void };
 
 async function answering(): Promise<boolean> {
   try {
@@ -17,9 +21,8 @@ async function answering(): Promise<boolean> {
   }
 }
 
-/** the group's own server on a fresh SQLite file, its SMS codes and push notices written to outboxes the journeys read */
-export async function startRealServer(): Promise<RunningServer> {
-  const folder = mkdtempSync(join(tmpdir(), 'zoravi-e2e-'));
+/** the group's own server on a SQLite file in `folder` (a fresh one unless given), its SMS codes and push notices written to outboxes the journeys read */
+export async function startRealServer(folder = mkdtempSync(join(tmpdir(), 'zoravi-e2e-'))): Promise<RunningServer> {
   const outbox = join(folder, 'sms-outbox.jsonl');
   const pushOutbox = join(folder, 'push-outbox.jsonl');
   const child = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['src/main.ts'], {
@@ -55,4 +58,40 @@ export async function startRealServer(): Promise<RunningServer> {
   }
   child.kill('SIGKILL');
   throw new Error(`the server did not answer at ${API_BASE} within 20 s`);
+}
+
+/**
+ * A journey stops the server as a failing server would stop, and starts it again on the same database: the runner owns
+ * the server, so a worker asks it over this loopback address (POST /stop, POST /start; each answers once done).
+ */
+export async function controlRealServer(
+  first: RunningServer,
+): Promise<{ control: ServerControl; current: () => RunningServer }> {
+  let running = first;
+  const folder = dirname(first.outbox);
+  const alive = () => running.process.exitCode === null && running.process.signalCode === null;
+  const stopped = () =>
+    new Promise<void>((done) => {
+      if (!alive()) return done();
+      running.process.once('exit', () => done());
+      running.close();
+    });
+  const started = async () => {
+    if (!alive()) running = await startRealServer(folder);
+  };
+  const http = createServer((request, response) => {
+    const act =
+      request.url === '/stop'
+        ? stopped()
+        : request.url === '/start'
+          ? started()
+          : Promise.reject(new Error(`no such control: ${request.url}`));
+    act.then(
+      () => response.end('done'),
+      (error: unknown) => response.writeHead(500).end(String(error)),
+    );
+  });
+  await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
+  const { port } = http.address() as AddressInfo;
+  return { control: { url: `http://127.0.0.1:${port}`, close: () => http.close() }, current: () => running };
 }

@@ -32,9 +32,9 @@ async function fillHelpForm(page: Page, description: string): Promise<void> {
   await page.getByPlaceholder(t.serviceDescPlaceholder).fill(description);
 }
 
-/** the help form as it was left: still in front, area and description kept, the spinner turning */
+/** the help form as it was left: still in front, area and description kept, the spinner gone */
 async function expectHelpFormKept(page: Page, description: string): Promise<void> {
-  await expect(page.getByRole('progressbar', { name: t.busyLabel })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: t.busyLabel })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: t.NeedHelpForm }).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('radio', { name: t.otherServices })).toBeChecked();
   await expect(page.getByPlaceholder(t.serviceDescPlaceholder)).toHaveValue(description);
@@ -50,7 +50,7 @@ async function volunteerForOnlineEducation(page: Page, subjects: string): Promis
 }
 
 test.describe('the server stopped while a form is sent', () => {
-  test('the help form keeps its spinner and what was typed; a later send goes through once', async ({ people }) => {
+  test('the help form says so and keeps what was typed; a later send goes through once', async ({ people }) => {
     const { page, watch } = await atHome(people, 'عبير فؤاد');
     const description = 'مرافقة إلى المستشفى يوم الأحد';
     await fillHelpForm(page, description);
@@ -59,6 +59,7 @@ test.describe('the server stopped while a form is sent', () => {
     const lost = nextRequest(page, 'addService');
     await page.getByRole('button', { name: t.send, exact: true }).click();
     await lost;
+    await expect.poll(() => watch.alerts).toEqual([t.noConnection]);
     await expectHelpFormKept(page, description);
     await shot(page, 'faults-1-help-form-server-stopped');
     expect(admin('requests', 'waiting')).not.toContain(description);
@@ -69,10 +70,10 @@ test.describe('the server stopped while a form is sent', () => {
     expect((await sent).status()).toBe(200);
     await expect(page.getByText(t.YouWillBeAssistedByAlZoravi)).toBeVisible();
     expect(admin('requests', 'waiting').split(description)).toHaveLength(2);
-    expect(watch.alerts).toEqual([]);
+    expect(watch.alerts).toEqual([t.noConnection]);
   });
 
-  test('the volunteer form keeps its spinner and what was typed', async ({ people }) => {
+  test('the volunteer form says so and keeps what was typed', async ({ people }) => {
     const { page, watch } = await atHome(people, 'وائل سمير');
     await volunteerForOnlineEducation(page, 'كيمياء');
     await faultOn(page, 'editUser', { kind: 'unreachable' });
@@ -80,15 +81,15 @@ test.describe('the server stopped while a form is sent', () => {
     const lost = nextRequest(page, 'editUser');
     await page.getByRole('button', { name: t.send, exact: true }).click();
     await lost;
-    await expect(page.getByRole('progressbar', { name: t.busyLabel })).toBeVisible();
+    await expect.poll(() => watch.alerts).toEqual([t.noConnection]);
+    await expect(page.getByRole('progressbar', { name: t.busyLabel })).toHaveCount(0);
     await expect(page.getByPlaceholder(t.volunteerNoteArea)).toHaveValue('كيمياء');
     await expect(page.getByRole('checkbox', { name: t.volunteerCheckboxLable })).toBeChecked();
     await expectNotBlank(page);
     await shot(page, 'faults-2-volunteer-form-server-stopped');
-    expect(watch.alerts).toEqual([]);
   });
 
-  test('the contact form says so in an alert and keeps the message', async ({ people }) => {
+  test('the contact form says so in the app’s words and keeps the message', async ({ people }) => {
     const { page, watch } = await atHome(people, 'هالة رشيد');
     await fromMenu(page, t, 'contactUs');
     const message = page.getByLabel(t.message, { exact: true });
@@ -97,7 +98,7 @@ test.describe('the server stopped while a form is sent', () => {
     await faultOn(page, 'contactUs', { kind: 'unreachable' });
     watch.expectFailures({ url: SERVICE_API, status: 'network', why: 'the server is stopped for this send' });
     await page.getByRole('button', { name: t.send, exact: true }).click();
-    await expect.poll(() => watch.alerts).toEqual(['Failed to fetch']);
+    await expect.poll(() => watch.alerts).toEqual([t.noConnection]);
     await expect(message).toHaveValue('هل يمكنني التطوع في عطلة نهاية الأسبوع؟');
     await expect(page.getByText(t.ContactUsMSGDescription)).toHaveCount(0);
     expect(admin('messages')).not.toContain('عطلة نهاية الأسبوع');
@@ -105,7 +106,7 @@ test.describe('the server stopped while a form is sent', () => {
 });
 
 test.describe('the server answers 500 with its JSON refusal', () => {
-  test('the help form keeps its spinner and what was typed', async ({ people }) => {
+  test('the help form says so and keeps what was typed', async ({ people }) => {
     const { page, watch } = await atHome(people, 'جمانة طارق');
     const description = 'شراء خبز وحليب';
     await fillHelpForm(page, description);
@@ -114,14 +115,12 @@ test.describe('the server answers 500 with its JSON refusal', () => {
     const refused = nextAnswer(page, 'addService');
     await page.getByRole('button', { name: t.send, exact: true }).click();
     expect((await refused).status()).toBe(500);
+    await expect.poll(() => watch.alerts).toEqual([t.serverUnavailable]);
     await expectHelpFormKept(page, description);
     await shot(page, 'faults-3-help-form-500');
-    expect(watch.alerts).toEqual([]);
   });
 
-  test('the volunteer form keeps its spinner; the same press again registers once the server is back', async ({
-    people,
-  }) => {
+  test('the volunteer form says so; the same press again registers once the server is back', async ({ people }) => {
     const { page, watch, user } = await atHome(people, 'نزار فهد');
     await volunteerForOnlineEducation(page, 'تاريخ');
     const restore = await faultOn(page, 'editUser', { kind: 'status', status: 500, json: SERVER_ERROR });
@@ -129,17 +128,17 @@ test.describe('the server answers 500 with its JSON refusal', () => {
     const refused = nextAnswer(page, 'editUser');
     await page.getByRole('button', { name: t.send, exact: true }).click();
     expect((await refused).status()).toBe(500);
-    await expect(page.getByRole('progressbar', { name: t.busyLabel })).toBeVisible();
+    await expect.poll(() => watch.alerts).toEqual([t.serverUnavailable]);
     await expect(page.getByPlaceholder(t.volunteerNoteArea)).toHaveValue('تاريخ');
     await restore();
     await page.getByRole('button', { name: t.send, exact: true }).click();
     await expect(page.getByText(t.YourRequestHasBeenSent)).toBeVisible();
     await homeFromSuccess(page, t, t.YourRequestHasBeenSent);
     expect((await callApi('getUserInfo', { userId: user.userId })).body.result).toMatchObject({ features: 1 });
-    expect(watch.alerts).toEqual([]);
+    expect(watch.alerts).toEqual([t.serverUnavailable]);
   });
 
-  test('the contact form goes on to the request-sent screen, as for any JSON answer', async ({ people }) => {
+  test('the contact form says so and stays: a 500 is no success', async ({ people }) => {
     const { page, watch } = await atHome(people, 'سوسن بكر');
     await fromMenu(page, t, 'contactUs');
     const message = page.getByLabel(t.message, { exact: true });
@@ -148,11 +147,12 @@ test.describe('the server answers 500 with its JSON refusal', () => {
     await faultOn(page, 'contactUs', { kind: 'status', status: 500, json: SERVER_ERROR });
     watch.expectFailures({ url: SERVICE_API, status: 500, why: 'the server failed on this send' });
     await page.getByRole('button', { name: t.send, exact: true }).click();
-    await expect(page.getByText(t.ContactUsMSGDescription)).toBeVisible();
-    expect(watch.alerts).toEqual([]);
+    await expect.poll(() => watch.alerts).toEqual([t.serverUnavailable]);
+    await expect(message).toHaveValue('رسالة في وقت عطل الخادم');
+    await expect(page.getByText(t.ContactUsMSGDescription)).toHaveCount(0);
   });
 
-  test('the withdrawal still closes its dialog and returns to Home', async ({ people }) => {
+  test('the withdrawal says so and keeps its dialog open for another try', async ({ people }) => {
     const { page, watch, user } = await atHome(people, 'مالك زيد');
     await api.volunteer(user, 1, 'لغة عربية');
     await fromMenu(page, t, 'MyAccount');
@@ -160,26 +160,29 @@ test.describe('the server answers 500 with its JSON refusal', () => {
     await faultOn(page, 'editUser', { kind: 'status', status: 500, json: SERVER_ERROR });
     watch.expectFailures({ url: SERVICE_API, status: 500, why: 'the server failed on this send' });
     await page.getByRole('button', { name: t.confirm, exact: true }).click();
-    await expect(page.getByText(t.CancelVolunteerServiceMSG)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: t.NeedHelpForm })).toBeVisible();
-    expect(watch.alerts).toEqual([]);
+    await expect.poll(() => watch.alerts).toEqual([t.serverUnavailable]);
+    await expect(page.getByText(t.CancelVolunteerServiceMSG)).toBeVisible();
+    expect((await callApi('getUserInfo', { userId: user.userId })).body.result).toMatchObject({ features: 1 });
   });
 });
 
 test.describe('the server answers something that is not JSON', () => {
-  test('my help requests say so in an alert and keep the spinner turning over the screen', async ({ people }) => {
+  test('my help requests say so with a retry, which loads them once the server answers again', async ({ people }) => {
     const { page, watch, user } = await atHome(people, 'ريم سالم');
     await api.askForHelp(user, 2, '', 'تصليح دراجة');
-    await faultOn(page, 'getUserService', { kind: 'not-json', body: NOT_JSON });
+    const restore = await faultOn(page, 'getUserService', { kind: 'not-json', body: NOT_JSON });
     await fromMenu(page, t, 'PreviousServices');
-    await expect.poll(() => watch.alerts).toHaveLength(1);
-    expect(watch.alerts[0]).toMatch(/not valid JSON/);
-    await expect(page.getByRole('progressbar', { name: t.busyLabel })).toBeVisible();
-    await expectNotBlank(page);
+    await expect(page.getByText(t.answerUnreadable)).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: t.busyLabel })).toHaveCount(0);
+    await expect(page.getByText(t.emptyMsg)).toHaveCount(0);
     await shot(page, 'faults-4-history-not-json');
+    await restore();
+    await page.getByRole('button', { name: t.retry, exact: true }).click();
+    await expect(page.getByText('تصليح دراجة')).toBeVisible();
+    expect(watch.alerts).toEqual([]);
   });
 
-  test('the contact form says so in an alert and keeps the message', async ({ people }) => {
+  test('the contact form says so and keeps the message', async ({ people }) => {
     const { page, watch } = await atHome(people, 'إياد منصور');
     await fromMenu(page, t, 'contactUs');
     const message = page.getByLabel(t.message, { exact: true });
@@ -187,8 +190,7 @@ test.describe('the server answers something that is not JSON', () => {
     await message.blur();
     await faultOn(page, 'contactUs', { kind: 'not-json', body: NOT_JSON });
     await page.getByRole('button', { name: t.send, exact: true }).click();
-    await expect.poll(() => watch.alerts).toHaveLength(1);
-    expect(watch.alerts[0]).toMatch(/not valid JSON/);
+    await expect.poll(() => watch.alerts).toEqual([t.answerUnreadable]);
     await expect(message).toHaveValue('سؤال عن التطوع');
     await expect(page.getByText(t.ContactUsMSGDescription)).toHaveCount(0);
   });
@@ -206,7 +208,8 @@ test.describe('the server answers something that is not JSON', () => {
     ).toBeVisible();
     await fromMenu(page, t, 'Services');
     await page.getByRole('button', { name: t.listModeLabel }).click();
-    await expect(page.getByText(t.emptyMsg)).toBeVisible();
+    await expect(page.getByText(t.answerUnreadable)).toBeVisible();
+    await expect(page.getByRole('button', { name: t.retry, exact: true })).toBeVisible();
     await expectNotBlank(page);
     await shot(page, 'faults-5-services-not-json');
     expect(watch.alerts).toEqual([]);
