@@ -341,6 +341,35 @@ onEachDatabase('push notices through FCM and APNs', (kind) => {
       });
   });
 
+  if (kind === 'PostgreSQL')
+    // a sender that waits for the other's lock never returns: the time-out turns that into a failure
+    it(
+      'a sender passes over rows another sender is claiming instead of waiting for them',
+      { timeout: 20_000 },
+      async () => {
+        const requester = await t.requester('0791000001');
+        const helper = await t.volunteer('0791000002', 1);
+        for (const token of ['first', 'second', 'third']) await device(t, requester, token, 'android', 'en');
+        await accept(helper, await t.ask(requester));
+        let release = () => undefined as void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        let claimed = () => undefined as void;
+        const isClaimed = new Promise<void>((resolve) => (claimed = resolve));
+        const otherSender = t.server.db.transaction().execute(async (trx) => {
+          await trx.selectFrom('push_outbox').select('id').where('token', '=', 'first').forUpdate().execute();
+          claimed();
+          await held;
+        });
+        await isClaimed;
+        await send();
+        release();
+        await otherSender;
+        assert.deepEqual(fake.delivered.map((entry) => entry.token).sort(), ['second', 'third']);
+        await send();
+        assert.deepEqual(fake.delivered.map((entry) => entry.token).sort(), ['first', 'second', 'third']);
+      },
+    );
+
   describe('binding a token to a user', () => {
     it('never sends to a binding without the whole ID, nor to one whose ID is of another user', async () => {
       const requester = await t.requester('0791000001');
