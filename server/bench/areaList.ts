@@ -1,10 +1,12 @@
-// Throughput and p99 latency of getServicesInArea on SQLite with 100,000 help requests, against a bare fastify endpoint, both under 50 clients on loopback.
+// Throughput and p99 latency of getServicesInArea with 100,000 help requests, against a bare fastify endpoint, all under 50 clients on loopback: on SQLite, and on PostgreSQL (TEST_DATABASE_URL) with one and with four processes.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { seed } from './seed.ts';
 
 const REQUESTS = 100_000;
@@ -12,12 +14,17 @@ const CONNECTIONS = 50;
 const WARM_UP_S = 2;
 const DURATION_S = 10;
 const GOAL = 0.5;
+const SCALING_GOAL = 3;
+const POSTGRES_WORKERS = 4;
+// limits a real volunteer never meets, set out of the way of 50 clients asking as fast as they can
+const UNLIMITED = { AREA_LISTS_PER_HOUR: '1000000000' };
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
-function start(...args: string[]): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', ...args], {
+function start(kind: 'area' | 'bare', env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', kind], {
     cwd: SERVER_DIR,
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, DATABASE_URL: '', ...UNLIMITED, ...env },
   });
   return new Promise((resolve, reject) => {
     let output = '';
@@ -26,7 +33,7 @@ function start(...args: string[]): Promise<{ child: ChildProcess; url: string }>
       const ready = output.match(/ready (\S+)/);
       if (ready?.[1] !== undefined) resolve({ child, url: `${ready[1]}/API/getData.php` });
     });
-    child.once('exit', (code) => reject(new Error(`the ${args[0]} server stopped (${code})`)));
+    child.once('exit', (code) => reject(new Error(`the ${kind} server stopped (${code})`)));
   });
 }
 
@@ -46,47 +53,102 @@ async function measure(url: string, body: string) {
   return { perSecond: result.requests.average, p99: result.latency.p99 };
 }
 
+type Figure = { name: string; perSecond: number; p99: number };
+
+async function listFigure(url: string, town: string, userId: string): Promise<Figure> {
+  const body = JSON.stringify({ type: 'getServicesInArea', userId });
+  const sample = (await (await fetch(url, { method: 'POST', body })).json()) as { result: { data: unknown[] } };
+  return { name: `${town}, ${sample.result.data.length} records`, ...(await measure(url, body)) };
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  await new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+/** a schema of its own in the test database, dropped afterwards */
+async function postgresSchema(url: string): Promise<{ databaseUrl: string; drop(): Promise<void> }> {
+  const schema = `bench_${randomBytes(4).toString('hex')}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(statement);
+    await client.end();
+  };
+  await run(`create schema ${schema}`);
+  const withSchema = new URL(url);
+  withSchema.searchParams.set('options', `-c search_path=${schema}`);
+  return { databaseUrl: withSchema.toString(), drop: () => run(`drop schema ${schema} cascade`) };
+}
+
+function print(title: string, figures: Figure[], baseline: Figure) {
+  console.log(`\n${title}`);
+  for (const { name, perSecond, p99 } of figures) {
+    console.log(
+      `${name.padEnd(32)}${Math.round(perSecond).toLocaleString('en').padStart(9)} req/s   p99 ${String(p99).padStart(5)} ms   ${(perSecond / baseline.perSecond).toFixed(2)} of bare`,
+    );
+  }
+}
+
 async function main() {
   const folder = mkdtempSync(join(tmpdir(), 'zoravi-bench-'));
   const children: ChildProcess[] = [];
+  const cleanUp: (() => Promise<void>)[] = [];
+  const running = async (kind: 'area' | 'bare', env?: Record<string, string>) => {
+    const server = await start(kind, env);
+    children.push(server.child);
+    return server;
+  };
   try {
     const sqlitePath = join(folder, 'zoravi.sqlite');
     console.log(`Seeding ${REQUESTS.toLocaleString('en')} help requests into ${sqlitePath} …`);
-    const volunteers = await seed(sqlitePath, REQUESTS);
-    const area = await start('area', sqlitePath);
-    children.push(area.child);
-    const bare = await start('bare');
-    children.push(bare.child);
+    const volunteers = await seed({ databaseUrl: null, sqlitePath }, REQUESTS);
+    const bare = await running('bare');
+    const baseline: Figure = {
+      name: 'bare fastify',
+      ...(await measure(bare.url, JSON.stringify({ type: 'getServicesInArea', userId: volunteers.amman }))),
+    };
+    await stop(bare.child);
 
-    const figures = [
-      {
-        name: 'bare fastify',
-        ...(await measure(bare.url, JSON.stringify({ type: 'getServicesInArea', userId: volunteers.amman }))),
-      },
+    const sqlite = await running('area', { SQLITE_PATH: sqlitePath, WORKERS: '1' });
+    const onSqlite = [
+      await listFigure(sqlite.url, 'Amman', volunteers.amman),
+      await listFigure(sqlite.url, 'Ma’an', volunteers.maan),
     ];
-    for (const [town, userId] of [
-      ['Amman', volunteers.amman],
-      ['Ma’an', volunteers.maan],
-    ] as const) {
-      const body = JSON.stringify({ type: 'getServicesInArea', userId });
-      const sample = (await (await fetch(area.url, { method: 'POST', body })).json()) as {
-        result: { data: unknown[] };
-      };
-      figures.push({ name: `${town}, ${sample.result.data.length} records`, ...(await measure(area.url, body)) });
+    await stop(sqlite.child);
+    const conditions = `${CONNECTIONS} connections, ${DURATION_S} s each, on loopback`;
+    print(`getServicesInArea with ${REQUESTS.toLocaleString('en')} help requests; ${conditions}`, [baseline], baseline);
+    print('SQLite, one process', onSqlite, baseline);
+
+    const postgresUrl = process.env.TEST_DATABASE_URL;
+    if (postgresUrl === undefined) {
+      console.log('\nPostgreSQL: TEST_DATABASE_URL is not set, skipped');
+    } else {
+      const place = await postgresSchema(postgresUrl);
+      cleanUp.push(place.drop);
+      console.log(`\nSeeding ${REQUESTS.toLocaleString('en')} help requests into PostgreSQL …`);
+      const onPostgres = await seed({ databaseUrl: place.databaseUrl, sqlitePath }, REQUESTS);
+      const figures: Figure[] = [];
+      for (const workers of [1, POSTGRES_WORKERS]) {
+        const server = await running('area', { DATABASE_URL: place.databaseUrl, WORKERS: String(workers) });
+        const figure = await listFigure(server.url, 'Amman', onPostgres.amman);
+        figures.push({ ...figure, name: `${figure.name}, ${workers} process${workers === 1 ? '' : 'es'}` });
+        await stop(server.child);
+      }
+      print('PostgreSQL', figures, baseline);
+      const [one, four] = figures;
+      if (one !== undefined && four !== undefined)
+        console.log(
+          `${POSTGRES_WORKERS} processes: ${(four.perSecond / one.perSecond).toFixed(2)}× one (goal ${SCALING_GOAL}×)`,
+        );
     }
-    const [baseline] = figures;
-    console.log(
-      `\ngetServicesInArea with ${REQUESTS.toLocaleString('en')} help requests on SQLite; ${CONNECTIONS} connections, ${DURATION_S} s each, on loopback`,
-    );
-    for (const { name, perSecond, p99 } of figures) {
-      const ratio = baseline === undefined ? 1 : perSecond / baseline.perSecond;
-      console.log(
-        `${name.padEnd(24)}${Math.round(perSecond).toLocaleString('en').padStart(9)} req/s   p99 ${String(p99).padStart(5)} ms   ${ratio.toFixed(2)} of bare`,
-      );
-    }
-    console.log(`goal: ${GOAL} of bare`);
+    console.log(`goal: ${GOAL} of bare on SQLite with one process, Amman`);
   } finally {
     for (const child of children) child.kill();
+    for (const drop of cleanUp) await drop();
     rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -30,9 +30,12 @@ function stateOf(roll: number): RequestState {
   return 'waiting';
 }
 
-/** fills a new SQLite file with `count` help requests and a volunteer for online education in busy Amman and one in quiet Ma'an; answers their IDs */
-export async function seed(sqlitePath: string, count: number): Promise<{ amman: string; maan: string }> {
-  const { db, dialect } = openDatabase({ databaseUrl: null, sqlitePath, databasePoolSize: 1 });
+/** fills a new database with `count` help requests and a volunteer for online education in busy Amman and one in quiet Ma'an; answers their IDs */
+export async function seed(
+  where: { databaseUrl: string | null; sqlitePath: string },
+  count: number,
+): Promise<{ amman: string; maan: string }> {
+  const { db, dialect } = openDatabase({ ...where, databasePoolSize: 1 });
   await migrateToLatest(db, dialect);
   const next = random(42);
   const now = Date.now();
@@ -90,7 +93,8 @@ export async function seed(sqlitePath: string, count: number): Promise<{ amman: 
     };
     return { amman: await volunteer('0781111111', AMMAN), maan: await volunteer('0782222222', MAAN) };
   });
-  await sql`analyze`.execute(db);
+  // PostgreSQL plans by statistics that a bulk load leaves stale until autovacuum comes by
+  if (dialect === 'postgres') await sql`analyze`.execute(db);
   await db.destroy();
   return volunteers;
 }

@@ -1,15 +1,24 @@
-// One server for the benchmark, in a process of its own: "area" is the real server on a SQLite file, "bare" a fastify endpoint with a fixed answer.
+// One server for the benchmark, in processes of its own: "area" is the real server on the database its environment names (WORKERS processes), "bare" a fastify endpoint with a fixed answer.
 import Fastify from 'fastify';
 import { buildServer } from '../src/http/buildServer.ts';
 import { loadSettings } from '../src/settings.ts';
+import { runWorkers } from '../src/workers.ts';
 
-const [kind, sqlitePath] = process.argv.slice(2);
+const [kind] = process.argv.slice(2);
 
 if (kind === 'bare') {
   const app = Fastify();
   app.post('/API/getData.php', async () => ({ result: { data: [] } }));
   console.log(`ready ${await app.listen({ port: 0, host: '127.0.0.1' })}`);
 } else {
-  const server = await buildServer(loadSettings({ SQLITE_PATH: sqlitePath, LOG_LEVEL: 'warn' }));
-  console.log(`ready ${await server.listen(0, '127.0.0.1')}`);
+  const settings = loadSettings({ ...process.env, LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0' });
+  await runWorkers(settings.workers, {
+    // the bench seeded the database before
+    prepare: async () => {},
+    async start() {
+      const server = await buildServer(settings);
+      return { address: await server.listen(), close: () => server.close() };
+    },
+    ready: (address) => console.log(`ready ${address}`),
+  });
 }

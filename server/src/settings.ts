@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +33,8 @@ export type Settings = {
   sqlitePath: string;
   databaseUrl: string | null;
   databasePoolSize: number;
+  /** processes sharing the port */
+  workers: number;
   corsOrigins: string[] | '*';
   /** false, the number of proxy hops in front, or the proxies' addresses and CIDR ranges */
   trustProxy: TrustProxy;
@@ -239,6 +242,8 @@ export function loadSettings(env: Env = process.env): Settings {
     sqlitePath: path(env, 'SQLITE_PATH', 'data/zoravi.sqlite'),
     databaseUrl: databaseUrl === '' ? null : databaseUrl,
     databasePoolSize: number(env, 'DATABASE_POOL_SIZE', 10, { min: 1, integer: true }),
+    // SQLite lets one process write at a time; PostgreSQL serves one process per core
+    workers: number(env, 'WORKERS', databaseUrl === '' ? 1 : availableParallelism(), { min: 1, integer: true }),
     corsOrigins: origins(env),
     trustProxy: trustProxy(env),
     httpTimeoutSeconds: number(env, 'HTTP_TIMEOUT_SECONDS', 30, { min: 0.1, integer: false }),

@@ -125,7 +125,9 @@ onEachDatabase('nearest waiting requests', (kind) => {
         .insertInto('services')
         .values(requests.slice(first, first + 500))
         .execute();
-    const nearest = await nearestWaitingFor(db, kind === 'PostgreSQL' ? 'postgres' : 'sqlite');
+    // a connection of the test's own on SQLite, so the search reads what the server committed
+    const sqlite = kind === 'SQLite' ? new SqliteDatabase(t.place.env.SQLITE_PATH ?? '') : null;
+    const nearest = await nearestWaitingFor(db, sqlite);
     const queries: NearbyQuery[] = [];
     for (let i = 0; i < 30; i++) {
       queries.push({
@@ -161,6 +163,7 @@ onEachDatabase('nearest waiting requests', (kind) => {
     }
     await db.deleteFrom('services').where('id', '<', 200).execute();
     await compareAll('after changes');
+    sqlite?.close();
   });
 
   it('tells two requests in one grid cell apart by no sequence of volunteer positions', async () => {

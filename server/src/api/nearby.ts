@@ -1,5 +1,6 @@
 import type { Db } from '../db/connect.ts';
 import type { User } from '../db/schema.ts';
+import type { ServiceArea } from '../db/waitingTables.ts';
 import { authenticate } from './auth.ts';
 import { ApiError, noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
@@ -13,7 +14,7 @@ const TOO_MANY_LISTS = 'The list was asked for too often; try again later';
 const TOO_MANY_ACCEPTS = 'You took on as many requests as a day allows; try again tomorrow';
 
 /** the area a user may take requests of, or none: not a volunteer, or one for other services not yet approved */
-function servedArea(user: User): number | null {
+function servedArea(user: User): ServiceArea | null {
   if (user.features === 1) return 1;
   if (user.features === 2 && user.approval === 'approved') return 2;
   return null;

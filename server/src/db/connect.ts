@@ -15,7 +15,8 @@ export type Dialect = 'sqlite' | 'postgres';
 
 export type Db = Kysely<Database>;
 
-export type DatabaseHandle = { db: Db; dialect: Dialect };
+/** `sqlite` is the connection under `db` on SQLite, for the few reads that go to it directly */
+export type DatabaseHandle = { db: Db; dialect: Dialect; sqlite: SqliteDatabase.Database | null };
 
 const INT8 = 20;
 const STATEMENT_CACHE_LIMIT = 500;
@@ -57,17 +58,7 @@ function withStatementCache(database: SqliteDatabase.Database): KyselySqlite {
   };
 }
 
-/**
- * better-sqlite3's SQLite, once ANALYZE has kept samples of indexed values (STAT4), compiles a statement again on every
- * run with new values so as to plan for them; the per-index row counts alone give these queries the same plans.
- */
-function forgetValueSamples(database: SqliteDatabase.Database): void {
-  if (database.prepare("select 1 from sqlite_schema where name = 'sqlite_stat4'").get() === undefined) return;
-  // the planner reads the statistics again only after ANALYZE of some table
-  database.exec('delete from sqlite_stat4; analyze sqlite_schema');
-}
-
-function openSqlite(path: string): Db {
+function openSqlite(path: string): { db: Db; sqlite: SqliteDatabase.Database } {
   mkdirSync(dirname(path), { recursive: true });
   const database = new SqliteDatabase(path);
   database.pragma('journal_mode = WAL');
@@ -75,8 +66,8 @@ function openSqlite(path: string): Db {
   database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
-  forgetValueSamples(database);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  return { db, sqlite: database };
 }
 
 /** how long a request waits for a new connection while the database cannot be reached */
@@ -117,6 +108,6 @@ export function openDatabase(
   onConnectionError: ConnectionErrorListener = () => {},
 ): DatabaseHandle {
   if (databaseUrl !== null)
-    return { db: openPostgres(databaseUrl, databasePoolSize, onConnectionError), dialect: 'postgres' };
-  return { db: openSqlite(sqlitePath), dialect: 'sqlite' };
+    return { db: openPostgres(databaseUrl, databasePoolSize, onConnectionError), dialect: 'postgres', sqlite: null };
+  return { ...openSqlite(sqlitePath), dialect: 'sqlite' };
 }

@@ -99,7 +99,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     http: { headersTimeout: timeoutMs, connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, timeoutMs) },
   });
 
-  const { db, dialect } = openDatabase(settings, (error) =>
+  const { db, dialect, sqlite } = openDatabase(settings, (error) =>
     app.log.warn(
       { failure: { code: 'code' in error ? error.code : undefined, message: error.message } },
       'database connection lost',
@@ -108,7 +108,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   let nearestWaiting;
   try {
     await migrateToLatest(db, dialect);
-    nearestWaiting = await nearestWaitingFor(db, dialect);
+    nearestWaiting = await nearestWaitingFor(db, sqlite);
   } catch (error) {
     await db.destroy();
     throw error;
