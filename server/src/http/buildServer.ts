@@ -8,6 +8,7 @@ import { type Body, isObject } from '../lib/read.ts';
 import { type Clock, systemClock } from '../clock.ts';
 import { type Db, openDatabase } from '../db/connect.ts';
 import { migrateToLatest } from '../db/migrations.ts';
+import { HOUSEKEEPING_INTERVAL_MS, pruneOldRows } from '../db/housekeeping.ts';
 import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { nearestWaitingFor } from '../db/nearestWaiting.ts';
 import { type PushSender, pushSender } from '../push/sender.ts';
@@ -71,6 +72,8 @@ function parseBody(raw: unknown): Body {
   return body;
 }
 
+const MINUTE_MS = 60_000;
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** the whole answer's schema for each request type that has one, built once so fastify compiles each once */
@@ -120,6 +123,14 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     sms: options.sms ?? senderFor(settings.sms),
     nearestWaiting,
   };
+
+  const sweep = () =>
+    pruneOldRows(db, context.clock.now(), settings.signUpWindowMinutes * MINUTE_MS).catch((error: Error) =>
+      app.log.warn({ failure: { message: error.message } }, 'housekeeping failed'),
+    );
+  await sweep();
+  const housekeeping = setInterval(() => void sweep(), HOUSEKEEPING_INTERVAL_MS);
+  housekeeping.unref();
 
   await app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
@@ -176,6 +187,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   if (settings.pushSenderLoop) push.start();
 
   app.addHook('onClose', async () => {
+    clearInterval(housekeeping);
     await push.stop();
     await db.destroy();
   });

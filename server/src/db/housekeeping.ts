@@ -1,0 +1,29 @@
+import type { Db } from './connect.ts';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** how often the tables are swept while the server runs */
+export const HOUSEKEEPING_INTERVAL_MS = HOUR;
+
+/**
+ * Deletes what no limit or sign-up needs any more, so a flood of sign-ups leaves the tables small: limit events and
+ * keys older than the longest window a limit counts in, and user IDs never verified within a day.
+ */
+export async function pruneOldRows(db: Db, now: number, longestWindowMs: number): Promise<void> {
+  const window = Math.max(longestWindowMs, DAY);
+  await db
+    .deleteFrom('rate_events')
+    .where('at', '<=', now - window)
+    .execute();
+  await db
+    .deleteFrom('rate_keys')
+    .where('touched_at', '<=', now - window)
+    .execute();
+  await db
+    .deleteFrom('user_keys')
+    .where('verified', '=', 0)
+    .where('created_at', '<=', now - DAY)
+    .execute();
+}
