@@ -10,6 +10,7 @@ import {
   serviceDone,
 } from './helpRequests.ts';
 import { addUser, verify } from './signUp.ts';
+import { saveToken, updateTokenUser } from '../push/tokens.ts';
 
 /** the request types of the service API by their `type` */
 export const operations: ReadonlyMap<string, Operation> = new Map([
@@ -28,6 +29,12 @@ export const operations: ReadonlyMap<string, Operation> = new Map([
   ['acceptService', acceptService],
   ['addService', addService],
   ['releaseService', releaseService],
+]);
+
+/** the push-token request types by the `type` of their address's query */
+export const tokenOperations: ReadonlyMap<string, Operation> = new Map([
+  ['saveToken', saveToken],
+  ['updateTokenUser', updateTokenUser],
 ]);
 
 /** JSON schemas of the `result` of the request types whose answers are large enough to serialise by schema */

@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
-import type { Caller, Context } from '../api/context.ts';
+import type { Caller, Context, Operation } from '../api/context.ts';
 import { ApiError, type RefusalReason } from '../lib/errors.ts';
-import { operations, resultSchemas } from '../api/operations.ts';
+import { operations, resultSchemas, tokenOperations } from '../api/operations.ts';
 import { type Body, isObject } from '../lib/read.ts';
 import { type Clock, systemClock } from '../clock.ts';
 import { type Db, openDatabase } from '../db/connect.ts';
@@ -13,7 +13,6 @@ import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { nearestWaitingFor } from '../db/nearestWaiting.ts';
 import { type PushSender, pushSender } from '../push/sender.ts';
 import { pushServiceFor } from '../push/services/platforms.ts';
-import { storeToken, type TokenOperation } from '../push/tokens.ts';
 import type { Settings, TrustProxy } from '../settings.ts';
 import { type SmsSender, senderFor } from '../sms/sender.ts';
 import { limitedAddress } from './clientAddress.ts';
@@ -80,8 +79,6 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const answerSchemas = new Map(
   [...resultSchemas].map(([type, result]) => [type, { type: 'object', required: ['result'], properties: { result } }]),
 );
-
-const TOKEN_OPERATIONS = new Set<string>(['saveToken', 'updateTokenUser']);
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<Server> {
   // a missing or unreadable key file stops the start here, before anything is opened
@@ -155,23 +152,29 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ result: 0, error: 'No such address' }));
 
+  /** the operation a request names; an unknown type is refused before its body is read */
+  const operationOf = (table: ReadonlyMap<string, Operation>, type: unknown): Operation => {
+    const operation = typeof type === 'string' ? table.get(type) : undefined;
+    if (operation === undefined) throw new ApiError(400, 'Unknown request type');
+    return operation;
+  };
+  const answerOf = async (operation: Operation, body: Body, request: FastifyRequest) => {
+    const caller: Caller = { address: limitedAddress(request.ip) };
+    return { result: await operation(context, body, caller) };
+  };
+
   app.post('/API/getData.php', async (request, reply) => {
     const body = parseBody(request.body);
     const type = typeof body.type === 'string' ? body.type : '';
-    const operation = operations.get(type);
-    if (operation === undefined) throw new ApiError(400, 'Unknown request type');
-    const caller: Caller = { address: limitedAddress(request.ip) };
-    const answer = { result: await operation(context, body, caller) };
+    const answer = await answerOf(operationOf(operations, type), body, request);
     const schema = answerSchemas.get(type);
     // only a successful answer has the schema's shape; refusals go through the error handler
     return schema === undefined ? answer : reply.type(JSON_TYPE).send(reply.serializeInput(answer, schema));
   });
 
-  app.post('/pushNotification/token.php', async (request) => {
-    const type = (request.query as Record<string, unknown>).type;
-    if (typeof type !== 'string' || !TOKEN_OPERATIONS.has(type)) throw new ApiError(400, 'Unknown request type');
-    const caller: Caller = { address: limitedAddress(request.ip) };
-    return { result: await storeToken(context, type as TokenOperation, parseBody(request.body), caller) };
+  app.post<{ Querystring: { type?: unknown } }>('/pushNotification/token.php', async (request) => {
+    const operation = operationOf(tokenOperations, request.query.type);
+    return answerOf(operation, parseBody(request.body), request);
   });
 
   if (settings.webRoot !== null) serveWebRoot(app, settings.webRoot);

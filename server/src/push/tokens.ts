@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Caller, Context } from '../api/context.ts';
+import type { Caller, Context, Operation } from '../api/context.ts';
 import { HOUR, takeSlot } from '../api/rateLimit.ts';
 import type { Db } from '../db/connect.ts';
 import { authenticate } from '../api/auth.ts';
@@ -110,3 +110,8 @@ export async function storeToken(
   });
   return '1';
 }
+
+export const saveToken: Operation = (context, body, caller) => storeToken(context, 'saveToken', body, caller);
+
+export const updateTokenUser: Operation = (context, body, caller) =>
+  storeToken(context, 'updateTokenUser', body, caller);
