@@ -4,6 +4,7 @@ import type { NearestWaiting } from '../db/nearestWaiting.ts';
 import type { Settings } from '../settings.ts';
 import type { SmsSender } from '../sms/sender.ts';
 import type { Body } from '../lib/read.ts';
+import type { MemoryLimit } from './memoryLimit.ts';
 
 /** what every operation may use */
 export type Context = {
@@ -12,6 +13,8 @@ export type Context = {
   clock: Clock;
   sms: SmsSender;
   nearestWaiting: NearestWaiting;
+  /** area lists per user, in this process's memory */
+  areaLists: MemoryLimit;
 };
 
 /** what the server knows about the caller beyond the body */

@@ -4,7 +4,7 @@ import type { ServiceArea } from '../db/waitingTables.ts';
 import { authenticate } from './auth.ts';
 import { ApiError, noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
-import { checkLimit, countEvent, DAY, HOUR, takeSlot } from './rateLimit.ts';
+import { checkLimit, countEvent, DAY } from './rateLimit.ts';
 import { formatDate } from '../lib/dates.ts';
 import { distanceKm, type Position } from '../lib/geo.ts';
 import { readChoice, readId, readText } from '../lib/read.ts';
@@ -71,12 +71,7 @@ export const getServicesInArea: Operation = async (context, body) => {
   if (here === null) throw noPosition();
   const area = servedArea(user);
   if (area === null) return { data: [] };
-  const now = context.clock.now();
-  await context.db
-    .transaction()
-    .execute((trx) =>
-      takeSlot(trx, `area-lists:${user.id}`, context.settings.limits.areaListsPerHour, HOUR, now, TOO_MANY_LISTS),
-    );
+  if (!context.areaLists.take(String(user.id), context.clock.now())) throw new ApiError(429, TOO_MANY_LISTS);
   const { timeZone, searchRadiusKm, areaListLimit } = context.settings;
   const [near, released] = await Promise.all([
     context.nearestWaiting(context.db, {

@@ -15,6 +15,8 @@ import { type PushSender, pushSender } from '../push/sender.ts';
 import { pushServiceFor } from '../push/services/platforms.ts';
 import type { Settings, TrustProxy } from '../settings.ts';
 import { type SmsSender, senderFor } from '../sms/sender.ts';
+import { MemoryLimit } from '../api/memoryLimit.ts';
+import { HOUR } from '../api/rateLimit.ts';
 import { limitedAddress } from './clientAddress.ts';
 import { serveWebRoot } from './staticFiles.ts';
 
@@ -119,6 +121,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     clock: options.clock ?? systemClock,
     sms: options.sms ?? senderFor(settings.sms),
     nearestWaiting,
+    areaLists: new MemoryLimit(settings.limits.areaListsPerHour, HOUR),
   };
 
   const sweep = () =>
