@@ -189,7 +189,8 @@ export type TextKey =
   | 'smsFailed'
   | 'phoneRefused'
   | 'positionNeeded'
-  | 'setPosition';
+  | 'setPosition'
+  | 'contactSignInAgain';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -388,6 +389,7 @@ export const enUS = {
   phoneRefused: 'This phone number was not accepted. Check it and try again.',
   positionNeeded: 'Your position is not known yet. Set it, so that volunteers near you can be found.',
   setPosition: 'Set my position',
+  contactSignInAgain: 'Sign in again to write to us: this phone no longer holds your name and phone number.',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -580,6 +582,7 @@ export const ar = {
   phoneRefused: 'لم يتم قبول رقم الهاتف هذا. تحقق منه وحاول مرة أخرى.',
   positionNeeded: 'موقعك غير معروف بعد. حدده حتى نجد المتطوعين القريبين منك.',
   setPosition: 'تحديد موقعي',
+  contactSignInAgain: 'سجّل الدخول مرة أخرى لتراسلنا: لم يعد هذا الهاتف يحفظ اسمك ورقم هاتفك.',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

@@ -37,19 +37,24 @@ describe('ContactUs', () => {
     ['no name', { '@Tovaro:userId': '57-secret', '@Tovaro:phone': '0791234567' }],
     ['no phone', { '@Tovaro:userId': '57-secret', '@Tovaro:name': 'Lina' }],
     ['no user at all', {}],
-  ])('with %s stored leaves the fields empty and sends the empty text as userId', async (_, user) => {
-    const server = installFakeServer();
-    server.answer('getUserInfo', { networkError: 'offline' });
-    server.answer('contactUs', { json: { result: 1 } });
-    renderApp({ store: { ...user, '@Tovaro:firstOpen': '1' }, rtl: true, server });
-    await wait(SPLASH_MS);
-    await act(async () => goTo('ContactUs', {}));
-    expect(screen.getByLabelText(ar.name).props.value).toBe('');
-    expect(screen.getByLabelText(ar.PhoneNumber).props.value).toBe('');
-    typeMessage('مرحبا');
-    await send();
-    expect(server.bodies('contactUs')).toEqual(['{"type":"contactUs","message":"مرحبا","userId":""}']);
-  });
+  ])(
+    'with %s stored leaves the fields empty, sends the empty text as userId and, refused, asks to sign in',
+    async (_, user) => {
+      const server = installFakeServer();
+      server.answer('getUserInfo', { networkError: 'offline' });
+      server.answer('contactUs', { status: 401, json: { result: 0, error: 'Sign in again to write to the group' } });
+      renderApp({ store: { ...user, '@Tovaro:firstOpen': '1' }, rtl: true, server });
+      await wait(SPLASH_MS);
+      await act(async () => goTo('ContactUs', {}));
+      expect(screen.getByLabelText(ar.name).props.value).toBe('');
+      expect(screen.getByLabelText(ar.PhoneNumber).props.value).toBe('');
+      typeMessage('مرحبا');
+      await send();
+      expect(server.bodies('contactUs')).toEqual(['{"type":"contactUs","message":"مرحبا","userId":""}']);
+      expect(Alert.alert).toHaveBeenCalledWith('', ar.contactSignInAgain);
+      expect(stackRoutes().at(-1)).toBe('ContactUs');
+    },
+  );
 
   it('refuses a message of blanks only and sends nothing', async () => {
     const server = await openWith({ json: { result: 1 } });

@@ -9,7 +9,7 @@ import { failureText, say, storeFailureText } from '../components/failureText';
 import { fieldErrorText } from '../components/FieldErrorText';
 import { Flight } from '../components/Flight';
 import { RedButton } from '../components/RedButton';
-import { contactUs, succeeded } from '../net/serviceApi';
+import { contactUs, failureOf, succeeded } from '../net/serviceApi';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
@@ -68,6 +68,8 @@ export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State
       const outcome = await contactUs({ message, userId });
       if (!isOnTop(this.props.route)) return;
       if (succeeded(outcome)) this.redirectPage();
+      // the server takes messages only from a known user; without a stored one, signing in again is the way
+      else if (userId === '' && failureOf(outcome) === 'refused') say(globals.strings.contactSignInAgain);
       else say(failureText(outcome));
     });
   };
