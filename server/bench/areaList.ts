@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import { measureDurability } from './durability.ts';
 import { seed } from './seed.ts';
 
 const REQUESTS = 100_000;
@@ -154,3 +155,4 @@ async function main() {
 }
 
 await main();
+measureDurability();
