@@ -99,7 +99,11 @@ describe('the web build served at /', () => {
     assert.match(String(index.headers['content-type']), /^text\/html/);
     const script = await get('/_expo/app.js?v=3');
     assert.deepEqual([script.statusCode, script.body], [200, 'console.log(1)']);
-    assert.match(String(script.headers['content-type']), /^text\/javascript/);
+    assert.match(String(script.headers['content-type']), /^(text|application)\/javascript/);
+    assert.deepEqual(
+      [index.headers['cache-control'], script.headers['cache-control'], (await get('/Home')).headers['cache-control']],
+      ['no-cache', 'public, max-age=3600', 'no-cache'],
+    );
   });
 
   it('falls back to index.html for the app’s own routes and never leaves the folder', async () => {
@@ -109,8 +113,10 @@ describe('the web build served at /', () => {
     }
   });
 
-  it('still answers the service API', async () => {
+  it('still answers the service API, and a POST to no address with the JSON refusal', async () => {
     assert.equal((await t.api({ type: 'getAPPsLinks' })).status, 200);
+    const elsewhere = await t.server.app.inject({ method: 'POST', url: '/nowhere', payload: '{}' });
+    assert.deepEqual([elsewhere.statusCode, elsewhere.json()], [404, { result: 0, error: 'No such address' }]);
   });
 });
 

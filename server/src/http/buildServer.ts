@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Caller, Context, Operation } from '../api/context.ts';
 import { ApiError, type RefusalReason } from '../lib/errors.ts';
@@ -153,7 +153,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       );
     return reply.code(status).send(body);
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ result: 0, error: 'No such address' }));
+  const noSuchAddress = (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ result: 0, error: 'No such address' });
+  if (settings.webRoot === null) app.setNotFoundHandler(noSuchAddress);
+  else await serveWebRoot(app, settings.webRoot, noSuchAddress);
 
   /** the operation a request names; an unknown type is refused before its body is read */
   const operationOf = (table: ReadonlyMap<string, Operation>, type: unknown): Operation => {
@@ -179,8 +182,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     const operation = operationOf(tokenOperations, request.query.type);
     return answerOf(operation, parseBody(request.body), request);
   });
-
-  if (settings.webRoot !== null) serveWebRoot(app, settings.webRoot);
 
   const push = pushSender({
     db,
