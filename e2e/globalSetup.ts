@@ -20,7 +20,8 @@ export const buildEnv = {
 export default async function globalSetup() {
   await takeRunLock();
   if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    // Metro's cache keys carry the EXPO_PUBLIC_* values, so the build reuses what it can without --clear
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
