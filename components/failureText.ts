@@ -22,6 +22,17 @@ export function storeFailureText(): string {
   return globals.strings.storeUnreadable;
 }
 
+/** a failed send said; one refused for want of the user's position offers the screen that sends it */
+export function sayFailure(outcome: Outcome<unknown>, openLocation: () => void): void {
+  const { strings } = globals;
+  if (!needsPosition(outcome)) return say(failureText(outcome));
+  systemAlert.show(strings.positionNeeded, {
+    label: strings.setPosition,
+    dismissLabel: strings.cancel,
+    onPress: openLocation,
+  });
+}
+
 /** one message the user must read before going on */
 export function say(text: string): void {
   systemAlert.show(text);

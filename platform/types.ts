@@ -28,7 +28,9 @@ export type Permissions = {
   requestCoarseLocation: () => Promise<void>;
 };
 
-export type SystemAlert = { show: (message: string) => void };
+/** a second button beside the one that only closes the alert */
+export type AlertAction = { label: string; dismissLabel: string; onPress: () => void };
+export type SystemAlert = { show: (message: string, action?: AlertAction) => void };
 
 /** runs a change of the layout that a field's leaving brings, once the press that left the field has landed */
 export type AfterPress = (change: () => void) => void;

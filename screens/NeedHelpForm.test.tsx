@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { goTo } from '../app/navigation';
 import { navigationRef } from '../app/shell';
 import { labels } from '../resources/labels';
 import { ar, enUS, type TextTable } from '../resources/strings';
+import { fakeLocation } from '../test/fakeLocation';
 import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { openScreen, stackRoutes, wait } from '../test/renderApp';
 
@@ -200,5 +202,31 @@ describe('NeedHelpForm', () => {
     await act(async () => navigationRef.goBack());
     expect(screen.getByText(ar.sentSuccesfully)).toBeOnTheScreen();
     expect(screen.getByLabelText(labels.ar.description).props.value).toBe('');
+  });
+
+  it('refused for an unknown position, offers the location screen and comes back to the form kept', async () => {
+    const server = installFakeServer();
+    server.answer('addService', { status: 409, json: { result: 0, error: 'No position', reason: 'no-position' } });
+    server.answer('addService', TAKEN);
+    server.answer('editUserLocation', { json: { result: 1 } });
+    fakeLocation.answer({ latitude: 31.95, longitude: 35.91 });
+    await openForm(server);
+    await chooseArea(ar, 'otherServices');
+    describeNeed('أحتاج مساعدة في نقل أغراض');
+    await send();
+    expect(stackRoutes().at(-1)).toBe('NeedHelpForm');
+    const [, message, buttons] = jest.mocked(Alert.alert).mock.calls.at(-1) ?? [];
+    expect(message).toBe(ar.positionNeeded);
+    expect(buttons?.map((button) => button.text)).toEqual([ar.cancel, ar.setPosition]);
+    await act(async () => buttons?.[1]?.onPress?.());
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+    fireEvent.press(screen.getByRole('button', { name: ar.confirm }));
+    await wait(1000);
+    expect(stackRoutes().at(-1)).toBe('NeedHelpForm');
+    expect(screen.getByLabelText(labels.ar.description).props.value).toBe('أحتاج مساعدة في نقل أغراض');
+    await send();
+    expect(server.bodies('addService')).toHaveLength(2);
+    expect(stackRoutes().at(-1)).toBe('ContactUsSuccessMSG');
   });
 });

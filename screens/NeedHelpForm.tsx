@@ -7,7 +7,7 @@ import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
 import { NOTE_GRAY } from '../app/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { checkWhenLeft } from '../components/checkWhenLeft';
-import { failureText, say, storeFailureText } from '../components/failureText';
+import { say, sayFailure, storeFailureText } from '../components/failureText';
 import { fieldErrorText } from '../components/FieldErrorText';
 import { Flight } from '../components/Flight';
 import { RedButton } from '../components/RedButton';
@@ -108,7 +108,7 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
       const outcome = await addService({ userId, name: selectedClassName, desc: serviceDesc, serviceType: helpType });
       const onTop = isOnTop(this.props.route);
       if (!succeeded(outcome)) {
-        if (onTop) say(failureText(outcome));
+        if (onTop) sayFailure(outcome, () => this.goToPage('UserLoc', {}));
         return;
       }
       // the request is kept: a form left meanwhile shows it was sent when the user comes back

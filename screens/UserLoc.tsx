@@ -114,8 +114,12 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
       if (isOnTop(this.props.route)) this.redirectPage();
     });
 
+  /** onboarding goes on to Home; opened from a form or the nearby list, it goes back there to send again */
   redirectPage() {
-    goTo('Home', {});
+    const { routes } = this.props.navigation.getState();
+    const below = routes[routes.findIndex((route) => route.key === this.props.route.key) - 1]?.name;
+    if (below === undefined || below === 'ConfirmationCode') goTo('Home', {});
+    else this.props.navigation.goBack();
   }
 
   /** the same list while the position stays, so the map does not redraw its marker */
