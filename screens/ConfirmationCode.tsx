@@ -355,7 +355,8 @@ const styles = StyleSheet.create({
   texts: { marginTop: TEXTS_TOP, alignItems: 'center' },
   title: { color: 'gray', fontSize: TITLE_FONT_SIZE, textAlign: 'center' },
   note: { color: 'gray', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
-  error: { marginTop: ERROR_TOP, color: 'red', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
+  // the brand red: plain red on white is too faint to read for many
+  error: { marginTop: ERROR_TOP, color: BRAND_RED, fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   boxes: { marginTop: BOXES_TOP, width: BOXES_WIDTH, justifyContent: 'space-between' },
   button: { marginTop: BUTTON_TOP, width: BUTTON_WIDTH, height: BUTTON_HEIGHT },
   phone: { color: '#000', writingDirection: 'ltr' },

@@ -113,10 +113,11 @@ test('a new person signs up on a fresh profile: splash, right-to-left, sign-in, 
     LATIN_LETTER,
   );
 
-  // the code is used up: the next start goes straight to Home, and a reused code signs no one in again
+  // the next start goes straight to Home; the code answers its own ID again (for a lost answer) and signs in no other
   await page.reload();
   await expect(page.getByRole('button', { name: t.NeedHelpForm })).toBeVisible({ timeout: 10_000 });
   expect(loads).toBe(3);
-  expect((await callApi('verify', { userId: signUp.result.userId, code })).status).toBe(400);
+  expect((await callApi('verify', { userId: signUp.result.userId, code })).status).toBe(200);
+  expect((await callApi('verify', { userId: '999-AAAAAAAAAAAAAAAAAAAAAAAA', code })).status).toBe(400);
   expect(watch.alerts).toEqual([]);
 });
