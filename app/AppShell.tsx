@@ -10,6 +10,7 @@ import { KEYS, LocalStore } from '../store/localStore';
 import { applyGlobals, globals } from './globals';
 import { headerOptions } from './headerOptions';
 import { launch } from './launch';
+import { documentTitle, linking } from './linking';
 import { routeTable } from './routeTable';
 import type { NavigationHandle, RouteParams } from './routes';
 import { navigationRef, shell } from './shell';
@@ -92,7 +93,12 @@ export default class AppShell extends Component<object, State> {
 
   buildNavigator(): ReactNode {
     return (
-      <NavigationContainer ref={navigationRef} onStateChange={(state) => void this.onStateChange(state)}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={documentTitle}
+        onStateChange={(state) => void this.onStateChange(state)}
+      >
         <Stack.Navigator
           initialRouteName="SplashScreen"
           screenListeners={{

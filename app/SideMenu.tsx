@@ -22,6 +22,7 @@ const CLOSE_DISC = 0.15 * W;
 const CLOSE_GAP = 0.2 * W;
 const CLOSE_GLYPH_SIZE = 30;
 const MENU_PICTURE_HEIGHT = 0.2 * H;
+const COPIED_NOTE_MS = 2000;
 
 type Props = {
   /** the app's download link for this platform, empty until it has arrived */
@@ -37,15 +38,37 @@ type Entry = {
 
 const picture = (source: ImageSourcePropType) => ({ picture: source });
 
-export default class SideMenu extends Component<Props> {
+type State = {
+  /** the link went to the clipboard, where no share sheet exists: said for a moment under the entry */
+  linkCopied: boolean;
+};
+
+export default class SideMenu extends Component<Props, State> {
+  state: State = { linkCopied: false };
+  private copiedNote: ReturnType<typeof setTimeout> | null = null;
+
+  componentWillUnmount() {
+    if (this.copiedNote !== null) clearTimeout(this.copiedNote);
+  }
+
   returnToPage<R extends RouteName>(route: R, params: RouteParams[R]) {
     closeDrawer();
     goTo(route, params);
   }
 
-  shareProject = (_event?: unknown) => {
-    void shareSheet.open({ title: 'Tovaro', url: this.props.link, subject: '', message: '' });
+  shareProject = async (_event?: unknown) => {
+    const outcome = await shareSheet.open({ title: 'Tovaro', url: this.props.link, subject: '', message: '' });
+    if (outcome === 'copied') this.sayLinkCopied();
   };
+
+  sayLinkCopied() {
+    if (this.copiedNote !== null) clearTimeout(this.copiedNote);
+    this.setState({ linkCopied: true });
+    this.copiedNote = setTimeout(() => {
+      this.copiedNote = null;
+      this.setState({ linkCopied: false });
+    }, COPIED_NOTE_MS);
+  }
 
   _onDirectionChange = () => switchLanguage();
 
@@ -81,7 +104,11 @@ export default class SideMenu extends Component<Props> {
         text: 'contactUs',
         onPress: () => this.returnToPage('ContactUs', {}),
       },
-      { icon: picture(require('../components/images/share.png')), text: 'share', onPress: this.shareProject },
+      {
+        icon: picture(require('../components/images/share.png')),
+        text: 'share',
+        onPress: () => void this.shareProject(),
+      },
       {
         icon: { glyph: <MaterialIcons name="language" size={GLYPH_SIZE} color={GLYPH_COLOUR} /> },
         text: 'lang',
@@ -109,6 +136,16 @@ export default class SideMenu extends Component<Props> {
     );
   }
 
+  renderCopiedNote() {
+    if (!this.state.linkCopied) return null;
+    const { strings, styles: shared } = globals;
+    return (
+      <Text key="linkCopied" accessibilityRole="alert" style={[shared.TextStyle, styles.copiedNote]}>
+        {strings.linkCopied}
+      </Text>
+    );
+  }
+
   renderCloseButton() {
     return (
       <Pressable
@@ -126,7 +163,11 @@ export default class SideMenu extends Component<Props> {
     return (
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={require('../components/images/menu.png')} style={styles.menuPicture} resizeMode="cover" />
-        <View style={styles.entries}>{this.entries().map((entry) => this.renderEntry(entry))}</View>
+        <View style={styles.entries}>
+          {this.entries().map((entry) =>
+            entry.text === 'share' ? [this.renderEntry(entry), this.renderCopiedNote()] : this.renderEntry(entry),
+          )}
+        </View>
         {deviceKind.isIOS && this.renderCloseButton()}
       </ScrollView>
     );
@@ -134,6 +175,7 @@ export default class SideMenu extends Component<Props> {
 }
 
 const styles = StyleSheet.create({
+  copiedNote: { color: '#1B5E20', fontSize: 15, marginTop: -ENTRY_GAP / 2, paddingHorizontal: 16 },
   column: { paddingBottom: ENTRY_GAP },
   menuPicture: { width: '100%', height: MENU_PICTURE_HEIGHT },
   entries: { paddingHorizontal: 16, paddingTop: ENTRY_GAP, gap: ENTRY_GAP },

@@ -36,7 +36,9 @@ export type SystemAlert = { show: (message: string, action?: AlertAction) => voi
 export type AfterPress = (change: () => void) => void;
 
 export type ShareContent = { title: string; url: string; subject: string; message: string };
-export type ShareSheet = { open: (content: ShareContent) => Promise<void> };
+/** shown in a sheet, copied where the platform has no sheet, or neither (dismissed, refused) */
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+export type ShareSheet = { open: (content: ShareContent) => Promise<ShareOutcome> };
 
 export type DeviceKind = {
   /** the menu's close button and the iOS share link exist on iOS only */
@@ -136,3 +138,6 @@ export type DirectionRoot = (props: { rtl: boolean; children: ReactNode }) => Re
 
 /** the root view the drawer's and the stack's swipes need */
 export type GestureRoot = (props: { children: ReactNode }) => ReactNode;
+
+/** whether screens have addresses of their own, kept in a browser's history */
+export type PageAddresses = { enabled: boolean };

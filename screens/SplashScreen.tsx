@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { globals } from '../app/globals';
+import { takeResumeRoute } from '../app/linking';
 import { goTo } from '../app/navigation';
 import { splashRouted } from '../app/notificationTaps';
 import type { ScreenProps } from '../app/routes';
@@ -53,6 +54,9 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
       }
       this.stopTimer();
       goTo(target, {});
+      // a page opened on a screen's address goes on there, with Home below it as on the phone
+      const resumed = takeResumeRoute();
+      if (target === 'Home' && resumed !== 'Home') goTo(resumed);
       splashRouted(target);
     } catch (error) {
       this.setState({ error });

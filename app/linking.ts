@@ -1,0 +1,86 @@
+// Each screen's own address in a browser, so Back, Forward and a reload behave as on any web page; the phone has none.
+import {
+  type DocumentTitleOptions,
+  findFocusedRoute,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { pageAddresses } from '../platform/pageAddresses';
+import type { TextKey } from '../resources/strings';
+import { globals } from './globals';
+import type { RouteName, RouteParams } from './routes';
+import { navigationRef } from './shell';
+
+const APP_NAME = 'Zoravi';
+
+const PATHS: Record<RouteName, string> = {
+  SplashScreen: 'start',
+  Home: '',
+  Login: 'sign-in',
+  ConfirmationCode: 'code',
+  EditProfile: 'account',
+  UserLoc: 'location',
+  VolunteerForm: 'volunteer',
+  Services: 'nearby',
+  ContactUs: 'contact',
+  ContactUsSuccessMSG: 'sent',
+  PreviousServicesTypeOne: 'my-volunteering',
+  PreviousServicesTypeTow: 'my-requests',
+  NeedHelpForm: 'help',
+};
+
+// onboarding is not entered by address, and these need what the screen before handed them
+const NOT_RESUMED = new Set<RouteName>(['SplashScreen', 'Login', 'ConfirmationCode', 'UserLoc', 'ContactUsSuccessMSG']);
+
+/** the titles of the screens without header, for the browser's tab */
+const TAB_TITLES: Partial<Record<RouteName, TextKey>> = {
+  Login: 'SignIn',
+  ConfirmationCode: 'ConfirmationCode',
+  UserLoc: 'yourLocation',
+  ContactUsSuccessMSG: 'sentSuccesfully',
+};
+
+const isRoute = (name: string): name is RouteName => name in PATHS;
+
+/** the screen an address leads to once the app is running; Home for one it cannot open from an address */
+function routeAt(path: string): RouteName {
+  const asked = findFocusedRoute(stateFromPath(path, linking.config) ?? { routes: [] })?.name ?? 'Home';
+  return isRoute(asked) && !NOT_RESUMED.has(asked) ? asked : 'Home';
+}
+
+let resumeAfterStart: RouteName = 'Home';
+
+/** where the splash screen goes on after Home: the screen whose address the page was opened on */
+export function takeResumeRoute(): RouteName {
+  const route = resumeAfterStart;
+  resumeAfterStart = 'Home';
+  return route;
+}
+
+export const linking: LinkingOptions<RouteParams> = {
+  enabled: pageAddresses.enabled,
+  prefixes: [],
+  config: { screens: PATHS },
+  getStateFromPath: (path) => {
+    const route = routeAt(path);
+    // the page opened on an address: the start runs as always and then goes on to that screen
+    if (!navigationRef.isReady()) {
+      resumeAfterStart = route;
+      return { routes: [{ name: 'SplashScreen' }] };
+    }
+    // an entry of the browser's history that the app no longer holds, as after a reload: Home below the screen
+    return {
+      index: route === 'Home' ? 0 : 1,
+      routes: [{ name: 'Home' }, ...(route === 'Home' ? [] : [{ name: route }])],
+    };
+  },
+};
+
+/** the screen's title in the active language, then the app's name */
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => {
+    const key = route && isRoute(route.name) ? TAB_TITLES[route.name] : undefined;
+    const title = options?.title ?? (key ? globals.strings[key] : undefined);
+    return title ? `${title} - ${APP_NAME}` : APP_NAME;
+  },
+};
