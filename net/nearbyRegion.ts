@@ -13,17 +13,25 @@ export function nearbyRegion(
   least: { latitudeDelta: number; longitudeDelta: number },
 ): MapRegion {
   // a degree of longitude shrinks towards the poles; distances compare in degrees of latitude
-  const squeeze = Math.cos((centre.latitude * Math.PI) / 180);
-  const offsets = positions
-    .map(({ latitude, longitude }) => {
-      const north = Math.abs(latitude - centre.latitude);
-      const east = Math.abs(longitude - centre.longitude);
-      return { north, east, distance: Math.hypot(north, east * squeeze) };
-    })
-    .sort((a, b) => a.distance - b.distance)
-    .slice(0, NEAREST_SHOWN);
-  const north = Math.max(0, ...offsets.map((offset) => offset.north));
-  const east = Math.max(0, ...offsets.map((offset) => offset.east));
+  const squeeze = Math.cos((centre.latitude * Math.PI) / 180) ** 2;
+  // the closest few by one pass that keeps them in order: a sort of thousands of requests would cost far more
+  const nearest: { distance: number; north: number; east: number }[] = [];
+  for (const { latitude, longitude } of positions) {
+    const north = Math.abs(latitude - centre.latitude);
+    const east = Math.abs(longitude - centre.longitude);
+    const distance = north * north + east * east * squeeze;
+    if (nearest.length === NEAREST_SHOWN && distance >= nearest[NEAREST_SHOWN - 1]!.distance) continue;
+    let at = nearest.length;
+    while (at > 0 && nearest[at - 1]!.distance > distance) at -= 1;
+    nearest.splice(at, 0, { distance, north, east });
+    if (nearest.length > NEAREST_SHOWN) nearest.pop();
+  }
+  let north = 0;
+  let east = 0;
+  for (const offset of nearest) {
+    north = Math.max(north, offset.north);
+    east = Math.max(east, offset.east);
+  }
   return {
     latitude: centre.latitude,
     longitude: centre.longitude,

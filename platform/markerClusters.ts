@@ -19,7 +19,7 @@ export type MarkerClusters = {
 // a marker picture is about 40 pixels high: groups closer than that would overlap
 const RADIUS_PX = 50;
 // past street level every request is shown on its own, even two at one address
-const MAX_CLUSTER_ZOOM = 17;
+const MAX_CLUSTER_ZOOM = 16;
 const WORLD_TILE_PX = 256;
 
 type Props = { index: number };

@@ -210,11 +210,8 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     if (this.fitted) return state.region;
     this.fitted = true;
     const centre = { latitude: state.latitude, longitude: state.longitude };
-    return nearbyRegion(
-      centre,
-      data.filter(isPlaced).map(({ lat, lon }) => ({ latitude: lat, longitude: lon })),
-      SPANS,
-    );
+    // the markers carry the placed requests' positions, and are built once for the list
+    return nearbyRegion(centre, this.markers(data), SPANS);
   }
 
   openCloseModal = (record: ServiceRecord | '') => {
@@ -255,23 +252,21 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
   }
 
   /** one marker per placeable record, rebuilt only when a load replaced the list */
-  markers(): MapMarker[] {
-    const { data } = this.state;
+  markers(data: ServiceRecord[] = this.state.data): MapMarker[] {
     if (this.markersOf.data !== data) {
-      const placed = data.flatMap((record, index) =>
-        isPlaced(record) ? [{ record, index, latitude: record.lat, longitude: record.lon }] : [],
-      );
-      this.markersOf = {
-        data,
-        markers: placed.map(({ record, index, latitude, longitude }) => ({
+      const markers: MapMarker[] = [];
+      data.forEach((record, index) => {
+        if (!isPlaced(record)) return;
+        markers.push({
           key: entryKey(record, index),
-          latitude,
-          longitude,
+          latitude: record.lat,
+          longitude: record.lon,
           image: MARKER_PICTURE,
           accessibilityLabel: serviceTitle(record),
           onPress: () => this.openCloseModal(record),
-        })),
-      };
+        });
+      });
+      this.markersOf = { data, markers };
     }
     return this.markersOf.markers;
   }
