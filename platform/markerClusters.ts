@@ -17,7 +17,7 @@ export type MarkerClusters = {
 };
 
 // a marker picture is about 40 pixels high: groups closer than that would overlap
-const RADIUS_PX = 50;
+const RADIUS_PX = 60;
 // past street level every request is shown on its own, even two at one address
 const MAX_CLUSTER_ZOOM = 16;
 const WORLD_TILE_PX = 256;
