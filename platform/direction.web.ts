@@ -1,4 +1,4 @@
-// The web: I18nManager has no direction here, so the forced direction lives in localStorage and a reload restarts.
+// The web: I18nManager has no direction here, so the forced direction lives in localStorage and loading the page again restarts.
 import type { Direction } from './types';
 
 const KEY = 'zoravi:rtl';
@@ -19,7 +19,8 @@ export const direction = {
   force: (rtl: boolean) => {
     window.localStorage.setItem(KEY, rtl ? '1' : '0');
   },
+  // a start afresh, at the app's first address: a reload would come back to the screen it left
   restart: () => {
-    window.location.reload();
+    window.location.replace(window.location.origin);
   },
 } satisfies Direction;

@@ -80,8 +80,19 @@ function clusterElement(count: number): HTMLElement {
   return cluster;
 }
 
+type PinLayer = Leaflet.Layer & {
+  /** asks `pinsFor` again, as after a move */
+  redraw: () => void;
+};
+
 /** the layer that holds the pins `pinsFor` gives for the map as it stands, asked again after each `redrawOn` */
-function layerOf(L: LeafletModule, pinsFor: (map: Leaflet.Map) => Pin[], redrawOn: string, records: number) {
+function layerOf(
+  L: LeafletModule,
+  pinsFor: (map: Leaflet.Map) => Pin[],
+  redrawOn: string,
+  records: number,
+  removed: () => void = () => undefined,
+): PinLayer {
   // hidden while a zoom animates, then placed again for the new zoom
   const box = L.DomUtil.create('div', 'leaflet-zoom-hide');
   box.dataset.records = String(records);
@@ -140,10 +151,12 @@ function layerOf(L: LeafletModule, pinsFor: (map: Leaflet.Map) => Pin[], redrawO
       for (const [name, handler] of events) box.removeEventListener(name, handler);
       box.remove();
       shownOn = null;
+      removed();
       return this;
     },
+    redraw: draw,
   });
-  return new Layer() as Leaflet.Layer;
+  return new Layer() as PinLayer;
 }
 
 export function pinLayer(
@@ -175,7 +188,7 @@ export function clusterLayer(
   markers: readonly MapMarker[],
   pictureFor: (marker: MapMarker) => PinPicture,
 ): Leaflet.Layer {
-  const clusters = markerClusters(markers);
+  const clusters = markerClusters(markers, () => layer.redraw());
   // a marker keeps its element while it stays on its own, so a focused one keeps the focus
   const elements = new Map<MapMarker, HTMLElement>();
   const elementOf = (marker: MapMarker) => {
@@ -200,8 +213,9 @@ export function clusterLayer(
       return {
         element: clusterElement(group.count),
         position,
-        onPress: () => map.setView(position, Math.min(group.expansionZoom, map.getMaxZoom())),
+        onPress: () => map.setView(position, Math.min(group.expansionZoom(), map.getMaxZoom())),
       };
     });
-  return layerOf(L, pinsFor, 'moveend viewreset', markers.length);
+  const layer = layerOf(L, pinsFor, 'moveend viewreset', markers.length, clusters.drop);
+  return layer;
 }

@@ -1,12 +1,21 @@
-// Crowded markers grouped into one button with their count, the same way on phone and web: supercluster indexes
-// them once per list, and each view asks only for the groups of what it shows.
+// Crowded markers grouped into one button with their count, the same way on phone and web. supercluster indexes
+// every zoom at once, which for thousands of requests costs more than drawing them: the first view is drawn from an
+// index of its own zoom alone, and the full index follows right after, for the zooms the user goes to next.
 import Supercluster from 'supercluster';
 import type { MapMarker } from './types';
 
 /** a marker on its own, or a group of crowded ones that a tap zooms into */
 export type MarkerGroup =
   | { kind: 'marker'; marker: MapMarker }
-  | { kind: 'cluster'; key: string; latitude: number; longitude: number; count: number; expansionZoom: number };
+  | {
+      kind: 'cluster';
+      key: string;
+      latitude: number;
+      longitude: number;
+      count: number;
+      /** the zoom at which the group comes apart */
+      expansionZoom: () => number;
+    };
 
 /** west, south, east, north in degrees */
 export type Bounds = [number, number, number, number];
@@ -14,38 +23,76 @@ export type Bounds = [number, number, number, number];
 export type MarkerClusters = {
   /** the groups standing inside the bounds at a zoom of the 256-pixel tile scale */
   groupsIn: (bounds: Bounds, zoom: number) => MarkerGroup[];
+  /** stops the full index from being built, when the markers are gone */
+  drop: () => void;
 };
 
-// a marker picture is about 40 pixels high: groups closer than that would overlap
+// a marker picture is about 40 pixels high, a group's disc up to 52: groups closer than that would overlap
 const RADIUS_PX = 60;
 // past street level every request is shown on its own, even two at one address
 const MAX_CLUSTER_ZOOM = 16;
 const WORLD_TILE_PX = 256;
 
 type Props = { index: number };
+type Index = Supercluster<Props, Props>;
 
-export function markerClusters(markers: readonly MapMarker[]): MarkerClusters {
-  const index = new Supercluster<Props, Props>({ radius: RADIUS_PX, maxZoom: MAX_CLUSTER_ZOOM });
-  index.load(
+function indexOf(markers: readonly MapMarker[], zooms: { minZoom: number; maxZoom: number }): Index {
+  const index: Index = new Supercluster<Props, Props>({ radius: RADIUS_PX, ...zooms });
+  return index.load(
     markers.map((marker, at) => ({
       type: 'Feature',
       properties: { index: at },
       geometry: { type: 'Point', coordinates: [marker.longitude, marker.latitude] },
     })),
   );
+}
+
+function groupsOf(index: Index, markers: readonly MapMarker[], bounds: Bounds, zoom: number): MarkerGroup[] {
+  return index.getClusters(bounds, zoom).flatMap((feature): MarkerGroup[] => {
+    const [longitude = 0, latitude = 0] = feature.geometry.coordinates;
+    const { properties } = feature;
+    if ('cluster' in properties && properties.cluster) {
+      const { cluster_id: id, point_count: count } = properties;
+      const expansionZoom = () => index.getClusterExpansionZoom(id);
+      return [{ kind: 'cluster', key: `cluster:${id}`, latitude, longitude, count, expansionZoom }];
+    }
+    const marker = markers[properties.index];
+    return marker ? [{ kind: 'marker', marker }] : [];
+  });
+}
+
+/**
+ * The groups of `markers`; `refined` is called once the full index has replaced the first one, so the view draws
+ * its groups again. `later` runs the full build after the first view is drawn.
+ */
+export function markerClusters(
+  markers: readonly MapMarker[],
+  refined: () => void,
+  later: (build: () => void) => void = (build) => setTimeout(build, 0),
+): MarkerClusters {
+  let full: Index | null = null;
+  let first: { zoom: number; index: Index } | null = null;
+  let dropped = false;
   return {
-    groupsIn: (bounds, zoom) =>
-      index.getClusters(bounds, Math.floor(zoom)).flatMap((feature): MarkerGroup[] => {
-        const [longitude = 0, latitude = 0] = feature.geometry.coordinates;
-        const { properties } = feature;
-        if ('cluster' in properties && properties.cluster) {
-          const { cluster_id: id, point_count: count } = properties;
-          const expansionZoom = index.getClusterExpansionZoom(id);
-          return [{ kind: 'cluster', key: `cluster:${id}`, latitude, longitude, count, expansionZoom }];
-        }
-        const marker = markers[properties.index];
-        return marker ? [{ kind: 'marker', marker }] : [];
-      }),
+    groupsIn: (bounds, zoom) => {
+      const shownZoom = Math.min(Math.floor(zoom), MAX_CLUSTER_ZOOM + 1);
+      if (full) return groupsOf(full, markers, bounds, shownZoom);
+      if (!first) {
+        later(() => {
+          if (dropped) return;
+          full = indexOf(markers, { minZoom: 0, maxZoom: MAX_CLUSTER_ZOOM });
+          refined();
+        });
+      }
+      if (first?.zoom !== shownZoom) {
+        const levels = Math.min(shownZoom, MAX_CLUSTER_ZOOM);
+        first = { zoom: shownZoom, index: indexOf(markers, { minZoom: levels, maxZoom: levels }) };
+      }
+      return groupsOf(first.index, markers, bounds, shownZoom);
+    },
+    drop: () => {
+      dropped = true;
+    },
   };
 }
 
