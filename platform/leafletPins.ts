@@ -16,7 +16,7 @@ type Pin = { element: HTMLElement; position: Leaflet.LatLng; onPress?: () => voi
 
 const INDEX = 'data-pin';
 // the groups of a band around the shown part are drawn too, so a short drag shows no empty edge
-const GROUPS_PADDING = 0.5;
+const GROUPS_PADDING = 0.2;
 const CLUSTER_RED = '#BB0000';
 
 /** the map's drag handler, which tells whether the last press moved the map */

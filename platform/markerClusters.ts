@@ -61,6 +61,11 @@ function groupsOf(index: Index, markers: readonly MapMarker[], bounds: Bounds, z
   });
 }
 
+/** once the frame being drawn is on the screen */
+function afterNextFrame(build: () => void): void {
+  requestAnimationFrame(() => setTimeout(build, 0));
+}
+
 /**
  * The groups of `markers`; `refined` is called once the full index has replaced the first one, so the view draws
  * its groups again. `later` runs the full build after the first view is drawn.
@@ -68,7 +73,7 @@ function groupsOf(index: Index, markers: readonly MapMarker[], bounds: Bounds, z
 export function markerClusters(
   markers: readonly MapMarker[],
   refined: () => void,
-  later: (build: () => void) => void = (build) => setTimeout(build, 0),
+  later: (build: () => void) => void = afterNextFrame,
 ): MarkerClusters {
   let full: Index | null = null;
   let first: { zoom: number; index: Index } | null = null;
