@@ -64,7 +64,9 @@ export class OptionPicker extends Component<Props, State> {
           accessibilityLabel={dialogLabel}
           visible={this.state.open}
           transparent
-          animationType="fade"
+          // it fades in but closes at once: a browser gives the focus back to the face when the picker has gone, and
+          // after a fade on a slow phone that would pull it out of the field the user has gone on to type in
+          animationType={this.state.open ? 'fade' : 'none'}
           onRequestClose={this.cancel}
         >
           <View style={styles.backdrop}>
