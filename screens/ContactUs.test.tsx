@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { goTo } from '../app/navigation';
 import { ar } from '../resources/strings';
-import { installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
+import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';
 import { openScreen, renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 
@@ -19,7 +19,7 @@ async function send() {
   await wait(0);
 }
 
-async function openWith(reply: Reply, store?: Record<string, string>): Promise<FakeServer> {
+async function openWith(reply: Reply | (() => Promise<Reply>), store?: Record<string, string>): Promise<FakeServer> {
   const server = installFakeServer();
   server.answer('contactUs', reply);
   await openScreen('ContactUs', undefined, { server, store });
@@ -86,6 +86,19 @@ describe('ContactUs', () => {
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'ContactUs', 'ContactUsSuccessMSG']);
     expect(screen.getByText(ar.YourMessageHasBeenSent + '   ', asShown)).toBeOnTheScreen();
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing from the keyboard key while the press before is under way', async () => {
+    const held = heldReply();
+    const server = await openWith(held.script);
+    const input = typeMessage('مرحبا');
+    fireEvent.press(screen.getByRole('button', { name: ar.send }));
+    fireEvent(input, 'submitEditing');
+    await wait(0);
+    expect(server.bodies('contactUs')).toHaveLength(1);
+    held.release({ json: { result: 1 } });
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe('ContactUsSuccessMSG');
   });
 
   it('sends from the keyboard key too', async () => {
