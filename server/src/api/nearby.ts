@@ -24,33 +24,6 @@ function positionOf(user: User): Position | null {
   return user.lat === null || user.lon === null ? null : { lat: user.lat, lon: user.lon };
 }
 
-const text = { type: 'string' } as const;
-const number = { type: 'number' } as const;
-
-/** the area list's answer, so that its many records are written by a serialiser compiled for them */
-export const areaListSchema = {
-  type: 'object',
-  required: ['data'],
-  properties: {
-    data: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['id', 'name', 'description', 'creation_date', 'lat', 'lon', 'type'],
-        properties: {
-          id: number,
-          name: text,
-          description: text,
-          creation_date: text,
-          lat: number,
-          lon: number,
-          type: number,
-        },
-      },
-    },
-  },
-} as const;
-
 /** the requests this volunteer handed back, which the volunteer cannot take again */
 async function handedBack(db: Db, volunteerId: number): Promise<Set<number>> {
   const rows = await db

@@ -1,4 +1,4 @@
-import { acceptService, areaListSchema, getServicesInArea } from './nearby.ts';
+import { acceptService, getServicesInArea } from './nearby.ts';
 import { contactUs, editUser, editUserLocation, getAPPsLinks, getUserInfo } from './account.ts';
 import type { Operation } from './context.ts';
 import {
@@ -36,6 +36,3 @@ export const tokenOperations: ReadonlyMap<string, Operation> = new Map([
   ['saveToken', saveToken],
   ['updateTokenUser', updateTokenUser],
 ]);
-
-/** JSON schemas of the `result` of the request types whose answers are large enough to serialise by schema */
-export const resultSchemas: ReadonlyMap<string, object> = new Map([['getServicesInArea', areaListSchema]]);

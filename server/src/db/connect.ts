@@ -21,27 +21,10 @@ export type DatabaseHandle = { db: Db; dialect: Dialect; sqlite: SqliteDatabase.
 const INT8 = 20;
 const STATEMENT_CACHE_LIMIT = 500;
 
-/** better-sqlite3 builds each row object through V8's generic property API; its arrays and this loop cost far less */
-function rowsBuiltHere(statement: SqliteDatabase.Statement): SqliteStatement {
-  if (!statement.reader) return statement;
-  const names = statement.columns().map((column) => column.name);
-  statement.raw(true);
-  const toRow = (values: unknown[]) => {
-    const row: Record<string, unknown> = {};
-    names.forEach((name, i) => (row[name] = values[i]));
-    return row;
-  };
-  return {
-    reader: true,
-    all: (parameters) => (statement.all(parameters) as unknown[][]).map(toRow),
-    run: (parameters) => statement.run(parameters),
-    *iterate(parameters) {
-      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield toRow(values);
-    },
-  };
-}
-
-/** better-sqlite3 prepares again on every query otherwise; the hot queries keep their prepared statement */
+/**
+ * better-sqlite3 prepares again on every query otherwise; the hot queries keep their prepared statement
+ * (bench:server, Ma'an's list: 14 % fewer answers a second without it).
+ */
 function withStatementCache(database: SqliteDatabase.Database): KyselySqlite {
   const statements = new Map<string, SqliteStatement>();
   return {
@@ -50,7 +33,7 @@ function withStatementCache(database: SqliteDatabase.Database): KyselySqlite {
       let statement = statements.get(query);
       if (statement === undefined) {
         if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear();
-        statement = rowsBuiltHere(database.prepare(query));
+        statement = database.prepare(query);
         statements.set(query, statement);
       }
       return statement;

@@ -43,7 +43,7 @@ function stepsAround(here: Position, km: number): number[] {
 /**
  * SQLite: the area's R*Tree answers boxes; a box that holds `limit` requests within its inner circle holds the nearest
  * ones. Boxes too small to hold enough are only counted, which costs a small part of reading their rows.
- * These reads go to the connection itself, as arrays: through Kysely and row objects the list took twice as long.
+ * These reads go to the connection itself, as arrays: through Kysely and row objects Amman's list took 1.3 ms, not 0.7.
  */
 function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
   const inBox = 'where min_row >= ? and max_row <= ? and min_col >= ? and max_col <= ?';

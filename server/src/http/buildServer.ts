@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import type { DestinationStream } from 'pino';
 import type { Caller, Context, Operation } from '../api/context.ts';
 import { ApiError, type RefusalReason } from '../lib/errors.ts';
-import { operations, resultSchemas, tokenOperations } from '../api/operations.ts';
+import { operations, tokenOperations } from '../api/operations.ts';
 import { type Body, isObject } from '../lib/read.ts';
 import { type Clock, systemClock } from '../clock.ts';
 import { type Db, openDatabase } from '../db/connect.ts';
@@ -74,13 +74,6 @@ function parseBody(raw: unknown): Body {
 }
 
 const MINUTE_MS = 60_000;
-
-const JSON_TYPE = 'application/json; charset=utf-8';
-
-/** the whole answer's schema for each request type that has one, built once so fastify compiles each once */
-const answerSchemas = new Map(
-  [...resultSchemas].map(([type, result]) => [type, { type: 'object', required: ['result'], properties: { result } }]),
-);
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<Server> {
   // a missing or unreadable key file stops the start here, before anything is opened
@@ -169,13 +162,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     return { result: await operation(context, body, caller) };
   };
 
-  app.post('/API/getData.php', async (request, reply) => {
+  app.post('/API/getData.php', async (request) => {
     const body = parseBody(request.body);
-    const type = typeof body.type === 'string' ? body.type : '';
-    const answer = await answerOf(operationOf(operations, type), body, request);
-    const schema = answerSchemas.get(type);
-    // only a successful answer has the schema's shape; refusals go through the error handler
-    return schema === undefined ? answer : reply.type(JSON_TYPE).send(reply.serializeInput(answer, schema));
+    return answerOf(operationOf(operations, body.type), body, request);
   });
 
   app.post<{ Querystring: { type?: unknown } }>('/pushNotification/token.php', async (request) => {
