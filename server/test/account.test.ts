@@ -71,7 +71,10 @@ onEachDatabase('account, contact and links', (kind) => {
       features: 2,
       nationalId: '9981012345',
       platNo: '45-123',
+      approval: 'waiting',
     });
+    await t.admin('approve', userId.split('-')[0] ?? '');
+    assert.equal((await userInfo()).approval, 'approved');
   });
 
   it('keeps the name when the form sends none', async () => {

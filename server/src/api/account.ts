@@ -17,6 +17,8 @@ export const getUserInfo: Operation = async ({ db }, body) => {
     features: user.features,
     nationalId: user.national_id,
     platNo: user.plat_no,
+    // the group's check, for the volunteer of other services who waits for it
+    ...(user.features === 2 ? { approval: user.approval } : {}),
   };
 };
 
