@@ -15,6 +15,8 @@ type Props = {
   /** the room between the date and the box's end edge; a status sits in the part beyond the box's padding */
   dateInset: number;
   children?: ReactNode;
+  /** more about the entry, under its line inside the same box */
+  below?: ReactNode;
 };
 
 function shown(value: unknown): string {
@@ -23,23 +25,24 @@ function shown(value: unknown): string {
 }
 
 /** one light-gray line of a history list: the description at its start, the date near its end */
-export function HistoryEntry({ description, date, dateInset, children }: Props) {
+export function HistoryEntry({ description, date, dateInset, children, below }: Props) {
   const { TextStyle } = globals.styles;
   return (
     <View style={styles.box}>
-      <Text style={[TextStyle, styles.description]}>{shown(description)}</Text>
-      <Text style={[TextStyle, styles.date]}>{shown(date)}</Text>
-      {dateInset > BOX_PADDING && (
-        <View style={[styles.status, { width: dateInset - BOX_PADDING - GAP }]}>{children}</View>
-      )}
+      <View style={styles.line}>
+        <Text style={[TextStyle, styles.description]}>{shown(description)}</Text>
+        <Text style={[TextStyle, styles.date]}>{shown(date)}</Text>
+        {dateInset > BOX_PADDING && (
+          <View style={[styles.status, { width: dateInset - BOX_PADDING - GAP }]}>{children}</View>
+        )}
+      </View>
+      {below}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#F2F2F2',
     marginHorizontal: 12,
     marginBottom: 8,
@@ -49,7 +52,9 @@ const styles = StyleSheet.create({
     gap: GAP,
     borderRadius: 6,
     minHeight: 48,
+    justifyContent: 'center',
   },
+  line: { flexDirection: 'row', alignItems: 'center', gap: GAP },
   description: { flex: 1, fontSize: DESCRIPTION_SIZE },
   date: { fontSize: DATE_SIZE, color: '#555555' },
   status: { alignItems: 'flex-end' },

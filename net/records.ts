@@ -8,6 +8,8 @@ export type UserInfo = {
   features?: unknown;
   nationalId?: unknown;
   platNo?: unknown;
+  /** our server, for a volunteer for other services: "waiting", "approved" or "rejected" */
+  approval?: unknown;
 };
 
 /** the `result` of `addUser` */
@@ -40,6 +42,9 @@ export type UserServiceRecord = {
   creation_date?: unknown;
   section?: unknown;
   keyword_SEO?: unknown;
+  /** our server, for an underway request: the volunteer who took it on */
+  volunteer_fname?: unknown;
+  volunteer_phone?: unknown;
 };
 
 /** one service the user volunteered for, from `getVolunteerService` */
@@ -47,6 +52,10 @@ export type VolunteerServiceRecord = {
   id?: unknown;
   description?: unknown;
   date?: unknown;
+  /** our server: "underway", "done" or "cancelled"; for an underway one also the requester's name and phone */
+  state?: unknown;
+  fname?: unknown;
+  phone?: unknown;
 };
 
 /** an object whose members can be read, as opposed to a list, a text, a number, a flag or null */

@@ -113,6 +113,11 @@ export function cancelService({ userId, serviceId }: { userId: StoredUserId; ser
   return send({ type: 'cancelService', userId, serviceId });
 }
 
+/** our server's addition: the volunteer hands an underway request back */
+export function releaseService({ userId, serviceId }: { userId: StoredUserId; serviceId: AsReceived }) {
+  return send({ type: 'releaseService', userId, serviceId });
+}
+
 export function getServicesInArea({ userId }: { userId: StoredUserId }) {
   return send({ type: 'getServicesInArea', userId });
 }

@@ -190,7 +190,18 @@ export type TextKey =
   | 'phoneRefused'
   | 'positionNeeded'
   | 'setPosition'
-  | 'contactSignInAgain';
+  | 'contactSignInAgain'
+  | 'contactUnderMyVolunteering'
+  | 'handBack'
+  | 'handBackMSG'
+  | 'requestHandedBack'
+  | 'cancelledByRequester'
+  | 'helpReceived'
+  | 'cancelTheRequest'
+  | 'requestCancelled'
+  | 'yourVolunteer'
+  | 'approvalNext'
+  | 'waitingForApproval';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -390,6 +401,18 @@ export const enUS = {
   positionNeeded: 'Your position is not known yet. Set it, so that volunteers near you can be found.',
   setPosition: 'Set my position',
   contactSignInAgain: 'Sign in again to write to us: this phone no longer holds your name and phone number.',
+  contactUnderMyVolunteering: 'You can find the contact under My volunteering',
+  handBack: "I can't help with this after all",
+  handBackMSG: 'Hand this request back, so another volunteer can take it on?',
+  requestHandedBack: 'The request was handed back',
+  cancelledByRequester: 'Cancelled by the requester',
+  helpReceived: 'Help was received',
+  cancelTheRequest: 'Cancel the request',
+  requestCancelled: 'The request was cancelled',
+  yourVolunteer: 'Your volunteer',
+  approvalNext:
+    'The group checks your details, usually within a day or two. Then the requests near you appear under Services close to you.',
+  waitingForApproval: 'waiting for approval',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -583,6 +606,17 @@ export const ar = {
   positionNeeded: 'موقعك غير معروف بعد. حدده حتى نجد المتطوعين القريبين منك.',
   setPosition: 'تحديد موقعي',
   contactSignInAgain: 'سجّل الدخول مرة أخرى لتراسلنا: لم يعد هذا الهاتف يحفظ اسمك ورقم هاتفك.',
+  contactUnderMyVolunteering: 'تجد بيانات التواصل أيضاً في تطوعات سابقة',
+  handBack: 'لا أستطيع المساعدة في هذا الطلب',
+  handBackMSG: 'هل تريد إعادة هذا الطلب ليتولاه متطوع آخر؟',
+  requestHandedBack: 'تمت إعادة الطلب',
+  cancelledByRequester: 'ألغاه صاحب الطلب',
+  helpReceived: 'تم استلام المساعدة',
+  cancelTheRequest: 'إلغاء الطلب',
+  requestCancelled: 'تم إلغاء الطلب',
+  yourVolunteer: 'المتطوع معك',
+  approvalNext: 'يتحقق الفريق من بياناتك، عادةً خلال يوم أو يومين، وبعدها تظهر لك الطلبات القريبة منك.',
+  waitingForApproval: 'بانتظار الموافقة',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

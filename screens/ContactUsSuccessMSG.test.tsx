@@ -8,12 +8,12 @@ import { openScreen, stackRoutes, wait } from '../test/renderApp';
 /** the lines end in blanks that matter, so nothing is trimmed */
 const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-const SECOND_LINES = [enUS.YouWillBeAssistedByAlZoravi + ' .', enUS.ContactUsMSGDescription + ' .'];
+const SECOND_LINES = [enUS.YouWillBeAssistedByAlZoravi + ' .', enUS.ContactUsMSGDescription + ' .', enUS.approvalNext];
 
 describe('ContactUsSuccessMSG', () => {
   it.each<[string, RouteParams['ContactUsSuccessMSG'], string, string | null]>([
-    ['Volunteer with vType 2', { page: 'Volunteer', vType: 2 }, 'Wait For Approval .', null],
-    ['Volunteer with vType "2"', { page: 'Volunteer', vType: '2' }, 'Wait For Approval .', null],
+    ['Volunteer with vType 2', { page: 'Volunteer', vType: 2 }, 'Wait For Approval .', enUS.approvalNext],
+    ['Volunteer with vType "2"', { page: 'Volunteer', vType: '2' }, 'Wait For Approval .', enUS.approvalNext],
     ['Volunteer with vType 1', { page: 'Volunteer', vType: 1 }, 'Your Request Has Been Sent,', null],
     ['Volunteer without vType', { page: 'Volunteer' }, 'Your Request Has Been Sent,', null],
     ['NeedHelp', { page: 'NeedHelp' }, 'Your Request Has Been Sent,', 'You Will Be Assisted By Al-Zoravi .'],
@@ -45,6 +45,26 @@ describe('ContactUsSuccessMSG', () => {
     await act(async () => goTo('ContactUsSuccessMSG', { page: 'NeedHelp' }));
     // the side menu's own Home entry is drawn after the screens
     fireEvent.press(screen.getAllByRole('button', { name: ar.Home })[0]!);
+    await wait(0);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
+  });
+
+  it.each<[string, RouteParams['ContactUsSuccessMSG'], boolean]>([
+    ['NeedHelp', { page: 'NeedHelp' }, true],
+    ['Volunteer', { page: 'Volunteer', vType: 1 }, false],
+    ['ContactUs', { page: 'ContactUs' }, false],
+  ])('after %s offers My help requests: %s', async (_, params, offered) => {
+    await openScreen('ContactUsSuccessMSG', params, { rtl: false });
+    expect(screen.queryByRole('button', { name: 'My help requests' }) !== null).toBe(offered);
+  });
+
+  it('leads to My help requests over Home, so back from there returns Home', async () => {
+    await openScreen('NeedHelpForm', undefined, { rtl: false });
+    await act(async () => goTo('ContactUsSuccessMSG', { page: 'NeedHelp' }));
+    fireEvent.press(screen.getByRole('button', { name: 'My help requests' }));
+    await wait(0);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'PreviousServicesTypeTow']);
+    await act(async () => device.pressHardwareBack());
     await wait(0);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
   });

@@ -4,6 +4,7 @@ import { globals } from '../app/globals';
 import { launch } from '../app/launch';
 import { goTo } from '../app/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
+import { BRAND_RED } from '../app/styles';
 import { backButton } from '../platform/backButton';
 import type { Subscription } from '../platform/types';
 import type { TextTable } from '../resources/strings';
@@ -36,7 +37,7 @@ function linesFor(strings: TextTable, rtl: boolean, { page, vType }: State): [st
   switch (page) {
     case 'Volunteer':
       return vType === 2 || vType === '2'
-        ? [strings.WaitForApproval + FULL_STOP, '']
+        ? [strings.WaitForApproval + FULL_STOP, strings.approvalNext]
         : [strings.YourRequestHasBeenSent + comma, ''];
     case 'NeedHelp':
       return [strings.YourRequestHasBeenSent + comma, strings.YouWillBeAssistedByAlZoravi + FULL_STOP];
@@ -80,6 +81,13 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
     goTo(route, params);
   }
 
+  /** the new request among the others; back from there leads Home, not to this screen */
+  goToMyRequests = () => {
+    this.removeBackHandler();
+    this.goToPage('Home', {});
+    this.goToPage('PreviousServicesTypeTow', {});
+  };
+
   render() {
     const { strings, styles: shared, RTL } = globals;
     const [first, second] = linesFor(strings, RTL, this.state);
@@ -96,6 +104,16 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
         >
           <Text style={[shared.TextStyle, styles.buttonText]}>{strings.Home}</Text>
         </Pressable>
+        {this.state.page === 'NeedHelp' && (
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={BUTTON_HIT_SLOP}
+            onPress={this.goToMyRequests}
+            style={[shared.profileBTN, styles.button]}
+          >
+            <Text style={[shared.TextStyle, styles.outlinedText]}>{strings.PreviousServices}</Text>
+          </Pressable>
+        )}
       </View>
     );
   }
@@ -108,4 +126,5 @@ const styles = StyleSheet.create({
   first: { fontSize: LINE_FONT_SIZE, color: '#717171', marginTop: 16 },
   button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, marginTop: 24 },
   buttonText: { color: '#FFFFFF', fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
+  outlinedText: { color: BRAND_RED, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
 });

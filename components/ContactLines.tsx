@@ -1,0 +1,56 @@
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { globals } from '../app/globals';
+import { BRAND_RED } from '../app/styles';
+import { AntDesign } from './glyphs';
+
+const PHONE_GLYPH_SIZE = 20;
+const NAME_SIZE = 15;
+
+type Props = {
+  /** what the name stands for, e.g. "Your volunteer"; none shows the name alone */
+  role?: string;
+  /** shown as they come: texts and numbers; anything else shows nothing */
+  name: unknown;
+  phone: unknown;
+};
+
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** the dialler's address: the number with its first blank removed, the others kept */
+export function dialAddress(phone: string): string {
+  return `tel:${phone.replace(' ', '')}`;
+}
+
+/** the other side of a match: a name, and a phone number that opens the dialler */
+export function ContactLines({ role, name, phone }: Props) {
+  const { styles: shared, labels } = globals;
+  const number = shown(phone);
+  const who = shown(name);
+  return (
+    <View style={styles.lines}>
+      {who !== '' && (
+        <Text style={[shared.TextStyle, styles.name]}>{role === undefined ? who : `${role}: ${who}`}</Text>
+      )}
+      {number !== '' && (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`${labels.call} ${number}`}
+          onPress={() => void Linking.openURL(dialAddress(number)).catch(() => undefined)}
+          style={styles.phone}
+        >
+          <AntDesign name="phone" size={PHONE_GLYPH_SIZE} color={BRAND_RED} />
+          <Text style={[shared.TextStyle, styles.number]}>{number}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: { gap: 4 },
+  name: { fontSize: NAME_SIZE, color: BRAND_RED },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  number: { fontSize: NAME_SIZE, color: '#333333' },
+});
