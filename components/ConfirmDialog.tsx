@@ -20,12 +20,23 @@ type Props = {
   /** the outlined button's text; it, the close glyph and the system back action run `onClose` */
   closeLabel: string;
   onClose: () => void;
+  /** what the outlined button does instead of closing, when it offers a second way on */
+  onOutlined?: () => void;
   /** the confirmed send is under way */
   busy?: boolean;
 };
 
 /** a yes-or-no question over the screen: a red button that acts and an outlined one that closes */
-export function ConfirmDialog({ visible, question, confirmLabel, onConfirm, closeLabel, onClose, busy }: Props) {
+export function ConfirmDialog({
+  visible,
+  question,
+  confirmLabel,
+  onConfirm,
+  closeLabel,
+  onClose,
+  onOutlined = onClose,
+  busy,
+}: Props) {
   const { styles: shared } = globals;
   return (
     <DialogFrame visible={visible} label={question} onClose={onClose}>
@@ -34,7 +45,7 @@ export function ConfirmDialog({ visible, question, confirmLabel, onConfirm, clos
         <RedButton label={confirmLabel} onPress={onConfirm} busy={busy} hitSlop={TOUCH_SLOP} style={styles.button} />
         <Pressable
           accessibilityRole="button"
-          onPress={onClose}
+          onPress={onOutlined}
           hitSlop={TOUCH_SLOP}
           style={[shared.profileBTN, styles.button]}
         >
@@ -48,6 +59,7 @@ export function ConfirmDialog({ visible, question, confirmLabel, onConfirm, clos
 const styles = StyleSheet.create({
   question: { fontSize: 16, textAlign: 'center', marginVertical: 16, paddingHorizontal: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
-  button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT },
+  // a longer label widens its button rather than being cut
+  button: { minWidth: BUTTON_WIDTH, minHeight: BUTTON_HEIGHT, paddingHorizontal: 10 },
   outlinedText: { color: BRAND_RED, textAlign: 'center' },
 });

@@ -7,9 +7,13 @@ const ACCOUNT = { fname: 'Lina Haddad', phone: '0791234567', nationalId: '987123
 const WITHDRAW = 'Cancel Volunteering';
 const QUESTION = 'Are you sure you want to cancel the volunteer service?';
 
-async function openAccount(features: unknown, editUserReply: Reply = { json: { result: 'ok' } }) {
+async function openAccount(
+  features: unknown,
+  editUserReply: Reply = { json: { result: 'ok' } },
+  extra: Record<string, unknown> = {},
+) {
   const server = installFakeServer();
-  server.answer('getUserInfo', { json: { result: { ...ACCOUNT, features } } });
+  server.answer('getUserInfo', { json: { result: { ...ACCOUNT, features, ...extra } } });
   server.answer('editUser', editUserReply);
   await openScreen('EditProfile', undefined, { server, rtl: false });
   return server;
@@ -38,6 +42,19 @@ describe('EditProfile', () => {
     expect(screen.queryByText('Car Number') !== null).toBe(values.length === 4);
     expect(screen.queryByRole('button', { name: WITHDRAW }) !== null).toBe(withdrawal);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    [2, 'waiting', true],
+    ['2', 'waiting', true],
+    [2, 'approved', false],
+    [2, undefined, false],
+    [1, 'waiting', false],
+  ])('features %s with the check %s says it waits for approval: %s', async (features, approval, waits) => {
+    await openAccount(features, undefined, { approval });
+    await wait(0);
+    expect(screen.getByText('Lina Haddad')).toBeOnTheScreen();
+    expect(screen.queryByText('waiting for approval') !== null).toBe(waits);
   });
 
   it.each<[string, unknown]>([

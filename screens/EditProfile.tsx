@@ -177,6 +177,9 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
               <Text style={[shared.TextStyle, styles.outlinedText]}>{strings.CancelVolunteering}</Text>
             </Pressable>
           )}
+          {area === 2 && userData.approval === 'waiting' && (
+            <Text style={[shared.TextStyle, styles.awaiting]}>{strings.waitingForApproval}</Text>
+          )}
           {this.renderLine(strings.UserName, name)}
           {this.renderLine(strings.PhoneNumber, phone)}
           {area === 2 && this.renderLine(strings.nationalNumber, nationalId)}
@@ -194,6 +197,7 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, alignSelf: 'center' },
   withdraw: { width: WITHDRAW_WIDTH, height: SMALL_BUTTON_HEIGHT, alignSelf: 'center' },
   outlinedText: { color: BRAND_RED, textAlign: 'center' },
+  awaiting: { color: BRAND_RED, fontSize: 15, textAlign: 'center' },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',

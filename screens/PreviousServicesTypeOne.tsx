@@ -1,23 +1,37 @@
 import { Component, memo } from 'react';
-import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { launch } from '../app/launch';
 import type { ScreenProps } from '../app/routes';
+import { BRAND_RED } from '../app/styles';
+import { ConfirmDialog } from '../components/ConfirmDialog';
+import { ContactLines } from '../components/ContactLines';
+import { Flight } from '../components/Flight';
 import { HistoryEntry } from '../components/HistoryEntry';
 import { HistoryList } from '../components/HistoryList';
-import { failureText, storeFailureText } from '../components/failureText';
+import { failureText, say, storeFailureText } from '../components/failureText';
 import { Latest } from '../components/latest';
 import { Spinner } from '../components/Spinner';
 import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { VolunteerServiceRecord } from '../net/records';
-import { getVolunteerService } from '../net/serviceApi';
+import { getVolunteerService, releaseService, succeeded } from '../net/serviceApi';
+import type { TextKey } from '../resources/strings';
 import { KEYS, LocalStore } from '../store/localStore';
 
 const { W } = launch;
 const DATE_INSET = 0.03 * W;
+const STATE_SLOT = 0.28 * W;
+const STATE_TEXT_SIZE = 14;
 const PICTURE = require('../components/images/Hand.png');
 
 type Volunteering = WithId<VolunteerServiceRecord>;
+
+/** the states our server names; an older server names none, and the entry shows as before */
+const STATE_TEXT: Record<string, TextKey> = {
+  underway: 'Underway',
+  done: 'HelpWasDone',
+  cancelled: 'cancelledByRequester',
+};
 
 type State = {
   /** the records of the last answer's `result` that have an `id` */
@@ -28,14 +42,50 @@ type State = {
   failure: string | null;
   /** a load the user started by pulling the list is under way */
   refreshing: boolean;
+  /** the underway request the volunteer asked to hand back, while the question is open */
+  handingBack: NonNullable<unknown> | null;
+  /** the hand-back is under way */
+  sending: boolean;
 };
 
-const VolunteeringRow = memo(function VolunteeringRow({ entry }: { entry: Volunteering }) {
-  return <HistoryEntry description={entry.description} date={entry.date} dateInset={DATE_INSET} />;
+type RowProps = { entry: Volunteering; onHandBack: (id: NonNullable<unknown>) => void };
+
+const VolunteeringRow = memo(function VolunteeringRow({ entry, onHandBack }: RowProps) {
+  const { strings, styles: shared } = globals;
+  const stateKey = typeof entry.state === 'string' ? STATE_TEXT[entry.state] : undefined;
+  const underway = entry.state === 'underway';
+  return (
+    <HistoryEntry
+      description={entry.description}
+      date={entry.date}
+      dateInset={stateKey === undefined ? DATE_INSET : STATE_SLOT}
+      below={
+        underway && (
+          <View style={styles.underway}>
+            <ContactLines name={entry.fname} phone={entry.phone} />
+            <Pressable accessibilityRole="button" onPress={() => onHandBack(entry.id)} style={styles.handBack}>
+              <Text style={[shared.TextStyle, styles.handBackText]}>{strings.handBack}</Text>
+            </Pressable>
+          </View>
+        )
+      }
+    >
+      {stateKey !== undefined && <Text style={[shared.TextStyle, styles.state]}>{strings[stateKey]}</Text>}
+    </HistoryEntry>
+  );
 });
 
 export default class PreviousServicesTypeOne extends Component<ScreenProps<'PreviousServicesTypeOne'>, State> {
-  state: State = { data: [], showProgress: true, showHide: true, failure: null, refreshing: false };
+  state: State = {
+    data: [],
+    showProgress: true,
+    showHide: true,
+    failure: null,
+    refreshing: false,
+    handingBack: null,
+    sending: false,
+  };
+  flight = new Flight((sending) => this.setState({ sending }));
 
   private loads = new Latest();
   private unsubscribeFocus: (() => void) | null = null;
@@ -75,11 +125,46 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
 
   showHide = () => this.setState((state) => ({ showHide: !state.showHide }));
 
+  askHandBack = (id: NonNullable<unknown>) => this.setState({ handingBack: id });
+
+  closeHandBack = () => this.setState({ handingBack: null });
+
+  /** the request goes back to waiting for another volunteer; the list then drops it */
+  handBack = () =>
+    void this.flight.run(async () => {
+      const serviceId = this.state.handingBack;
+      const userId = await LocalStore.tryRead(KEYS.userId);
+      if (serviceId === null) return;
+      if (userId === undefined) return say(storeFailureText());
+      const outcome = await releaseService({ userId, serviceId });
+      if (!succeeded(outcome)) return say(failureText(outcome));
+      this.setState({ handingBack: null });
+      say(globals.strings.requestHandedBack);
+      void this.getUsreData();
+    });
+
   renderLoading() {
     return this.state.showProgress ? <Spinner /> : null;
   }
 
-  renderEntry: ListRenderItem<Volunteering> = ({ item }) => <VolunteeringRow entry={item} />;
+  renderEntry: ListRenderItem<Volunteering> = ({ item }) => (
+    <VolunteeringRow entry={item} onHandBack={this.askHandBack} />
+  );
+
+  renderHandBackDialog() {
+    const { strings } = globals;
+    return (
+      <ConfirmDialog
+        visible={this.state.handingBack !== null}
+        question={strings.handBackMSG}
+        confirmLabel={strings.yes}
+        onConfirm={this.handBack}
+        closeLabel={strings.no}
+        onClose={this.closeHandBack}
+        busy={this.state.sending}
+      />
+    );
+  }
 
   render() {
     return (
@@ -97,6 +182,7 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
           onRetry={this.onRetry}
           refreshing={this.state.refreshing}
         />
+        {this.renderHandBackDialog()}
       </View>
     );
   }
@@ -104,4 +190,17 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  state: { fontSize: STATE_TEXT_SIZE, color: BRAND_RED, textAlign: 'center' },
+  underway: { gap: 8 },
+  handBack: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: BRAND_RED,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+  },
+  handBackText: { color: BRAND_RED, fontSize: 14 },
 });

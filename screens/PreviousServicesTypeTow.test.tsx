@@ -1,7 +1,7 @@
 // What only this history does; what both share is in historyLists.test.tsx.
-import { Alert } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
-import { installFakeServer, type Reply } from '../test/fakeServer';
+import { Alert, Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type FakeServer, heldReply, installFakeServer, type Reply } from '../test/fakeServer';
 import { openScreen, wait } from '../test/renderApp';
 
 const LIST = '{"type":"getUserService","userId":"57-secret"}';
@@ -16,7 +16,7 @@ const request = (id: unknown, description: string, extra: Entry = {}): Entry => 
   ...extra,
 });
 
-async function open(...replies: Reply[]) {
+async function open(...replies: Parameters<FakeServer['answer']>[1][]) {
   const server = installFakeServer();
   for (const reply of replies) server.answer('getUserService', reply);
   await openScreen('PreviousServicesTypeTow', undefined, { server, rtl: false });
@@ -89,11 +89,54 @@ describe('PreviousServicesTypeTow', () => {
     server.answer('serviceDone', { json: { result: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Underway' }));
     expect(screen.getByText('Did you receive help well?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Help was received' }));
     await wait(0);
     expect(server.bodies('serviceDone')).toEqual(['{"type":"serviceDone","userId":"57-secret","serviceId":"31"}']);
     expect(screen.queryByText('Did you receive help well?')).toBeNull();
     expect(screen.getByText('Help Was Done')).toBeOnTheScreen();
+  });
+
+  it("names the volunteer of an underway request with a call link, and nobody's on the others", async () => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const contact = { volunteer_fname: 'Omar', volunteer_phone: '079 555 1234' };
+    await open(
+      list(
+        request('31', 'Math homework', { keyword_SEO: '12', ...contact }),
+        request('32', 'Groceries', { ...contact, volunteer_fname: 'Rami' }),
+        request('33', 'Physics', { section: '1', keyword_SEO: '12', volunteer_fname: 'Sami' }),
+      ),
+    );
+    expect(screen.getByText('Your volunteer: Omar')).toBeOnTheScreen();
+    expect(screen.queryByText(/Rami|Sami/)).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Call 079 555 1234' }));
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:079555 1234');
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+  });
+
+  it('cancels an underway request from its dialog, says so while the entry still shows, then reloads without it', async () => {
+    const held = heldReply();
+    const server = await open(
+      list(request('31', 'Math homework', { keyword_SEO: '12', volunteer_fname: 'Omar' }), request('32', 'Groceries')),
+      held.script,
+    );
+    server.answer('cancelService', { json: { result: 1 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Underway' }));
+    expect(screen.getByRole('button', { name: 'Help was received' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel the request' }));
+    expect(screen.queryByText('Did you receive help well?')).toBeNull();
+    expect(screen.getByText('Are you sure you want to cancel the help order?')).toBeOnTheScreen();
+    const shownWhenSaid: boolean[] = [];
+    jest.mocked(Alert.alert).mockImplementation(() => {
+      shownWhenSaid.push(screen.queryByText('Math homework') !== null);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await wait(0);
+    expect(server.bodies('cancelService')).toEqual(['{"type":"cancelService","userId":"57-secret","serviceId":"31"}']);
+    expect(Alert.alert).toHaveBeenCalledWith('', 'The request was cancelled');
+    expect(shownWhenSaid).toEqual([true]);
+    await act(async () => held.release(list(request('32', 'Groceries'))));
+    expect(screen.queryByText('Math homework')).toBeNull();
+    expect(server.bodies('serviceDone')).toEqual([]);
   });
 
   it('after a JSON answer without result the dialog still closes and the list reloads', async () => {
@@ -104,16 +147,13 @@ describe('PreviousServicesTypeTow', () => {
     await wait(0);
     expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
     expect(server.bodies('getUserService')).toHaveLength(2);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(Alert.alert).toHaveBeenCalledWith('', 'The request was cancelled');
   });
 
-  it.each<[string, string]>([
-    ['the close button', 'Close'],
-    ['the closing button', 'No'],
-  ])('%s closes the underway dialog without sending', async (_, name) => {
+  it('the close button closes the underway dialog without sending', async () => {
     const server = await open(list(request('31', 'Math homework', { keyword_SEO: 'Ahmad' })));
     fireEvent.press(screen.getByRole('button', { name: 'Underway' }));
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await wait(0);
     expect(screen.queryByText('Did you receive help well?')).toBeNull();
     expect(server.bodies('serviceDone')).toEqual([]);

@@ -6,6 +6,7 @@ import { isOnTop } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_RED } from '../app/styles';
 import { ConfirmDialog } from '../components/ConfirmDialog';
+import { ContactLines } from '../components/ContactLines';
 import { failureText, say, storeFailureText } from '../components/failureText';
 import { Flight } from '../components/Flight';
 import { HistoryEntry } from '../components/HistoryEntry';
@@ -66,7 +67,16 @@ const RequestRow = memo(function RequestRow({ request, onWaiting, onUnderway }: 
   const { strings, styles: shared } = globals;
   const status = statusOf(request);
   return (
-    <HistoryEntry description={request.description} date={request.creation_date} dateInset={STATUS_SLOT}>
+    <HistoryEntry
+      description={request.description}
+      date={request.creation_date}
+      dateInset={STATUS_SLOT}
+      below={
+        status === 'underway' && (
+          <ContactLines role={strings.yourVolunteer} name={request.volunteer_fname} phone={request.volunteer_phone} />
+        )
+      }
+    >
       {status === 'done' ? (
         <Text style={[shared.TextStyle, styles.done]}>{strings.HelpWasDone}</Text>
       ) : (
@@ -142,8 +152,13 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
         return;
       }
       const reload = () => void this.getUsreData();
-      if (kind === 'UnderWay') this.setState({ underwayModal: false }, reload);
-      else this.setState({ waitingModal: false }, reload);
+      if (kind === 'UnderWay') {
+        this.setState({ underwayModal: false }, reload);
+        return;
+      }
+      // the requester reads that it is over before the entry leaves the list
+      if (isOnTop(this.props.route)) say(globals.strings.requestCancelled);
+      this.setState({ waitingModal: false }, reload);
     });
   }
 
@@ -158,6 +173,9 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
   openCloseModalWaiting = () => this.setState({ waitingModal: false });
 
   openCloseModalUnderWay = () => this.setState({ underwayModal: false });
+
+  /** from the underway dialog to the question whether to cancel, for the same request */
+  askCancelUnderWay = () => this.setState({ underwayModal: false, waitingModal: true });
 
   showHide = () => this.setState((state) => ({ showHide: !state.showHide }));
 
@@ -203,10 +221,11 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
         <ConfirmDialog
           visible={underwayModal}
           question={strings.ServiceConfirmMSG}
-          confirmLabel={strings.yes}
+          confirmLabel={strings.helpReceived}
           onConfirm={this.confirmUnderWay}
-          closeLabel={strings.no}
+          closeLabel={strings.cancelTheRequest}
           onClose={this.openCloseModalUnderWay}
+          onOutlined={this.askCancelUnderWay}
           busy={acting}
         />
       </View>

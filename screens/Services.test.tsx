@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { enUS } from '../resources/strings';
@@ -298,6 +298,23 @@ describe('Services', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('First Grade')).toBeNull();
     expect(screen.getByText('Shopping')).toBeOnTheScreen();
+  });
+
+  it('opens the dialog again with the contact when it was closed before the answer came', async () => {
+    const held = heldReply();
+    await openServices(listOf(FIRST, SECOND), held.script);
+    showList();
+    fireEvent.press(screen.getByText('First Grade'));
+    fireEvent.press(screen.getByRole('button', { name: HELP_NOW }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('button', { name: HELP_NOW })).toBeNull();
+    await act(async () => held.release({ json: { result: { fname: 'Huda', phone: '0791234567' } } }));
+    await wait(0);
+
+    expect(screen.getByText('Huda')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Call 0791234567' })).toBeOnTheScreen();
+    expect(screen.getByText('You can find the contact under My volunteering')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: HELP_NOW })).toBeNull();
   });
 
   it('does not reveal a contact in a dialog opened on another request meanwhile', async () => {

@@ -236,14 +236,18 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
         serviceId: record.id,
         serviceType: record.type,
       });
+      const onTop = isOnTop(this.props.route);
       // a dialog opened on another request meanwhile must not show this requester's contact, nor this failure
-      const stillAsked = isOnTop(this.props.route) && this.state.modal && this.state.select === record;
+      const stillAsked = onTop && this.state.modal && this.state.select === record;
       if (!succeeded(outcome)) {
         if (stillAsked) say(failureText(outcome));
         return;
       }
-      if (stillAsked)
-        this.setState({ viewModalUserData: 1, contact: contactOf(outcome.ok ? outcome.result : null, record) });
+      const contact = contactOf(outcome.ok ? outcome.result : null, record);
+      // a dialog closed before the answer came opens again with the contact, which my volunteering keeps too
+      if (stillAsked) this.setState({ viewModalUserData: 1, contact });
+      else if (onTop && !this.state.modal)
+        this.setState({ modal: true, select: record, viewModalUserData: 1, contact });
       void this.getData();
     });
 
@@ -363,6 +367,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
             <Text style={[shared.TextStyle, styles.dialogText]}>{phone}</Text>
           </Pressable>
         )}
+        <Text style={[shared.TextStyle, styles.dialogNote]}>{strings.contactUnderMyVolunteering}</Text>
       </>
     );
   }
@@ -416,6 +421,7 @@ const styles = StyleSheet.create({
   emptyMessage: { marginTop: EMPTY_MESSAGE_TOP, textAlign: 'center', fontSize: 20, color: '#333333' },
   dialogTitle: { color: BRAND_RED, fontSize: 18, textAlign: 'center', marginBottom: 8 },
   dialogText: { color: '#333333', fontSize: 15, textAlign: 'center' },
+  dialogNote: { color: '#707070', fontSize: 13, textAlign: 'center', marginTop: 12 },
   helpNow: {
     marginTop: 16,
     minWidth: HELP_NOW_WIDTH,

@@ -31,7 +31,7 @@ const onTop = (route: RouteName) => () => expect(stackRoutes().at(-1)).toBe(rout
 /** the history with one waiting and one underway request, and the badge that opens the dialog */
 function historyEntry(
   badge: 'Waiting' | 'Underway',
-  button: 'confirm' | 'yes',
+  button: 'confirm' | 'helpReceived',
   question: 'CancelOrderMSG' | 'ServiceConfirmMSG',
 ) {
   return {
@@ -62,7 +62,7 @@ const SCREENS: SendScreen[] = [
     expectSent: onTop('ContactUsSuccessMSG'),
   },
   { ...historyEntry('Waiting', 'confirm', 'CancelOrderMSG'), type: 'cancelService' },
-  { ...historyEntry('Underway', 'yes', 'ServiceConfirmMSG'), type: 'serviceDone' },
+  { ...historyEntry('Underway', 'helpReceived', 'ServiceConfirmMSG'), type: 'serviceDone' },
   {
     route: 'EditProfile',
     type: 'editUser',
