@@ -134,7 +134,7 @@ async function ownRequests(page: Page, t: Texts, language: Language): Promise<vo
   await expect(page.getByText(t.ServiceConfirmMSG)).toBeVisible();
   await check('previous-services-underway-dialog');
   await shot(page, `accessibility-${language}-underway-dialog`);
-  await page.getByRole('button', { name: t.no, exact: true }).click();
+  await page.getByRole('button', { name: t.closeLabel, exact: true }).click();
 }
 
 for (const [language, t] of LANGUAGES) {

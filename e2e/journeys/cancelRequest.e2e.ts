@@ -61,5 +61,5 @@ test('a requester cancels a waiting request: it leaves the list and no volunteer
 
   expect(await api.waitingNear(volunteer)).toEqual([]);
   expect(admin('requests', 'cancelled')).toContain(DESCRIPTION);
-  expect(watch.alerts).toEqual([]);
+  expect(watch.alerts).toEqual([t.requestCancelled]);
 });

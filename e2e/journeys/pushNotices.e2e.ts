@@ -56,7 +56,7 @@ test('two people on the web app: the push outbox holds what their phones would g
 
   await fromMenu(r, t, 'PreviousServices');
   await r.getByRole('button', { name: t.Underway }).click();
-  await r.getByRole('button', { name: t.yes, exact: true }).click();
+  await r.getByRole('button', { name: t.helpReceived, exact: true }).click();
   await expect(r.getByText(t.HelpWasDone)).toBeVisible();
 
   await expect.poll(ours).toEqual([

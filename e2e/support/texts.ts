@@ -86,6 +86,16 @@ const en = {
   sendCodeAgain: 'Send the code again',
   resendIn: 'You can ask for the code again in {seconds} seconds',
   placeMapLabel: 'Map: tap to set your position',
+  helpReceived: 'Help was received',
+  cancelTheRequest: 'Cancel the request',
+  requestCancelled: 'The request was cancelled',
+  handBack: "I can't help with this after all",
+  handBackMSG: 'Hand this request back, so another volunteer can take it on?',
+  requestHandedBack: 'The request was handed back',
+  contactUnderMyVolunteering: 'You can find the contact under My volunteering',
+  yourVolunteer: 'Your volunteer',
+  cancelledByRequester: 'Cancelled by the requester',
+  callLabel: 'Call',
 };
 
 export type Texts = typeof en;
@@ -176,6 +186,16 @@ const ar: Texts = {
   sendCodeAgain: 'إرسال الرمز مرة أخرى',
   resendIn: 'يمكنك طلب الرمز مرة أخرى بعد {seconds} ثانية',
   placeMapLabel: 'الخريطة: اضغط لتحديد موقعك',
+  helpReceived: 'تم استلام المساعدة',
+  cancelTheRequest: 'إلغاء الطلب',
+  requestCancelled: 'تم إلغاء الطلب',
+  handBack: 'لا أستطيع المساعدة في هذا الطلب',
+  handBackMSG: 'هل تريد إعادة هذا الطلب ليتولاه متطوع آخر؟',
+  requestHandedBack: 'تمت إعادة الطلب',
+  contactUnderMyVolunteering: 'تجد بيانات التواصل أيضاً في تطوعات سابقة',
+  yourVolunteer: 'المتطوع معك',
+  cancelledByRequester: 'ألغاه صاحب الطلب',
+  callLabel: 'اتصال',
 };
 
 export type Language = 'ar' | 'en';
