@@ -38,13 +38,15 @@ function start(kind: 'area' | 'bare', env: Record<string, string> = {}): Promise
   });
 }
 
-async function measure(url: string, body: string) {
+/** each request takes the next of `bodies` in turn */
+async function measure(url: string, bodies: string[]) {
+  let turn = 0;
   const options = {
     url,
     method: 'POST' as const,
-    body,
     headers: { 'content-type': 'text/plain;charset=UTF-8' },
     connections: CONNECTIONS,
+    requests: [{ setupRequest: (request: object) => ({ ...request, body: bodies[turn++ % bodies.length] }) }],
   };
   await autocannon({ ...options, duration: WARM_UP_S });
   const result = await autocannon({ ...options, duration: DURATION_S });
@@ -56,10 +58,12 @@ async function measure(url: string, body: string) {
 
 type Figure = { name: string; perSecond: number; p99: number };
 
-async function listFigure(url: string, town: string, userId: string): Promise<Figure> {
-  const body = JSON.stringify({ type: 'getServicesInArea', userId });
-  const sample = (await (await fetch(url, { method: 'POST', body })).json()) as { result: { data: unknown[] } };
-  return { name: `${town}, ${sample.result.data.length} records`, ...(await measure(url, body)) };
+async function listFigure(url: string, town: string, userIds: string[]): Promise<Figure> {
+  const bodies = userIds.map((userId) => JSON.stringify({ type: 'getServicesInArea', userId }));
+  const sample = (await (await fetch(url, { method: 'POST', body: bodies[0] })).json()) as {
+    result: { data: unknown[] };
+  };
+  return { name: `${town}, ${sample.result.data.length} records`, ...(await measure(url, bodies)) };
 }
 
 async function stop(child: ChildProcess): Promise<void> {
@@ -110,7 +114,7 @@ async function main() {
     const bare = await running('bare');
     const baseline: Figure = {
       name: 'bare fastify',
-      ...(await measure(bare.url, JSON.stringify({ type: 'getServicesInArea', userId: volunteers.amman }))),
+      ...(await measure(bare.url, [JSON.stringify({ type: 'getServicesInArea', userId: volunteers.amman[0] })])),
     };
     await stop(bare.child);
 

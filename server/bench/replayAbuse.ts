@@ -129,7 +129,7 @@ async function main() {
   const folder = mkdtempSync(join(tmpdir(), 'zoravi-replay-'));
   const sqlitePath = join(folder, 'zoravi.sqlite');
   console.log(`Seeding ${REQUESTS.toLocaleString('en')} help requests into ${sqlitePath} …`);
-  const { amman } = await seed({ databaseUrl: null, sqlitePath }, REQUESTS);
+  const [amman = ''] = (await seed({ databaseUrl: null, sqlitePath }, REQUESTS)).amman;
   const server = await startServer(sqlitePath);
   api = server.url;
   try {

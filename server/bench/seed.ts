@@ -8,6 +8,7 @@ export const AMMAN = { lat: 31.9539, lon: 35.9106 };
 export const MAAN = { lat: 30.1962, lon: 35.7341 };
 const REQUESTERS = 5000;
 const BATCH = 500;
+const VOLUNTEERS_PER_TOWN = 50;
 
 /** a fixed sequence, so every run measures the same data */
 function random(seed: number): () => number {
@@ -30,11 +31,11 @@ function stateOf(roll: number): RequestState {
   return 'waiting';
 }
 
-/** fills a new database with `count` help requests and a volunteer for online education in busy Amman and one in quiet Ma'an; answers their IDs */
+/** fills a new database with `count` help requests and volunteers for online education in busy Amman and in quiet Ma'an; answers their IDs */
 export async function seed(
   where: { databaseUrl: string | null; sqlitePath: string },
   count: number,
-): Promise<{ amman: string; maan: string }> {
+): Promise<{ amman: string[]; maan: string[] }> {
   const { db, dialect } = openDatabase({ ...where, databasePoolSize: 1 });
   await migrateToLatest(db, dialect);
   const next = random(42);
@@ -91,7 +92,14 @@ export async function seed(
         .execute();
       return userId;
     };
-    return { amman: await volunteer('0781111111', AMMAN), maan: await volunteer('0782222222', MAAN) };
+    // one volunteer per client, as in life: a limit counted per user then serialises no two clients
+    const town = async (prefix: string, where: { lat: number; lon: number }) => {
+      const ids: string[] = [];
+      for (let i = 0; i < VOLUNTEERS_PER_TOWN; i++)
+        ids.push(await volunteer(`${prefix}${String(i).padStart(4, '0')}`, where));
+      return ids;
+    };
+    return { amman: await town('078111', AMMAN), maan: await town('078222', MAAN) };
   });
   // PostgreSQL plans by statistics that a bulk load leaves stale until autovacuum comes by
   if (dialect === 'postgres') await sql`analyze`.execute(db);
