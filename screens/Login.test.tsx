@@ -58,6 +58,14 @@ describe('Login', () => {
     }
   });
 
+  it.each<[string, number]>([
+    [ar.name, 100],
+    [ar.PhoneNumber, 15],
+  ])('the field %s takes no more than the server keeps (%i characters)', async (placeholder, limit) => {
+    await openLogin();
+    expect(screen.getByPlaceholderText(placeholder).props.maxLength).toBe(limit);
+  });
+
   it('sends the fields untrimmed, without the shown prefix, and opens ConfirmationCode with the answer', async () => {
     const server = installFakeServer();
     server.answer('addUser', { json: { result: SIGN_UP } });

@@ -14,6 +14,7 @@ import { succeeded } from '../net/outcome';
 import { readSignUpInfo } from '../net/records';
 import { addUser } from '../net/serviceApi';
 import { afterPress } from '../platform/afterPress';
+import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '../components/glyphs';
 
@@ -91,6 +92,7 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
           value={this.state.name}
           onChangeText={(name) => this.setState({ name })}
           onBlur={this.onNameBlur}
+          maxLength={INPUT_LIMITS.name}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => this.phoneInput.current?.focus()}
@@ -111,6 +113,7 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
           value={this.state.phone}
           onChangeText={(phone) => this.setState({ phone })}
           onBlur={this.onPhoneBlur}
+          maxLength={INPUT_LIMITS.phone}
           keyboardType="numeric"
           returnKeyType="go"
           submitBehavior="submit"
