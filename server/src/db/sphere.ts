@@ -10,7 +10,8 @@ export async function cubeSchema(db: QueryExecutorProvider): Promise<string> {
   let found = (await find()).rows[0];
   if (found === undefined) {
     try {
-      await sql`create extension if not exists cube`.execute(db);
+      // in public, not the connection's own schema: a schema dropped later would take the extension with it
+      await sql`create extension if not exists cube schema public`.execute(db);
     } catch (error) {
       throw new Error(`${NEEDS_CUBE} (${error instanceof Error ? error.message : String(error)})`);
     }
