@@ -30,8 +30,11 @@ async function expectOnly(page: Page, language: Language, also: string[] = []): 
   ).toEqual([]);
 }
 
+/** the volunteer's lesson: underway with them, or handed back by their withdrawal in the language before */
+type Lesson = 'underway' | 'handedBack';
+
 /** every screen a signed-in volunteer reaches, with its checks, in one language */
-async function tourEveryScreen(page: Page, t: Texts, language: Language): Promise<void> {
+async function tourEveryScreen(page: Page, t: Texts, language: Language, lesson: Lesson): Promise<void> {
   const step = async (name: string) => {
     await expectOnly(page, language);
     await shot(page, `language-${language}-${name}`);
@@ -93,8 +96,13 @@ async function tourEveryScreen(page: Page, t: Texts, language: Language): Promis
   await page.getByRole('button', { name: t.Cancel, exact: true }).click();
 
   await fromMenu(page, t, 'PreviousVolunteers');
-  await expect(page.getByText(t.ServicesIVolunteered)).toBeVisible();
-  await expect(page.getByText('Physics homework')).toBeVisible();
+  if (lesson === 'underway') {
+    await expect(page.getByText(t.ServicesIVolunteered)).toBeVisible();
+    await expect(page.getByText('Physics homework')).toBeVisible();
+  } else {
+    await expect(page.getByText(t.emptyMsg).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Physics homework')).toHaveCount(0);
+  }
   await step('previous-volunteers');
 
   await fromMenu(page, t, 'contactUs');
@@ -156,10 +164,14 @@ test('the language switch restarts the app in English with every screen and chec
   await expect(page.getByRole('button', { name: TEXTS.ar.NeedHelpForm })).toBeVisible({ timeout: 15_000 });
 
   await switchLanguage(page, TEXTS.ar, TEXTS.en, 'ltr');
-  await tourEveryScreen(page, TEXTS.en, 'en');
+  await tourEveryScreen(page, TEXTS.en, 'en', 'underway');
+  // the withdrawal handed the lesson back: waiting again for another volunteer, never again for this one
+  const other = await signUpByApi('Salma Odeh', newPhone(), NEIGHBOUR);
+  await api.volunteer(other, 1, 'Maths');
+  expect((await api.waitingNear(other)).map(({ id }) => id)).toContain(lesson);
   await api.volunteer(user, 1, 'Physics');
   await switchLanguage(page, TEXTS.en, TEXTS.ar, 'rtl');
-  await tourEveryScreen(page, TEXTS.ar, 'ar');
+  await tourEveryScreen(page, TEXTS.ar, 'ar', 'handedBack');
   expect(watch.alerts).toEqual([]);
 });
 
