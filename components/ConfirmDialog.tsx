@@ -59,7 +59,7 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   question: { fontSize: 16, textAlign: 'center', marginVertical: 16, paddingHorizontal: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
-  // a longer label widens its button rather than being cut
-  button: { minWidth: BUTTON_WIDTH, minHeight: BUTTON_HEIGHT, paddingHorizontal: 10 },
+  // a longer label widens its button, up to a share of the row, rather than being cut
+  button: { width: 'auto', minWidth: BUTTON_WIDTH, minHeight: BUTTON_HEIGHT, paddingHorizontal: 10, flexShrink: 1 },
   outlinedText: { color: BRAND_RED, textAlign: 'center' },
 });
