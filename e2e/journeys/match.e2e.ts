@@ -10,7 +10,7 @@ import { LANGUAGES, type Texts } from '../support/texts';
 // a town of its own for each language, so no other journey's volunteer meets these requests
 const TOWNS = {
   ar: { latitude: 31.1851, longitude: 35.7048 },
-  en: { latitude: 30.3285, longitude: 35.4444 },
+  en: { latitude: 30.8375, longitude: 35.6042 },
 };
 const near = ({ latitude, longitude }: { latitude: number; longitude: number }, step: number) => ({
   latitude: latitude + 0.002 * step,
