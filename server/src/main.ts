@@ -2,19 +2,12 @@ import { loadEnvFile } from './envFile.ts';
 import { openDatabase } from './db/connect.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { buildServer } from './http/buildServer.ts';
-import { loadSettings, SettingsError } from './settings.ts';
+import { loadSettingsOrExit } from './settings.ts';
 import { runWorkers } from './workers.ts';
 
 loadEnvFile();
 
-let settings;
-try {
-  settings = loadSettings();
-} catch (error) {
-  if (!(error instanceof SettingsError)) throw error;
-  console.error(`Bad setting: ${error.message}`);
-  process.exit(1);
-}
+const settings = loadSettingsOrExit();
 
 const { workers, databaseUrl, sqlitePath, sms, push, pushSenderLoop } = settings;
 await runWorkers(workers, {

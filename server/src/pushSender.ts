@@ -5,19 +5,12 @@ import { migrateToLatest } from './db/migrations.ts';
 import { loadEnvFile } from './envFile.ts';
 import { pushSender } from './push/sender.ts';
 import { pushServiceFor } from './push/services/platforms.ts';
-import { loadSettings, SettingsError } from './settings.ts';
+import { loadSettingsOrExit } from './settings.ts';
 
 // the push outbox's sender as a process of its own, for servers run with PUSH_SENDER_LOOP=0; several may run at once
 loadEnvFile();
 
-let settings;
-try {
-  settings = loadSettings();
-} catch (error) {
-  if (!(error instanceof SettingsError)) throw error;
-  console.error(`Bad setting: ${error.message}`);
-  process.exit(1);
-}
+const settings = loadSettingsOrExit();
 
 const log = pino({ level: settings.logLevel });
 const service = pushServiceFor(settings.push);

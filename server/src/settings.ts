@@ -268,3 +268,14 @@ export function loadSettings(env: Env = process.env): Settings {
     pushSenderLoop: flag(env, 'PUSH_SENDER_LOOP', true),
   };
 }
+
+/** the settings of a process started from the command line; a bad one ends the process with its reason */
+export function loadSettingsOrExit(): Settings {
+  try {
+    return loadSettings();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Bad setting: ${error.message}`);
+    process.exit(1);
+  }
+}
