@@ -5,7 +5,7 @@ import { api, signUpByApi } from '../support/api';
 import { expectAccessible } from '../support/axe';
 import { back, fromMenu, homeFromSuccess, nextAnswer, openMenu, pickFromMenu } from '../support/app';
 import { NO_PUSH_TOKEN, signIn, typeCode, wrongCode } from '../support/onboarding';
-import { newPhone, type Person, signedIn, test } from '../support/people';
+import { newPhone, type Person, signedIn, startedBefore, test } from '../support/people';
 import { shot } from '../support/shots';
 import { LANGUAGES, type Language, type Texts } from '../support/texts';
 
@@ -16,23 +16,11 @@ const HELPER_HOME = { latitude: 32.0333, longitude: 35.8612 };
 
 test.describe.configure({ timeout: 240_000 });
 
-/** a fresh profile in the given language, the way a phone left in it starts */
-async function freshProfile(page: Page, language: Language): Promise<void> {
-  await page.addInitScript(
-    (rtl) => {
-      if (localStorage.getItem('@Tovaro:firstOpen') !== null) return;
-      localStorage.setItem('@Tovaro:firstOpen', '1');
-      localStorage.setItem('zoravi:rtl', rtl);
-    },
-    language === 'ar' ? '1' : '0',
-  );
-}
-
 /** sign-up from the splash to Home, each screen checked on the way, with its error lines showing */
 async function onboarding({ page, watch }: Person, t: Texts, language: Language, name: string): Promise<void> {
   const check = (screen: string) => expectAccessible(page, screen, language);
   watch.expectFailures(NO_PUSH_TOKEN, { url: '/API/getData.php', status: 400, why: 'the server refuses a wrong code' });
-  await freshProfile(page, language);
+  await startedBefore(page, language);
   await page.goto(WEB_URL);
   await check('splash');
   await expect(page.getByPlaceholder(t.PhoneNumber, { exact: true })).toBeVisible({ timeout: 15_000 });

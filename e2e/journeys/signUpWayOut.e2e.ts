@@ -4,7 +4,7 @@ import { API_BASE, WEB_URL } from '../ports';
 import { nextAnswer, nextRequest } from '../support/app';
 import { NO_PUSH_TOKEN, signIn, typeCode, wrongCode } from '../support/onboarding';
 import { messagesTo, nextCode } from '../support/outbox';
-import { newPhone, test } from '../support/people';
+import { newPhone, startedBefore, test } from '../support/people';
 import { shot } from '../support/shots';
 import { type Language, LANGUAGES, TEXTS, type Texts } from '../support/texts';
 
@@ -14,14 +14,7 @@ const RESEND_WAIT_MS = 75_000;
 
 /** a phone that started before, in `language`, with nobody signed in: Login comes first */
 async function beforeSignUp(page: Page, language: Language): Promise<void> {
-  await page.addInitScript(
-    (rtl) => {
-      if (localStorage.getItem('@Tovaro:firstOpen') !== null) return;
-      localStorage.setItem('@Tovaro:firstOpen', '1');
-      localStorage.setItem('zoravi:rtl', rtl);
-    },
-    language === 'ar' ? '1' : '0',
-  );
+  await startedBefore(page, language);
   await page.goto(WEB_URL);
 }
 

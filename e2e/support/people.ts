@@ -67,3 +67,15 @@ export async function signedIn(
     { userId: user.userId, name: user.name, phone: user.phone, rtl: language === 'ar' ? '1' : '0' },
   );
 }
+
+/** a phone that started before in `language`, with nobody signed in; written once, so a restart keeps what the app writes */
+export async function startedBefore(page: Page, language: Language): Promise<void> {
+  await page.addInitScript(
+    (rtl) => {
+      if (localStorage.getItem('@Tovaro:firstOpen') !== null) return;
+      localStorage.setItem('@Tovaro:firstOpen', '1');
+      localStorage.setItem('zoravi:rtl', rtl);
+    },
+    language === 'ar' ? '1' : '0',
+  );
+}

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath } from '../chromium.mjs';
+import { chromiumPath, QUIET_CHROMIUM_FLAGS } from '../chromium.mjs';
 
 const PROBE = require.resolve('./probe.js');
 
@@ -7,12 +7,7 @@ const PROBE = require.resolve('./probe.js');
 export const CPU_SLOWDOWN = 4;
 
 const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...QUIET_CHROMIUM_FLAGS,
   // without it performance.memory rounds the heap to coarse steps
   '--enable-precise-memory-info',
 ];
