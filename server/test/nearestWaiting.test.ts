@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { Db } from '../src/db/connect.ts';
-import { type NearbyQuery, type NearbyRow, nearestWaitingFor } from '../src/db/nearestWaiting.ts';
+import { type NearbyPoint, type NearbyQuery, nearestWaitingFor } from '../src/db/nearestWaiting.ts';
 import type { NewService, RequestState } from '../src/db/schema.ts';
 import { cubeOperator, cubeSchema, pointOnSphere } from '../src/db/sphere.ts';
 import { chordOfKm, distanceKm, type Position } from '../src/lib/geo.ts';
@@ -23,19 +23,19 @@ function random(seed: number): () => number {
   };
 }
 
-type Listed = Pick<NearbyRow, 'id' | 'lat' | 'lon'>;
-
-const listed = (rows: NearbyRow[]): Listed[] => rows.map(({ id, lat, lon }) => ({ id, lat, lon }));
+type Listed = NearbyPoint;
 
 /** the same rule without any index: every waiting request of the area, measured at its coarse point */
 async function fullScan(db: Db, kind: DatabaseKind, query: NearbyQuery): Promise<Listed[]> {
-  const { area, requesterId, here, radiusKm, limit } = query;
+  const { area, volunteerId, here, radiusKm, limit } = query;
+  const handedBack = db.selectFrom('service_releases').select('service_id').where('volunteer_id', '=', volunteerId);
   const waiting = db
     .selectFrom('services')
     .select(['id', 'coarse_lat as lat', 'coarse_lon as lon'])
     .where('state', '=', 'waiting')
     .where('type', '=', area)
-    .where('requester_id', '!=', requesterId);
+    .where('requester_id', '!=', volunteerId)
+    .where('id', 'not in', handedBack);
   if (kind === 'SQLite') {
     return (await waiting.execute())
       .map((row) => ({ ...row, km: distanceKm(here, row) }))
@@ -125,6 +125,12 @@ onEachDatabase('nearest waiting requests', (kind) => {
         .insertInto('services')
         .values(requests.slice(first, first + 500))
         .execute();
+    // requests handed back by the people who ask below, as volunteers
+    const releases = Array.from({ length: 300 }, (_, i) => ({
+      service_id: 200 + i * 9,
+      volunteer_id: firstUser + Math.floor(next() * REQUESTERS),
+    }));
+    await db.insertInto('service_releases').values(releases).execute();
     // a connection of the test's own on SQLite, so the search reads what the server committed
     const sqlite = kind === 'SQLite' ? new SqliteDatabase(t.place.env.SQLITE_PATH ?? '') : null;
     const nearest = await nearestWaitingFor(db, sqlite);
@@ -132,7 +138,7 @@ onEachDatabase('nearest waiting requests', (kind) => {
     for (let i = 0; i < 30; i++) {
       queries.push({
         area: i % 3 === 0 ? 2 : 1,
-        requesterId: firstUser + (i % REQUESTERS),
+        volunteerId: firstUser + (i % REQUESTERS),
         here: i === 0 ? AMMAN : offset(AMMAN, (next() - 0.5) * 24, (next() - 0.5) * 24),
         radiusKm: [10, 10, 2.5, 0.4][i % 4] ?? 10,
         limit: [50, 7, 400][i % 3] ?? 50,
@@ -141,7 +147,7 @@ onEachDatabase('nearest waiting requests', (kind) => {
     const compareAll = async (round: string) => {
       for (const query of queries) {
         const expected = await fullScan(db, kind, query);
-        assert.deepEqual(listed(await nearest(db, query)), expected, `${round}: ${JSON.stringify(query)}`);
+        assert.deepEqual(await nearest(db, query), expected, `${round}: ${JSON.stringify(query)}`);
       }
     };
     await compareAll('as added');

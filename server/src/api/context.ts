@@ -4,6 +4,7 @@ import type { NearestWaiting } from '../db/nearestWaiting.ts';
 import type { Settings } from '../settings.ts';
 import type { SmsSender } from '../sms/sender.ts';
 import type { Body } from '../lib/read.ts';
+import type { ListedRequests } from './listedRequests.ts';
 import type { MemoryLimit } from './memoryLimit.ts';
 
 /** what every operation may use */
@@ -15,6 +16,7 @@ export type Context = {
   nearestWaiting: NearestWaiting;
   /** area lists per user, in this process's memory */
   areaLists: MemoryLimit;
+  listedRequests: ListedRequests;
 };
 
 /** what the server knows about the caller beyond the body */

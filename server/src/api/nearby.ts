@@ -1,4 +1,3 @@
-import type { Db } from '../db/connect.ts';
 import type { User } from '../db/schema.ts';
 import type { ServiceArea } from '../db/waitingTables.ts';
 import { authenticate } from './auth.ts';
@@ -24,16 +23,6 @@ function positionOf(user: User): Position | null {
   return user.lat === null || user.lon === null ? null : { lat: user.lat, lon: user.lon };
 }
 
-/** the requests this volunteer handed back, which the volunteer cannot take again */
-async function handedBack(db: Db, volunteerId: number): Promise<Set<number>> {
-  const rows = await db
-    .selectFrom('service_releases')
-    .select('service_id')
-    .where('volunteer_id', '=', volunteerId)
-    .execute();
-  return new Set(rows.map((row) => row.service_id));
-}
-
 /**
  * The waiting requests of the volunteer's area within the radius, nearest first, without contact details or those
  * handed back. Without a position nothing can be near: that is refused, so the app can ask for it instead.
@@ -45,29 +34,15 @@ export const getServicesInArea: Operation = async (context, body) => {
   const area = servedArea(user);
   if (area === null) return { data: [] };
   if (!context.areaLists.take(String(user.id), context.clock.now())) throw new ApiError(429, TOO_MANY_LISTS);
-  const { timeZone, searchRadiusKm, areaListLimit } = context.settings;
-  const [near, released] = await Promise.all([
-    context.nearestWaiting(context.db, {
-      area,
-      requesterId: user.id,
-      here,
-      radiusKm: searchRadiusKm,
-      limit: areaListLimit,
-    }),
-    handedBack(context.db, user.id),
-  ]);
-  const rows = released.size === 0 ? near : near.filter((row) => !released.has(row.id));
-  return {
-    data: rows.map((row) => ({
-      id: row.id,
-      name: row.name,
-      description: row.description,
-      creation_date: formatDate(row.created_at, timeZone),
-      lat: row.lat,
-      lon: row.lon,
-      type: area,
-    })),
-  };
+  const { searchRadiusKm, areaListLimit } = context.settings;
+  const near = await context.nearestWaiting(context.db, {
+    area,
+    volunteerId: user.id,
+    here,
+    radiusKm: searchRadiusKm,
+    limit: areaListLimit,
+  });
+  return context.listedRequests.list(context.db, near, area);
 };
 
 /** one volunteer of the request's area, near enough to see it, takes a waiting request and learns who asked and where */

@@ -12,18 +12,28 @@ import {
 import { SERVICE_AREAS, type ServiceArea, waitingTable } from './waitingTables.ts';
 import { cubeOperator, cubeSchema, pointOnSphere } from './sphere.ts';
 
-export type NearbyQuery = { area: ServiceArea; requesterId: number; here: Position; radiusKm: number; limit: number };
+/** `volunteerId`: the volunteer asking, whose own requests and those handed back are left out */
+export type NearbyQuery = { area: ServiceArea; volunteerId: number; here: Position; radiusKm: number; limit: number };
 
-/** a waiting request as a volunteer who has not taken it may see it: at its coarse point */
-export type NearbyRow = { id: number; name: string; description: string; created_at: number; lat: number; lon: number };
+/** where a waiting request is shown to a volunteer who has not taken it: at its coarse point */
+export type NearbyPoint = { id: number; lat: number; lon: number };
 
-/** the first box of the search on SQLite; its area doubles until it holds enough requests or reaches the radius */
+/** the first box of the search on SQLite; it grows by what its count tells until it holds enough or reaches the radius */
 const FIRST_BOX_KM = 1.25;
+/** a box's inner circle holds about π/4 of its requests, so it is read once it holds this many times those wanted */
+const BOX_SURPLUS = 1.5;
+/** the side of the next box, as a multiple of the last: the count's estimate, kept within these bounds */
+const LEAST_GROWTH = Math.SQRT2;
+const MOST_GROWTH = 4;
+
+/** the growth that brings `count` requests of a box to `wanted`, for requests spread evenly over it */
+const growthFor = (count: number, wanted: number) =>
+  Math.min(MOST_GROWTH, Math.max(LEAST_GROWTH, Math.sqrt(wanted / Math.max(count, 1))));
 
 type Candidate = { id: number; lat: number; lon: number; km: number };
 
 /** the nearest waiting requests of an area within the radius, by their coarse points; equally near ones by number */
-export type NearestWaiting = (db: Db, query: NearbyQuery) => Promise<NearbyRow[]>;
+export type NearestWaiting = (db: Db, query: NearbyQuery) => Promise<NearbyPoint[]>;
 
 const degreesOf = (steps: number) => (steps * COARSE_STEP_THOUSANDTHS) / 1000;
 
@@ -44,6 +54,7 @@ function stepsAround(here: Position, km: number): number[] {
  * SQLite: the area's R*Tree answers boxes; a box that holds `limit` requests within its inner circle holds the nearest
  * ones. Boxes too small to hold enough are only counted, which costs a small part of reading their rows.
  * These reads go to the connection itself, as arrays: through Kysely and row objects Amman's list took 1.3 ms, not 0.7.
+ * They share one read transaction, which also takes SQLite's locks once instead of once a statement.
  */
 function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
   const inBox = 'where min_row >= ? and max_row <= ? and min_col >= ? and max_col <= ?';
@@ -52,10 +63,12 @@ function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
     points: sqlite.prepare(`select id, min_row, min_col from ${waitingTable(area)} ${inBox}`).raw(),
   });
   const byArea = new Map(SERVICE_AREAS.map((area) => [area, areaStatements(area)]));
-  const own = sqlite.prepare("select id from services where requester_id = ? and state = 'waiting'").pluck();
-  const details = sqlite
-    .prepare('select id, name, description, created_at from services where id in (select value from json_each(?))')
-    .raw();
+  const left = sqlite
+    .prepare(
+      `select id from services where requester_id = ? and state = 'waiting'
+      union select service_id from service_releases where volunteer_id = ?`,
+    )
+    .pluck();
 
   const within = (points: unknown[][], mine: Set<number>, here: Position, km: number): Candidate[] => {
     const found: Candidate[] = [];
@@ -68,40 +81,41 @@ function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
     return found;
   };
 
-  return async (_db, { area, requesterId, here, radiusKm, limit }) => {
+  const search = sqlite.transaction(({ area, volunteerId, here, radiusKm, limit }: NearbyQuery): NearbyPoint[] => {
     const statements = byArea.get(area);
     if (statements === undefined) return [];
-    const mine = new Set(own.all(requesterId) as number[]);
+    const mine = new Set(left.all(volunteerId, volunteerId) as number[]);
     let nearest: Candidate[] = [];
-    for (let km = Math.min(FIRST_BOX_KM, radiusKm); ; km = Math.min(Math.SQRT2 * km, radiusKm)) {
+    const wanted = (limit + mine.size) * BOX_SURPLUS;
+    for (let km = Math.min(FIRST_BOX_KM, radiusKm); ;) {
       const steps = stepsAround(here, km);
       const last = km >= radiusKm;
-      if (!last && (statements.count.get(...steps) as number) < limit + mine.size) continue;
-      nearest = within(statements.points.all(...steps) as unknown[][], mine, here, km);
-      if (nearest.length >= limit || last) break;
+      const count = last ? wanted : (statements.count.get(...steps) as number);
+      if (count >= wanted) {
+        nearest = within(statements.points.all(...steps) as unknown[][], mine, here, km);
+        if (nearest.length >= limit || last) break;
+      }
+      km = Math.min(radiusKm, km * growthFor(count, wanted));
     }
-    nearest = nearest.sort(byDistanceThenId).slice(0, limit);
-    if (nearest.length === 0) return [];
-    const rows = details.all(JSON.stringify(nearest.map((point) => point.id))) as [number, string, string, number][];
-    const byId = new Map(rows.map((row) => [row[0], row]));
-    // a request taken on between the two reads is no longer listed
-    return nearest.flatMap(({ id, lat, lon }) => {
-      const row = byId.get(id);
-      return row === undefined ? [] : [{ id, name: row[1], description: row[2], created_at: row[3], lat, lon }];
-    });
-  };
+    return nearest
+      .sort(byDistanceThenId)
+      .slice(0, limit)
+      .map(({ id, lat, lon }) => ({ id, lat, lon }));
+  });
+  return async (_db, query) => search(query);
 }
 
 /** PostgreSQL: the GiST index walks the points nearest first; the box keeps a quiet area from reading the whole index */
 function nearestOnPostgres(cube: string): NearestWaiting {
   const point = pointOnSphere(cube, sql.ref('coarse_lat'), sql.ref('coarse_lon'));
   const distance = cubeOperator(cube, '<->');
-  return async (db, { area, requesterId, here, radiusKm, limit }) => {
+  return async (db, { area, volunteerId, here, radiusKm, limit }) => {
     const centre = pointOnSphere(cube, sql.val(here.lat), sql.val(here.lon));
     const chord = chordOfKm(radiusKm);
-    const { rows } = await sql<NearbyRow>`select id, name, description, created_at, coarse_lat as lat, coarse_lon as lon
+    const { rows } = await sql<NearbyPoint>`select id, coarse_lat as lat, coarse_lon as lon
       from services
-      where state = 'waiting' and type = ${area} and requester_id <> ${requesterId}
+      where state = 'waiting' and type = ${area} and requester_id <> ${volunteerId}
+        and id not in (select service_id from service_releases where volunteer_id = ${volunteerId})
         and ${point} ${cubeOperator(cube, '<@')} ${sql.id(cube, 'cube_enlarge')}(${centre}, ${chord * (1 + 1e-9)}, 3)
         and ${point} ${distance} ${centre} <= ${chord}
       order by ${point} ${distance} ${centre}, id

@@ -15,7 +15,9 @@ import { type PushSender, pushSender } from '../push/sender.ts';
 import { pushServiceFor } from '../push/services/platforms.ts';
 import type { Settings, TrustProxy } from '../settings.ts';
 import { type SmsSender, senderFor } from '../sms/sender.ts';
+import { ListedRequests } from '../api/listedRequests.ts';
 import { MemoryLimit } from '../api/memoryLimit.ts';
+import { JsonText } from '../lib/jsonText.ts';
 import { HOUR } from '../api/rateLimit.ts';
 import { limitedAddress } from './clientAddress.ts';
 import { serveWebRoot } from './staticFiles.ts';
@@ -115,6 +117,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     sms: options.sms ?? senderFor(settings.sms),
     nearestWaiting,
     areaLists: new MemoryLimit(settings.limits.areaListsPerHour, HOUR),
+    listedRequests: new ListedRequests(settings.timeZone),
   };
 
   const sweep = () =>
@@ -157,19 +160,21 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     if (operation === undefined) throw new ApiError(400, 'Unknown request type');
     return operation;
   };
-  const answerOf = async (operation: Operation, body: Body, request: FastifyRequest) => {
+  const answerOf = async (operation: Operation, body: Body, request: FastifyRequest, reply: FastifyReply) => {
     const caller: Caller = { address: limitedAddress(request.ip) };
-    return { result: await operation(context, body, caller) };
+    const result = await operation(context, body, caller);
+    if (!(result instanceof JsonText)) return { result };
+    return reply.type('application/json; charset=utf-8').send(`{"result":${result.text}}`);
   };
 
-  app.post('/API/getData.php', async (request) => {
+  app.post('/API/getData.php', async (request, reply) => {
     const body = parseBody(request.body);
-    return answerOf(operationOf(operations, body.type), body, request);
+    return answerOf(operationOf(operations, body.type), body, request, reply);
   });
 
-  app.post<{ Querystring: { type?: unknown } }>('/pushNotification/token.php', async (request) => {
+  app.post<{ Querystring: { type?: unknown } }>('/pushNotification/token.php', async (request, reply) => {
     const operation = operationOf(tokenOperations, request.query.type);
-    return answerOf(operation, parseBody(request.body), request);
+    return answerOf(operation, parseBody(request.body), request, reply);
   });
 
   const push = pushSender({
