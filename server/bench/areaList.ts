@@ -1,4 +1,4 @@
-// Throughput and p99 latency of getServicesInArea with 100,000 help requests, against a bare fastify endpoint, all under 50 clients on loopback: on SQLite, and on PostgreSQL (TEST_DATABASE_URL) with one and with four processes.
+// Throughput and p99 latency of getServicesInArea with 100,000 help requests, against a bare fastify endpoint (with an empty list, and with Amman's answer as it stands), all under 50 clients on loopback: on SQLite, and on PostgreSQL (TEST_DATABASE_URL) with one and with four processes.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -58,12 +58,12 @@ async function measure(url: string, bodies: string[]) {
 
 type Figure = { name: string; perSecond: number; p99: number };
 
-async function listFigure(url: string, town: string, userIds: string[]): Promise<Figure> {
+/** the figure of a town's list, and one answer of it as it went over the wire */
+async function listFigure(url: string, town: string, userIds: string[]): Promise<Figure & { answer: string }> {
   const bodies = userIds.map((userId) => JSON.stringify({ type: 'getServicesInArea', userId }));
-  const sample = (await (await fetch(url, { method: 'POST', body: bodies[0] })).json()) as {
-    result: { data: unknown[] };
-  };
-  return { name: `${town}, ${sample.result.data.length} records`, ...(await measure(url, bodies)) };
+  const answer = await (await fetch(url, { method: 'POST', body: bodies[0] })).text();
+  const { result } = JSON.parse(answer) as { result: { data: unknown[] } };
+  return { name: `${town}, ${result.data.length} records`, answer, ...(await measure(url, bodies)) };
 }
 
 async function stop(child: ChildProcess): Promise<void> {
@@ -124,8 +124,19 @@ async function main() {
       await listFigure(sqlite.url, 'Ma’an', volunteers.maan),
     ];
     await stop(sqlite.child);
+    // what sending the list alone costs: the most any server can reach with it
+    const sending = await running('bare', { BARE_ANSWER: onSqlite[0]?.answer ?? '' });
+    const ceiling: Figure = {
+      name: 'bare fastify, Amman’s answer',
+      ...(await measure(sending.url, [JSON.stringify({ type: 'getServicesInArea', userId: volunteers.amman[0] })])),
+    };
+    await stop(sending.child);
     const conditions = `${CONNECTIONS} connections, ${DURATION_S} s each, on loopback`;
-    print(`getServicesInArea with ${REQUESTS.toLocaleString('en')} help requests; ${conditions}`, [baseline], baseline);
+    print(
+      `getServicesInArea with ${REQUESTS.toLocaleString('en')} help requests; ${conditions}`,
+      [baseline, ceiling],
+      baseline,
+    );
     print('SQLite, one process', onSqlite, baseline);
 
     const postgresUrl = process.env.TEST_DATABASE_URL;
@@ -150,7 +161,9 @@ async function main() {
           `${POSTGRES_WORKERS} processes: ${(four.perSecond / one.perSecond).toFixed(2)}× one (goal ${SCALING_GOAL}×)`,
         );
     }
-    console.log(`goal: ${GOAL} of bare on SQLite with one process, Amman`);
+    console.log(
+      `goal: ${GOAL} of bare on SQLite with one process, Amman; sending Amman’s answer alone reaches ${(ceiling.perSecond / baseline.perSecond).toFixed(2)}`,
+    );
   } finally {
     for (const child of children) child.kill();
     for (const drop of cleanUp) await drop();
