@@ -61,9 +61,13 @@ function groupsOf(index: Index, markers: readonly MapMarker[], bounds: Bounds, z
   });
 }
 
-/** once the frame being drawn is on the screen */
-function afterNextFrame(build: () => void): void {
-  requestAnimationFrame(() => setTimeout(build, 0));
+// the longest the full index waits for a pause of the page before it is built anyway
+const IDLE_WAIT_MS = 2_000;
+
+/** once the first view is on the screen and nothing else waits: the user's taps and frames go first */
+function whenIdle(build: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: IDLE_WAIT_MS });
+  else requestAnimationFrame(() => setTimeout(build, 0));
 }
 
 /**
@@ -73,7 +77,7 @@ function afterNextFrame(build: () => void): void {
 export function markerClusters(
   markers: readonly MapMarker[],
   refined: () => void,
-  later: (build: () => void) => void = afterNextFrame,
+  later: (build: () => void) => void = whenIdle,
 ): MarkerClusters {
   let full: Index | null = null;
   let first: { zoom: number; index: Index } | null = null;
