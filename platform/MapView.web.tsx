@@ -2,7 +2,7 @@
 import type * as Leaflet from 'leaflet';
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { clusterLayer, type PinPicture, pinLayer } from './leafletPins';
+import { CLUSTER_CSS, clusterLayer, type PinPicture, pinLayer } from './leafletPins';
 import type { MapMarker, MapProps, MapRegion } from './types';
 
 type LeafletModule = typeof Leaflet;
@@ -51,7 +51,7 @@ function loadLeaflet(): Promise<LeafletModule> {
     if (!document.getElementById(STYLE_ID)) {
       const style = document.createElement('style');
       style.id = STYLE_ID;
-      style.textContent = LEAFLET_CSS;
+      style.textContent = LEAFLET_CSS + CLUSTER_CSS;
       document.head.appendChild(style);
     }
     return ((module as { default?: LeafletModule }).default ?? module) as LeafletModule;

@@ -52,30 +52,20 @@ function pinElement(marker: MapMarker, picture: PinPicture): HTMLElement {
   return pin;
 }
 
+const CLUSTER_CLASS = 'zoravi-cluster';
+// the discs' looks in one rule, so a few dozen groups cost the page one style rather than a dozen lines each
+export const CLUSTER_CSS = `.${CLUSTER_CLASS}{border-radius:50%;background:${CLUSTER_RED};border:3px solid rgba(255,255,255,.9);box-shadow:0 1px 4px rgba(0,0,0,.5);box-sizing:border-box;color:#fff;font:bold 14px sans-serif;text-align:center}`;
+
 /** a red disc with the count, wider for longer numbers; the count is its name */
 function clusterElement(count: number): HTMLElement {
   const size = count < 10 ? 34 : count < 100 ? 40 : count < 1000 ? 46 : 52;
   const cluster = document.createElement('div');
-  cluster.className = 'leaflet-marker-icon';
+  cluster.className = `leaflet-marker-icon ${CLUSTER_CLASS}`;
   cluster.textContent = String(count);
   cluster.setAttribute('aria-label', String(count));
   cluster.dataset.count = String(count);
-  Object.assign(cluster.style, {
-    width: `${size}px`,
-    height: `${size}px`,
-    marginLeft: `${-size / 2}px`,
-    marginTop: `${-size / 2}px`,
-    borderRadius: '50%',
-    background: CLUSTER_RED,
-    border: '3px solid rgba(255,255,255,.9)',
-    boxShadow: '0 1px 4px rgba(0,0,0,.5)',
-    boxSizing: 'border-box',
-    color: '#fff',
-    font: 'bold 14px/1 sans-serif',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  });
+  // the count stands in the middle of the ring by its line's height: a flex box per group costs more to lay out
+  cluster.style.cssText = `width:${size}px;height:${size}px;line-height:${size - 6}px;margin-left:${-size / 2}px;margin-top:${-size / 2}px`;
   makePressable(cluster);
   return cluster;
 }
@@ -110,7 +100,8 @@ function layerOf(
     }
     for (const { element, position } of pins) {
       const at = map.latLngToLayerPoint(position);
-      L.DomUtil.setPosition(element, at);
+      // a flat move: Leaflet's 3D one would give each picture a compositing layer of its own to paint and stack
+      element.style.transform = `translate(${at.x}px,${at.y}px)`;
       // the southern pictures in front, as Leaflet stacks its markers
       element.style.zIndex = String(Math.round(at.y));
     }
