@@ -37,7 +37,9 @@ type Props = { index: number };
 type Index = Supercluster<Props, Props>;
 
 function indexOf(markers: readonly MapMarker[], zooms: { minZoom: number; maxZoom: number }): Index {
-  const index: Index = new Supercluster<Props, Props>({ radius: RADIUS_PX, ...zooms });
+  // supercluster counts the radius in pixels of a tile `extent` wide: the map's tiles are 256, not its default 512,
+  // which would halve the distance and let discs overlap
+  const index: Index = new Supercluster<Props, Props>({ radius: RADIUS_PX, extent: WORLD_TILE_PX, ...zooms });
   return index.load(
     markers.map((marker, at) => ({
       type: 'Feature',
