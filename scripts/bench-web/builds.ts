@@ -84,20 +84,37 @@ function templateProject(template: string, work: string, name: 'blank' | 'refere
   return project;
 }
 
-export async function exportAll(work: string, log: (line: string) => void): Promise<Builds> {
+export type BuildName = keyof Builds;
+
+/** exports the builds named in `needed`; the others' folders are left as they are */
+export async function exportAll(
+  work: string,
+  needed: ReadonlySet<BuildName>,
+  log: (line: string) => void,
+): Promise<Builds> {
   const builds = buildsIn(work);
-  const template = await unpackTemplate(work);
-  log(`exporting the blank Expo app (${TEMPLATE})…`);
-  await exportWeb(templateProject(template, work, 'blank'), builds.blank, work);
-  log('exporting the reference app (blank + stack navigator, gesture handler, AsyncStorage, one icon set)…');
-  await exportWeb(templateProject(template, work, 'reference'), builds.reference, work);
-  if (!existsSync(join(BARE_LIST_PROJECT, 'package.json'))) {
-    throw new Error(`the bare FlatList page of bench:list is not in ${BARE_LIST_PROJECT}`);
+  if (needed.has('blank') || needed.has('reference')) {
+    const template = await unpackTemplate(work);
+    if (needed.has('blank')) {
+      log(`exporting the blank Expo app (${TEMPLATE})…`);
+      await exportWeb(templateProject(template, work, 'blank'), builds.blank, work);
+    }
+    if (needed.has('reference')) {
+      log('exporting the reference app (blank + stack navigator, gesture handler, AsyncStorage, one icon set)…');
+      await exportWeb(templateProject(template, work, 'reference'), builds.reference, work);
+    }
   }
-  log('exporting the bare FlatList page of bench:list…');
-  await exportWeb(BARE_LIST_PROJECT, builds.bareList, work);
-  log('exporting Zoravi…');
-  await exportWeb(ROOT, builds.app, work);
+  if (needed.has('bareList')) {
+    if (!existsSync(join(BARE_LIST_PROJECT, 'package.json'))) {
+      throw new Error(`the bare FlatList page of bench:list is not in ${BARE_LIST_PROJECT}`);
+    }
+    log('exporting the bare FlatList page of bench:list…');
+    await exportWeb(BARE_LIST_PROJECT, builds.bareList, work);
+  }
+  if (needed.has('app')) {
+    log('exporting Zoravi…');
+    await exportWeb(ROOT, builds.app, work);
+  }
   return builds;
 }
 

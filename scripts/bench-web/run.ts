@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser } from './browser';
-import { buildsIn, exportAll, workFolders, type Builds } from './builds';
+import { type BuildName, buildsIn, exportAll, workFolders, type Builds } from './builds';
 import { benchBundle } from './bundle';
 import { benchLists } from './lists';
 import { benchMap } from './mapMode';
@@ -14,6 +14,15 @@ import { benchStartup } from './startup';
 
 const PARTS = ['bundle', 'startup', 'lists', 'map', 'memory'] as const;
 type Part = (typeof PARTS)[number];
+
+/** the exports each part opens; a part run alone builds only its own */
+const BUILDS_OF: Record<Part, BuildName[]> = {
+  bundle: ['app', 'blank', 'reference'],
+  startup: ['app', 'blank', 'reference'],
+  lists: ['app', 'bareList'],
+  map: ['app'],
+  memory: ['app'],
+};
 
 const { values } = parseArgs({
   options: {
@@ -32,15 +41,15 @@ function chosenParts(): Part[] {
   return asked as Part[];
 }
 
-async function builds(work: string, reuse: boolean): Promise<Builds> {
+async function builds(work: string, reuse: boolean, needed: ReadonlySet<BuildName>): Promise<Builds> {
   const existing = buildsIn(work);
-  if (reuse && Object.values(existing).every((folder) => existsSync(join(folder, 'index.html')))) {
+  if (reuse && [...needed].every((name) => existsSync(join(existing[name], 'index.html')))) {
     console.log(`reusing the exports in ${work}`);
     return existing;
   }
   // only what an earlier run left there: the folder may hold other things
   for (const folder of workFolders(work)) rmSync(folder, { recursive: true, force: true });
-  return exportAll(work, (line) => console.log(line));
+  return exportAll(work, needed, (line) => console.log(line));
 }
 
 async function main(): Promise<void> {
@@ -51,7 +60,7 @@ async function main(): Promise<void> {
   const work = keep ? resolve(values.work as string) : mkdtempSync(join(tmpdir(), 'zoravi-bench-web-'));
   mkdirSync(work, { recursive: true });
   try {
-    const exported = await builds(work, keep);
+    const exported = await builds(work, keep, new Set(parts.flatMap((part) => BUILDS_OF[part])));
     if (parts.includes('bundle')) benchBundle(exported);
     const browser = await launchBrowser();
     try {
