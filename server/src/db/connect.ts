@@ -23,7 +23,7 @@ const STATEMENT_CACHE_LIMIT = 500;
 
 /**
  * better-sqlite3 prepares again on every query otherwise; the hot queries keep their prepared statement
- * (bench:server, Ma'an's list: 14 % fewer answers a second without it).
+ * (bench:server, Amman's list: 25 % fewer answers a second without it).
  */
 function withStatementCache(database: SqliteDatabase.Database): KyselySqlite {
   const statements = new Map<string, SqliteStatement>();

@@ -53,8 +53,8 @@ function stepsAround(here: Position, km: number): number[] {
 /**
  * SQLite: the area's R*Tree answers boxes; a box that holds `limit` requests within its inner circle holds the nearest
  * ones. Boxes too small to hold enough are only counted, which costs a small part of reading their rows.
- * These reads go to the connection itself, as arrays: through Kysely and row objects Amman's list took 1.3 ms, not 0.7.
- * They share one read transaction, which also takes SQLite's locks once instead of once a statement.
+ * These reads go to the connection itself, as arrays, in one read transaction: it sees one state of the index, and
+ * takes SQLite's locks once instead of once a statement (bench:server: 6 % more answers a second for Amman, 13 % for Ma'an).
  */
 function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
   const inBox = 'where min_row >= ? and max_row <= ? and min_col >= ? and max_col <= ?';
