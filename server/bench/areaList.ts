@@ -17,6 +17,8 @@ const DURATION_S = 10;
 const GOAL = 0.5;
 const SCALING_GOAL = 3;
 const POSTGRES_WORKERS = 4;
+/** each figure is the median of this many runs, taking turns with the figures it is compared with */
+const ROUNDS = 3;
 // limits a real volunteer never meets, set out of the way of 50 clients asking as fast as they can
 const UNLIMITED = { AREA_LISTS_PER_HOUR: '1000000000' };
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -58,12 +60,23 @@ async function measure(url: string, bodies: string[]) {
 
 type Figure = { name: string; perSecond: number; p99: number };
 
-/** the figure of a town's list, and one answer of it as it went over the wire */
-async function listFigure(url: string, town: string, userIds: string[]): Promise<Figure & { answer: string }> {
+/** runs the measures in turn, ROUNDS times, and keeps each one's median run: a slow spell of the machine falls on all */
+async function inTurns<F extends Figure>(measures: (() => Promise<F>)[]): Promise<F[]> {
+  const runs: F[][] = measures.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) for (const [i, run] of measures.entries()) runs[i]?.push(await run());
+  return runs.map((figures) => {
+    const median = figures.sort((a, b) => a.perSecond - b.perSecond)[Math.floor(figures.length / 2)];
+    if (median === undefined) throw new Error('no run was measured');
+    return median;
+  });
+}
+
+async function listFigure(url: string, town: string, userIds: string[]): Promise<Figure> {
   const bodies = userIds.map((userId) => JSON.stringify({ type: 'getServicesInArea', userId }));
-  const answer = await (await fetch(url, { method: 'POST', body: bodies[0] })).text();
-  const { result } = JSON.parse(answer) as { result: { data: unknown[] } };
-  return { name: `${town}, ${result.data.length} records`, answer, ...(await measure(url, bodies)) };
+  const sample = (await (await fetch(url, { method: 'POST', body: bodies[0] })).json()) as {
+    result: { data: unknown[] };
+  };
+  return { name: `${town}, ${sample.result.data.length} records`, ...(await measure(url, bodies)) };
 }
 
 async function stop(child: ChildProcess): Promise<void> {
@@ -111,27 +124,21 @@ async function main() {
     const sqlitePath = join(folder, 'zoravi.sqlite');
     console.log(`Seeding ${REQUESTS.toLocaleString('en')} help requests into ${sqlitePath} …`);
     const volunteers = await seed({ databaseUrl: null, sqlitePath }, REQUESTS);
+    const areaBody = [JSON.stringify({ type: 'getServicesInArea', userId: volunteers.amman[0] })];
     const bare = await running('bare');
-    const baseline: Figure = {
-      name: 'bare fastify',
-      ...(await measure(bare.url, [JSON.stringify({ type: 'getServicesInArea', userId: volunteers.amman[0] })])),
-    };
-    await stop(bare.child);
-
     const sqlite = await running('area', { SQLITE_PATH: sqlitePath, WORKERS: '1' });
-    const onSqlite = [
-      await listFigure(sqlite.url, 'Amman', volunteers.amman),
-      await listFigure(sqlite.url, 'Ma’an', volunteers.maan),
-    ];
-    await stop(sqlite.child);
+    const answer = await (await fetch(sqlite.url, { method: 'POST', body: areaBody[0] })).text();
     // what sending the list alone costs: the most any server can reach with it
-    const sending = await running('bare', { BARE_ANSWER: onSqlite[0]?.answer ?? '' });
-    const ceiling: Figure = {
-      name: 'bare fastify, Amman’s answer',
-      ...(await measure(sending.url, [JSON.stringify({ type: 'getServicesInArea', userId: volunteers.amman[0] })])),
-    };
-    await stop(sending.child);
-    const conditions = `${CONNECTIONS} connections, ${DURATION_S} s each, on loopback`;
+    const sending = await running('bare', { BARE_ANSWER: answer });
+    const [baseline, ceiling, ...onSqlite] = await inTurns([
+      async () => ({ name: 'bare fastify', ...(await measure(bare.url, areaBody)) }),
+      async () => ({ name: 'bare fastify, Amman’s answer', ...(await measure(sending.url, areaBody)) }),
+      () => listFigure(sqlite.url, 'Amman', volunteers.amman),
+      () => listFigure(sqlite.url, 'Ma’an', volunteers.maan),
+    ]);
+    if (baseline === undefined || ceiling === undefined) throw new Error('the bare endpoint was not measured');
+    for (const server of [bare, sqlite, sending]) await stop(server.child);
+    const conditions = `${CONNECTIONS} connections, ${DURATION_S} s each, the median of ${ROUNDS} runs in turn, on loopback`;
     print(
       `getServicesInArea with ${REQUESTS.toLocaleString('en')} help requests; ${conditions}`,
       [baseline, ceiling],
@@ -147,13 +154,19 @@ async function main() {
       cleanUp.push(place.drop);
       console.log(`\nSeeding ${REQUESTS.toLocaleString('en')} help requests into PostgreSQL …`);
       const onPostgres = await seed({ databaseUrl: place.databaseUrl, sqlitePath }, REQUESTS);
-      const figures: Figure[] = [];
-      for (const workers of [1, POSTGRES_WORKERS]) {
-        const server = await running('area', { DATABASE_URL: place.databaseUrl, WORKERS: String(workers) });
-        const figure = await listFigure(server.url, 'Amman', onPostgres.amman);
-        figures.push({ ...figure, name: `${figure.name}, ${workers} process${workers === 1 ? '' : 'es'}` });
-        await stop(server.child);
-      }
+      const servers = [];
+      for (const workers of [1, POSTGRES_WORKERS])
+        servers.push({
+          workers,
+          ...(await running('area', { DATABASE_URL: place.databaseUrl, WORKERS: String(workers) })),
+        });
+      const figures = await inTurns(
+        servers.map(({ workers, url }) => async () => {
+          const figure = await listFigure(url, 'Amman', onPostgres.amman);
+          return { ...figure, name: `${figure.name}, ${workers} process${workers === 1 ? '' : 'es'}` };
+        }),
+      );
+      for (const server of servers) await stop(server.child);
       print('PostgreSQL', figures, baseline);
       const [one, four] = figures;
       if (one !== undefined && four !== undefined)
