@@ -255,6 +255,21 @@ const spatialIndexPostgres: Migration = {
   },
 };
 
+/**
+ * One GiST index per area: the nearest-first walk then reads only the area's points, where one index of all waiting
+ * points made it pass over the other area's (EXPLAIN ANALYZE, Amman's list: 0.85 → 0.63 ms).
+ */
+const spatialIndexPerAreaPostgres: Migration = {
+  async up(db: Db) {
+    const cube = await cubeSchema(db);
+    for (const area of SERVICE_AREAS)
+      await sql`create index ${sql.id(`services_waiting_near_${area}`)} on services
+        using gist (${pointOnSphere(cube, sql.ref('coarse_lat'), sql.ref('coarse_lon'))})
+        where state = 'waiting' and type = ${sql.lit(area)}`.execute(db);
+    await sql`drop index services_waiting_near`.execute(db);
+  },
+};
+
 function pushOutbox(dialect: Dialect): Migration {
   return {
     async up(db: Db) {
@@ -298,6 +313,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '006_spatial_index': dialect === 'postgres' ? spatialIndexPostgres : spatialIndexSqlite,
     '007_push_outbox': pushOutbox(dialect),
     '008_spatial_index_by_area': dialect === 'postgres' ? { up: async () => {} } : spatialIndexByArea,
+    '009_spatial_index_per_area': dialect === 'postgres' ? spatialIndexPerAreaPostgres : { up: async () => {} },
   };
 }
 

@@ -105,7 +105,10 @@ function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
   return async (_db, query) => search(query);
 }
 
-/** PostgreSQL: the GiST index walks the points nearest first; the box keeps a quiet area from reading the whole index */
+/**
+ * PostgreSQL: the area's GiST index walks its points nearest first; the box keeps a quiet area from reading the whole
+ * index. The area is written into the query, so the planner can tell which partial index answers it.
+ */
 function nearestOnPostgres(cube: string): NearestWaiting {
   const point = pointOnSphere(cube, sql.ref('coarse_lat'), sql.ref('coarse_lon'));
   const distance = cubeOperator(cube, '<->');
@@ -114,7 +117,7 @@ function nearestOnPostgres(cube: string): NearestWaiting {
     const chord = chordOfKm(radiusKm);
     const { rows } = await sql<NearbyPoint>`select id, coarse_lat as lat, coarse_lon as lon
       from services
-      where state = 'waiting' and type = ${area} and requester_id <> ${volunteerId}
+      where state = 'waiting' and type = ${sql.lit(area)} and requester_id <> ${volunteerId}
         and id not in (select service_id from service_releases where volunteer_id = ${volunteerId})
         and ${point} ${cubeOperator(cube, '<@')} ${sql.id(cube, 'cube_enlarge')}(${centre}, ${chord * (1 + 1e-9)}, 3)
         and ${point} ${distance} ${centre} <= ${chord}
