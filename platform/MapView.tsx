@@ -1,6 +1,6 @@
 // The phone: react-native-maps over Google Maps; without a maps key in the build the SDK would crash, so the box stays empty.
 import Constants from 'expo-constants';
-import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useMemo, useRef, useState, type ComponentType } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import NativeMapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 import { type Bounds, longitudeSpanAt, markerClusters, type MarkerGroup, zoomOf } from './markerClusters';
@@ -76,13 +76,7 @@ function PhoneMapView({
 }: MapProps) {
   const map = useRef<NativeMapView>(null);
   const [shown, setShown] = useState<{ region: MapRegion; width: number } | null>(null);
-  // bumped when the full index has replaced the one the first view was drawn from
-  const [refinements, setRefinements] = useState(0);
-  const clusters = useMemo(
-    () => (clustered ? markerClusters(markers, () => setRefinements((count) => count + 1)) : null),
-    [clustered, markers],
-  );
-  useEffect(() => () => clusters?.drop(), [clusters]);
+  const clusters = useMemo(() => (clustered ? markerClusters(markers) : null), [clustered, markers]);
   // until the map reports where it stands, it stands on the region it was given
   const shownRegion = shown?.region ?? region;
   const width = shown?.width ?? 0;
@@ -91,21 +85,16 @@ function PhoneMapView({
       clusters && width > 0
         ? clusters.groupsIn(boundsOf(shownRegion), zoomOf(shownRegion.longitudeDelta, width))
         : markers.map((marker): MarkerGroup => ({ kind: 'marker', marker })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a refinement changes what the same index answers
-    [clusters, markers, shownRegion, width, refinements],
+    [clusters, markers, shownRegion, width],
   );
 
   if (!hasMapsKey()) return <View style={[styles.fill, style]} />;
 
   const zoomInto = (group: Extract<MarkerGroup, { kind: 'cluster' }>) => {
-    const longitudeDelta = longitudeSpanAt(group.expansionZoom(), width);
+    const { latitude, longitude, zoom } = group.opening();
+    const longitudeDelta = longitudeSpanAt(zoom, width);
     const latitudeDelta = shownRegion.latitudeDelta * (longitudeDelta / shownRegion.longitudeDelta);
-    map.current?.animateToRegion({
-      latitude: group.latitude,
-      longitude: group.longitude,
-      latitudeDelta,
-      longitudeDelta,
-    });
+    map.current?.animateToRegion({ latitude, longitude, latitudeDelta, longitudeDelta });
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;

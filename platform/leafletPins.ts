@@ -70,19 +70,13 @@ function clusterElement(count: number): HTMLElement {
   return cluster;
 }
 
-type PinLayer = Leaflet.Layer & {
-  /** asks `pinsFor` again, as after a move */
-  redraw: () => void;
-};
-
 /** the layer that holds the pins `pinsFor` gives for the map as it stands, asked again after each `redrawOn` */
 function layerOf(
   L: LeafletModule,
   pinsFor: (map: Leaflet.Map) => Pin[],
   redrawOn: string,
   records: number,
-  removed: () => void = () => undefined,
-): PinLayer {
+): Leaflet.Layer {
   // hidden while a zoom animates, then placed again for the new zoom
   const box = L.DomUtil.create('div', 'leaflet-zoom-hide');
   box.dataset.records = String(records);
@@ -142,12 +136,10 @@ function layerOf(
       for (const [name, handler] of events) box.removeEventListener(name, handler);
       box.remove();
       shownOn = null;
-      removed();
       return this;
     },
-    redraw: draw,
   });
-  return new Layer() as PinLayer;
+  return new Layer();
 }
 
 export function pinLayer(
@@ -179,7 +171,7 @@ export function clusterLayer(
   markers: readonly MapMarker[],
   pictureFor: (marker: MapMarker) => PinPicture,
 ): Leaflet.Layer {
-  const clusters = markerClusters(markers, () => layer.redraw());
+  const clusters = markerClusters(markers);
   // a marker keeps its element while it stays on its own, so a focused one keeps the focus
   const elements = new Map<MapMarker, HTMLElement>();
   const elementOf = (marker: MapMarker) => {
@@ -200,13 +192,15 @@ export function clusterLayer(
           onPress: marker.onPress,
         };
       }
-      const position = L.latLng(group.latitude, group.longitude);
+      const open = () => {
+        const { latitude, longitude, zoom } = group.opening();
+        map.setView(L.latLng(latitude, longitude), Math.min(zoom, map.getMaxZoom()));
+      };
       return {
         element: clusterElement(group.count),
-        position,
-        onPress: () => map.setView(position, Math.min(group.expansionZoom(), map.getMaxZoom())),
+        position: L.latLng(group.latitude, group.longitude),
+        onPress: open,
       };
     });
-  const layer = layerOf(L, pinsFor, 'moveend viewreset', markers.length, clusters.drop);
-  return layer;
+  return layerOf(L, pinsFor, 'moveend viewreset', markers.length);
 }

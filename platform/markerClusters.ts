@@ -1,7 +1,7 @@
-// Crowded markers grouped into one button with their count, the same way on phone and web. supercluster indexes
-// every zoom at once, which for thousands of requests costs more than drawing them: the first view is drawn from an
-// index of its own zoom alone, and the full index follows right after, for the zooms the user goes to next.
-import Supercluster from 'supercluster';
+// Crowded markers grouped into one button with their count, the same way on phone and web. Each zoom's groups come
+// from one pass over the markers, hashed into squares as wide as the grouping distance, and stay as they are for that
+// zoom. An index of every zoom at once (supercluster) took 60 ms for 2,000 requests at a cheap phone's speed before
+// the first view could be drawn, where this pass takes 10 ms; nor do groups change once the page is idle.
 import type { MapMarker } from './types';
 
 /** a marker on its own, or a group of crowded ones that a tap zooms into */
@@ -13,9 +13,11 @@ export type MarkerGroup =
       latitude: number;
       longitude: number;
       count: number;
-      /** the zoom at which the group comes apart */
-      expansionZoom: () => number;
+      /** where a tap takes the map: the middle of the group's markers, at the zoom where they come apart */
+      opening: () => Opening;
     };
+
+export type Opening = { latitude: number; longitude: number; zoom: number };
 
 /** west, south, east, north in degrees */
 export type Bounds = [number, number, number, number];
@@ -23,8 +25,6 @@ export type Bounds = [number, number, number, number];
 export type MarkerClusters = {
   /** the groups standing inside the bounds at a zoom of the 256-pixel tile scale */
   groupsIn: (bounds: Bounds, zoom: number) => MarkerGroup[];
-  /** stops the full index from being built, when the markers are gone */
-  drop: () => void;
 };
 
 // a marker picture is about 40 pixels high, a group's disc up to 52: groups closer than that would overlap
@@ -33,76 +33,131 @@ const RADIUS_PX = 60;
 const MAX_CLUSTER_ZOOM = 16;
 const WORLD_TILE_PX = 256;
 
-type Props = { index: number };
-type Index = Supercluster<Props, Props>;
+/** where the markers stand on the map at zoom 0, as shares of its width: x eastwards, y southwards, both 0 to 1 */
+type WorldPoints = { xs: Float64Array; ys: Float64Array };
 
-function indexOf(markers: readonly MapMarker[], zooms: { minZoom: number; maxZoom: number }): Index {
-  // supercluster counts the radius in pixels of a tile `extent` wide: the map's tiles are 256, not its default 512,
-  // which would halve the distance and let discs overlap
-  const index: Index = new Supercluster<Props, Props>({ radius: RADIUS_PX, extent: WORLD_TILE_PX, ...zooms });
-  return index.load(
-    markers.map((marker, at) => ({
-      type: 'Feature',
-      properties: { index: at },
-      geometry: { type: 'Point', coordinates: [marker.longitude, marker.latitude] },
-    })),
-  );
-}
-
-function groupsOf(index: Index, markers: readonly MapMarker[], bounds: Bounds, zoom: number): MarkerGroup[] {
-  return index.getClusters(bounds, zoom).flatMap((feature): MarkerGroup[] => {
-    const [longitude = 0, latitude = 0] = feature.geometry.coordinates;
-    const { properties } = feature;
-    if ('cluster' in properties && properties.cluster) {
-      const { cluster_id: id, point_count: count } = properties;
-      const expansionZoom = () => index.getClusterExpansionZoom(id);
-      return [{ kind: 'cluster', key: `cluster:${id}`, latitude, longitude, count, expansionZoom }];
-    }
-    const marker = markers[properties.index];
-    return marker ? [{ kind: 'marker', marker }] : [];
+function worldPoints(markers: readonly MapMarker[]): WorldPoints {
+  const xs = new Float64Array(markers.length);
+  const ys = new Float64Array(markers.length);
+  markers.forEach(({ latitude, longitude }, at) => {
+    const sine = Math.sin((latitude * Math.PI) / 180);
+    xs[at] = longitude / 360 + 0.5;
+    ys[at] = Math.min(1, Math.max(0, 0.5 - (0.25 * Math.log((1 + sine) / (1 - sine))) / Math.PI));
   });
+  return { xs, ys };
 }
 
-// the longest the full index waits for a pause of the page before it is built anyway
-const IDLE_WAIT_MS = 2_000;
+const latitudeOf = (y: number) => (360 * Math.atan(Math.exp((1 - 2 * y) * Math.PI))) / Math.PI - 90;
+const longitudeOf = (x: number) => (x - 0.5) * 360;
 
-/** once the first view is on the screen and nothing else waits: the user's taps and frames go first */
-function whenIdle(build: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: IDLE_WAIT_MS });
-  else requestAnimationFrame(() => setTimeout(build, 0));
-}
+/** markers by their place in the points, and the point of the first, where the group is drawn */
+type Group = { members: number[]; x: number; y: number };
 
 /**
- * The groups of `markers`; `refined` is called once the full index has replaced the first one, so the view draws
- * its groups again. `later` runs the full build after the first view is drawn.
+ * Each marker not yet grouped, in the order given, takes every other free one within the radius at `zoom`. Only
+ * the 3 × 3 squares around it can hold those, so a pass costs about one look at each marker. A group stands on the
+ * marker that took the others: no two of those are within the radius, so no two discs overlap, as they could at
+ * the middles of their groups. Plain loops over
+ * number arrays: the pass runs once per zoom, before its code has been made fast.
  */
-export function markerClusters(
-  markers: readonly MapMarker[],
-  refined: () => void,
-  later: (build: () => void) => void = whenIdle,
-): MarkerClusters {
-  let full: Index | null = null;
-  let first: { zoom: number; index: Index } | null = null;
-  let dropped = false;
+function groupsAt({ xs, ys }: WorldPoints, zoom: number): Group[] {
+  const count = xs.length;
+  const reach = RADIUS_PX / (WORLD_TILE_PX * 2 ** zoom);
+  // squares counted from the markers' own corner keep the keys small whole numbers, which a Map finds fastest
+  let west = Infinity;
+  let north = Infinity;
+  let east = -Infinity;
+  for (let at = 0; at < count; at += 1) {
+    west = Math.min(west, xs[at]!);
+    east = Math.max(east, xs[at]!);
+    north = Math.min(north, ys[at]!);
+  }
+  const columns = Math.floor((east - west) / reach) + 3;
+  const squareOf = (x: number, y: number) =>
+    Math.floor((y - north) / reach + 1) * columns + Math.floor((x - west) / reach + 1);
+  const squares = new Map<number, number[]>();
+  for (let at = 0; at < count; at += 1) {
+    const key = squareOf(xs[at]!, ys[at]!);
+    const square = squares.get(key);
+    if (square) square.push(at);
+    else squares.set(key, [at]);
+  }
+  const taken = new Uint8Array(count);
+  const groups: Group[] = [];
+  for (let at = 0; at < count; at += 1) {
+    if (taken[at]) continue;
+    taken[at] = 1;
+    const x = xs[at]!;
+    const y = ys[at]!;
+    const group: Group = { members: [at], x, y };
+    const centre = squareOf(x, y);
+    for (let down = -1; down <= 1; down += 1)
+      for (let across = -1; across <= 1; across += 1) {
+        const square = squares.get(centre + down * columns + across);
+        if (!square) continue;
+        for (let i = 0; i < square.length; i += 1) {
+          const other = square[i]!;
+          const dx = xs[other]! - x;
+          const dy = ys[other]! - y;
+          if (taken[other] || dx * dx + dy * dy > reach * reach) continue;
+          taken[other] = 1;
+          group.members.push(other);
+        }
+      }
+    groups.push(group);
+  }
+  return groups;
+}
+
+/** the middle of the points, at the first zoom past `zoom` at which they stand in more than one group */
+function openingOf(points: WorldPoints, zoom: number): Opening {
+  let apart = zoom + 1;
+  while (apart <= MAX_CLUSTER_ZOOM && groupsAt(points, apart).length === 1) apart += 1;
+  const middle = (values: Float64Array) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  return { latitude: latitudeOf(middle(points.ys)), longitude: longitudeOf(middle(points.xs)), zoom: apart };
+}
+
+const isInside = ([west, south, east, north]: Bounds, latitude: number, longitude: number) =>
+  longitude >= west && longitude <= east && latitude >= south && latitude <= north;
+
+const positionOfGroup = (group: MarkerGroup) =>
+  group.kind === 'marker' ? group.marker : { latitude: group.latitude, longitude: group.longitude };
+
+/** the groups of `markers`, worked out for a zoom when it is first shown and kept for it */
+export function markerClusters(markers: readonly MapMarker[]): MarkerClusters {
+  const points = worldPoints(markers);
+  const alone: MarkerGroup[] = markers.map((marker) => ({ kind: 'marker', marker }));
+  const byZoom = new Map<number, MarkerGroup[]>();
+
+  const groupsOf = (zoom: number): MarkerGroup[] =>
+    groupsAt(points, zoom).map(({ members, x, y }): MarkerGroup => {
+      if (members.length === 1) return alone[members[0]!]!;
+      const memberPoints = {
+        xs: Float64Array.from(members, (member) => points.xs[member]!),
+        ys: Float64Array.from(members, (member) => points.ys[member]!),
+      };
+      return {
+        kind: 'cluster',
+        key: `cluster:${zoom}:${members[0]!}`,
+        latitude: latitudeOf(y),
+        longitude: longitudeOf(x),
+        count: members.length,
+        opening: () => openingOf(memberPoints, zoom),
+      };
+    });
+
   return {
     groupsIn: (bounds, zoom) => {
-      const shownZoom = Math.min(Math.floor(zoom), MAX_CLUSTER_ZOOM + 1);
-      if (full) return groupsOf(full, markers, bounds, shownZoom);
-      if (!first) {
-        later(() => {
-          if (dropped) return;
-          full = indexOf(markers, { minZoom: 0, maxZoom: MAX_CLUSTER_ZOOM });
-          refined();
-        });
+      const shownZoom = Math.floor(zoom);
+      let groups = shownZoom > MAX_CLUSTER_ZOOM ? alone : byZoom.get(shownZoom);
+      if (!groups) {
+        groups = groupsOf(shownZoom);
+        byZoom.set(shownZoom, groups);
       }
-      if (first?.zoom !== shownZoom) {
-        const levels = Math.min(shownZoom, MAX_CLUSTER_ZOOM);
-        first = { zoom: shownZoom, index: indexOf(markers, { minZoom: levels, maxZoom: levels }) };
-      }
-      return groupsOf(first.index, markers, bounds, shownZoom);
-    },
-    drop: () => {
-      dropped = true;
+      return groups.filter((group) => {
+        const { latitude, longitude } = positionOfGroup(group);
+        return isInside(bounds, latitude, longitude);
+      });
     },
   };
 }

@@ -145,10 +145,6 @@ describe('Services', () => {
     }));
     await openServices(listOf(...crowd, SECOND));
     layOutMap();
-    // drawn at once from an index of the shown zoom, and again once the index of every zoom is built
-    expect(screen.getByRole('button', { name: '30' })).toBeOnTheScreen();
-    await wait(100);
-
     const cluster = screen.getByRole('button', { name: '30' });
     expect(cluster).toHaveTextContent('30');
     expect(screen.getByRole('button', { name: 'Shopping' })).toBeOnTheScreen();
