@@ -1,7 +1,7 @@
 // Crowded markers grouped into one button with their count, the same way on phone and web. Each zoom's groups come
 // from one pass over the markers, hashed into squares as wide as the grouping distance, and stay as they are for that
-// zoom. An index of every zoom at once (supercluster) took 60 ms for 2,000 requests at a cheap phone's speed before
-// the first view could be drawn, where this pass takes 10 ms; nor do groups change once the page is idle.
+// zoom. An index of every zoom at once (supercluster) took 58 ms for 2,000 requests at a cheap phone's speed before
+// the first view could be drawn, and this pass 43 ms; its groups are not drawn again once a full index is built.
 import type { MapMarker } from './types';
 
 /** a marker on its own, or a group of crowded ones that a tap zooms into */
@@ -57,8 +57,8 @@ type Group = { members: number[]; x: number; y: number };
  * Each marker not yet grouped, in the order given, takes every other free one within the radius at `zoom`. Only
  * the 3 × 3 squares around it can hold those, so a pass costs about one look at each marker. A group stands on the
  * marker that took the others: no two of those are within the radius, so no two discs overlap, as they could at
- * the middles of their groups. Plain loops over
- * number arrays: the pass runs once per zoom, before its code has been made fast.
+ * the middles of their groups. Plain loops over number arrays: the pass runs once per zoom, before its code has
+ * been made fast.
  */
 function groupsAt({ xs, ys }: WorldPoints, zoom: number): Group[] {
   const count = xs.length;
