@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
+import pg from 'pg';
 import type { Db } from '../src/db/connect.ts';
 import { type NearbyPoint, type NearbyQuery, nearestWaitingFor } from '../src/db/nearestWaiting.ts';
 import type { NewService, RequestState } from '../src/db/schema.ts';
@@ -131,9 +132,10 @@ onEachDatabase('nearest waiting requests', (kind) => {
       volunteer_id: firstUser + Math.floor(next() * REQUESTERS),
     }));
     await db.insertInto('service_releases').values(releases).execute();
-    // a connection of the test's own on SQLite, so the search reads what the server committed
+    // a connection or pool of the test's own, so the search reads what the server committed
     const sqlite = kind === 'SQLite' ? new SqliteDatabase(t.place.env.SQLITE_PATH ?? '') : null;
-    const nearest = await nearestWaitingFor(db, sqlite);
+    const pool = kind === 'SQLite' ? null : new pg.Pool({ connectionString: t.place.env.DATABASE_URL, max: 2 });
+    const nearest = await nearestWaitingFor(db, { sqlite, pool });
     const queries: NearbyQuery[] = [];
     for (let i = 0; i < 30; i++) {
       queries.push({
@@ -147,7 +149,7 @@ onEachDatabase('nearest waiting requests', (kind) => {
     const compareAll = async (round: string) => {
       for (const query of queries) {
         const expected = await fullScan(db, kind, query);
-        assert.deepEqual(await nearest(db, query), expected, `${round}: ${JSON.stringify(query)}`);
+        assert.deepEqual(await nearest(query), expected, `${round}: ${JSON.stringify(query)}`);
       }
     };
     await compareAll('as added');
@@ -170,6 +172,7 @@ onEachDatabase('nearest waiting requests', (kind) => {
     await db.deleteFrom('services').where('id', '<', 200).execute();
     await compareAll('after changes');
     sqlite?.close();
+    await pool?.end();
   });
 
   it('tells two requests in one grid cell apart by no sequence of volunteer positions', async () => {

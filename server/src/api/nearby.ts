@@ -35,7 +35,7 @@ export const getServicesInArea: Operation = async (context, body) => {
   if (area === null) return { data: [] };
   if (!context.areaLists.take(String(user.id), context.clock.now())) throw new ApiError(429, TOO_MANY_LISTS);
   const { searchRadiusKm, areaListLimit } = context.settings;
-  const near = await context.nearestWaiting(context.db, {
+  const near = await context.nearestWaiting({
     area,
     volunteerId: user.id,
     here,

@@ -10,8 +10,10 @@ export type Dialect = 'sqlite' | 'postgres';
 
 export type Db = Kysely<Database>;
 
-/** `sqlite` is the connection under `db` on SQLite, for the few reads that go to it directly */
-export type DatabaseHandle = { db: Db; dialect: Dialect; sqlite: SqliteDatabase.Database | null };
+/** the connection under `db` on SQLite, or its pool on PostgreSQL, for the few reads that go to them directly */
+export type DirectReads = { sqlite: SqliteDatabase.Database | null; pool: pg.Pool | null };
+
+export type DatabaseHandle = { db: Db; dialect: Dialect } & DirectReads;
 
 const INT8 = 20;
 const STATEMENT_CACHE_LIMIT = 500;
@@ -51,7 +53,11 @@ function openSqlite(path: string): { db: Db; sqlite: SqliteDatabase.Database } {
 /** how long a request waits for a new connection while the database cannot be reached */
 const CONNECT_TIMEOUT_MS = 5000;
 
-function openPostgres(connectionString: string, poolSize: number, onConnectionError: ConnectionErrorListener): Db {
+function openPostgres(
+  connectionString: string,
+  poolSize: number,
+  onConnectionError: ConnectionErrorListener,
+): { db: Db; pool: pg.Pool } {
   const pool = new pg.Pool({
     connectionString,
     max: poolSize,
@@ -68,7 +74,7 @@ function openPostgres(connectionString: string, poolSize: number, onConnectionEr
   pool.on('error', onConnectionError);
   // a connection lent to a request may lose its server between two statements, with no query to fail
   pool.on('connect', (client) => client.on('error', onConnectionError));
-  return new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
+  return { db: new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) }), pool };
 }
 
 export type ConnectionErrorListener = (error: Error) => void;
@@ -86,6 +92,6 @@ export function openDatabase(
   onConnectionError: ConnectionErrorListener = () => {},
 ): DatabaseHandle {
   if (databaseUrl !== null)
-    return { db: openPostgres(databaseUrl, databasePoolSize, onConnectionError), dialect: 'postgres', sqlite: null };
-  return { ...openSqlite(sqlitePath), dialect: 'sqlite' };
+    return { ...openPostgres(databaseUrl, databasePoolSize, onConnectionError), dialect: 'postgres', sqlite: null };
+  return { ...openSqlite(sqlitePath), dialect: 'sqlite', pool: null };
 }

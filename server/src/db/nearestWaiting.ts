@@ -1,6 +1,8 @@
-import { type QueryExecutorProvider, sql } from 'kysely';
+import { sql } from 'kysely';
 import type SqliteDatabase from 'better-sqlite3';
-import type { Db } from './connect.ts';
+import type pg from 'pg';
+import type { Db, DirectReads } from './connect.ts';
+import { compiledOnce } from './prepared.ts';
 import {
   boxAround,
   chordOfKm,
@@ -33,7 +35,7 @@ const growthFor = (count: number, wanted: number) =>
 type Candidate = { id: number; lat: number; lon: number; km: number };
 
 /** the nearest waiting requests of an area within the radius, by their coarse points; equally near ones by number */
-export type NearestWaiting = (db: Db, query: NearbyQuery) => Promise<NearbyPoint[]>;
+export type NearestWaiting = (query: NearbyQuery) => Promise<NearbyPoint[]>;
 
 const degreesOf = (steps: number) => (steps * COARSE_STEP_THOUSANDTHS) / 1000;
 
@@ -102,35 +104,50 @@ function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
       .slice(0, limit)
       .map(({ id, lat, lon }) => ({ id, lat, lon }));
   });
-  return async (_db, query) => search(query);
+  return async (query) => search(query);
 }
+
+type PostgresValues = { volunteerId: number; lat: number; lon: number; chord: number; box: number; limit: number };
 
 /**
  * PostgreSQL: the area's GiST index walks its points nearest first; the box keeps a quiet area from reading the whole
- * index. The area is written into the query, so the planner can tell which partial index answers it.
+ * index. The area is written into the query, so the planner can tell which partial index answers it. Each area's
+ * query is a named statement of the pool: every connection plans it once, where planning it for each list took a third
+ * of its time (bench:server, Amman's list: 30 % more answers a second with one process, 34 % with four).
  */
-function nearestOnPostgres(cube: string): NearestWaiting {
+function nearestOnPostgres(db: Db, pool: pg.Pool, cube: string): NearestWaiting {
   const point = pointOnSphere(cube, sql.ref('coarse_lat'), sql.ref('coarse_lon'));
   const distance = cubeOperator(cube, '<->');
-  return async (db, { area, volunteerId, here, radiusKm, limit }) => {
-    const centre = pointOnSphere(cube, sql.val(here.lat), sql.val(here.lon));
+  const queryOf = (area: ServiceArea) =>
+    compiledOnce<PostgresValues>(db, (_, slot) => {
+      const centre = pointOnSphere(cube, sql.val(slot('lat')), sql.val(slot('lon')));
+      return sql`select id, coarse_lat as lat, coarse_lon as lon
+        from services
+        where state = 'waiting' and type = ${sql.lit(area)} and requester_id <> ${slot('volunteerId')}
+          and id not in (select service_id from service_releases where volunteer_id = ${slot('volunteerId')})
+          and ${point} ${cubeOperator(cube, '<@')} ${sql.id(cube, 'cube_enlarge')}(${centre}, ${slot('box')}, 3)
+          and ${point} ${distance} ${centre} <= ${slot('chord')}
+        order by ${point} ${distance} ${centre}, id
+        limit ${slot('limit')}`;
+    });
+  const byArea = new Map(SERVICE_AREAS.map((area) => [area, queryOf(area)]));
+  return async ({ area, volunteerId, here, radiusKm, limit }) => {
+    const query = byArea.get(area);
+    if (query === undefined) return [];
     const chord = chordOfKm(radiusKm);
-    const { rows } = await sql<NearbyPoint>`select id, coarse_lat as lat, coarse_lon as lon
-      from services
-      where state = 'waiting' and type = ${sql.lit(area)} and requester_id <> ${volunteerId}
-        and id not in (select service_id from service_releases where volunteer_id = ${volunteerId})
-        and ${point} ${cubeOperator(cube, '<@')} ${sql.id(cube, 'cube_enlarge')}(${centre}, ${chord * (1 + 1e-9)}, 3)
-        and ${point} ${distance} ${centre} <= ${chord}
-      order by ${point} ${distance} ${centre}, id
-      limit ${limit}`.execute(db);
+    const values = { volunteerId, lat: here.lat, lon: here.lon, chord, box: chord * (1 + 1e-9), limit };
+    const { rows } = await pool.query<NearbyPoint>({
+      name: `nearest-waiting-${area}`,
+      text: query.sql,
+      values: query.parameters(values),
+    });
     return rows;
   };
 }
 
-/** the search for the database: SQLite's connection when there is one, PostgreSQL's cube otherwise */
-export async function nearestWaitingFor(
-  db: QueryExecutorProvider,
-  sqlite: SqliteDatabase.Database | null,
-): Promise<NearestWaiting> {
-  return sqlite === null ? nearestOnPostgres(await cubeSchema(db)) : nearestOnSqlite(sqlite);
+/** the search for the database: SQLite's connection when there is one, PostgreSQL's pool and cube otherwise */
+export async function nearestWaitingFor(db: Db, { sqlite, pool }: DirectReads): Promise<NearestWaiting> {
+  if (sqlite !== null) return nearestOnSqlite(sqlite);
+  if (pool === null) throw new Error('the search needs the SQLite connection or the PostgreSQL pool');
+  return nearestOnPostgres(db, pool, await cubeSchema(db));
 }

@@ -14,6 +14,26 @@ const slot = ((name: string) => ({ [SLOT]: name })) as Slots<Record<string, neve
 
 type Compiled = { query: CompiledQuery; slots: readonly (string | null)[] };
 
+/** a query builder, or raw SQL, which compiles against the database */
+type Compiles = { compile: (db: Db) => CompiledQuery<unknown> };
+
+function compiledWithSlots<P>(db: Db, build: (db: Db, slot: Slots<P>) => Compiles): Compiled {
+  const query = build(db, slot as Slots<P>).compile(db);
+  return { query, slots: query.parameters.map((parameter) => (isSlot(parameter) ? parameter[SLOT] : null)) };
+}
+
+const parametersOf = ({ query, slots }: Compiled, values: Record<string, unknown>) =>
+  slots.map((name, i) => (name === null ? query.parameters[i] : values[name]));
+
+/** a query's SQL, compiled once, and the parameters it takes for `values` in the places `slot` marked */
+export function compiledOnce<P extends Record<string, unknown>>(
+  db: Db,
+  build: (db: Db, slot: Slots<P>) => Compiles,
+): { sql: string; parameters: (values: P) => unknown[] } {
+  const compiled = compiledWithSlots(db, build);
+  return { sql: compiled.query.sql, parameters: (values) => parametersOf(compiled, values) };
+}
+
 /**
  * A query that Kysely builds and compiles once per database: building the tree and compiling it costs more than
  * SQLite takes to answer, so a hot query only puts its new values in the places `slot` marked.
@@ -28,13 +48,10 @@ export function prepared<P extends Record<string, unknown>, R>(
   return async (db, values) => {
     let compiled = compiledFor.get(db);
     if (compiled === undefined) {
-      const query = build(db, slot as Slots<P>).compile();
-      compiled = { query, slots: query.parameters.map((parameter) => (isSlot(parameter) ? parameter[SLOT] : null)) };
+      compiled = compiledWithSlots(db, build);
       compiledFor.set(db, compiled);
     }
-    const { query, slots } = compiled;
-    const parameters = slots.map((name, i) => (name === null ? query.parameters[i] : values[name]));
-    const result = await db.executeQuery<R>({ ...query, parameters });
+    const result = await db.executeQuery<R>({ ...compiled.query, parameters: parametersOf(compiled, values) });
     return result.rows;
   };
 }

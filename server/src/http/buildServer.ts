@@ -96,7 +96,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     http: { headersTimeout: timeoutMs, connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, timeoutMs) },
   });
 
-  const { db, dialect, sqlite } = openDatabase(settings, (error) =>
+  const { db, dialect, sqlite, pool } = openDatabase(settings, (error) =>
     app.log.warn(
       { failure: { code: 'code' in error ? error.code : undefined, message: error.message } },
       'database connection lost',
@@ -105,7 +105,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   let nearestWaiting;
   try {
     await migrateToLatest(db, dialect);
-    nearestWaiting = await nearestWaitingFor(db, sqlite);
+    nearestWaiting = await nearestWaitingFor(db, { sqlite, pool });
   } catch (error) {
     await db.destroy();
     throw error;
