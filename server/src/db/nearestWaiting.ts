@@ -55,14 +55,21 @@ function stepsAround(here: Position, km: number): number[] {
 /**
  * SQLite: the area's R*Tree answers boxes; a box that holds `limit` requests within its inner circle holds the nearest
  * ones. Boxes too small to hold enough are only counted, which costs a small part of reading their rows.
- * These reads go to the connection itself, as arrays, in one read transaction: it sees one state of the index, and
- * takes SQLite's locks once instead of once a statement (bench:server: 6 % more answers a second for Amman, 13 % for Ma'an).
+ * These reads go to the connection itself, in one read transaction: it sees one state of the index, and takes
+ * SQLite's locks once instead of once a statement (bench:server: 6 % more answers a second for Amman, 13 % for Ma'an).
+ * A box's rows come as one JSON text: better-sqlite3 spends about 0.3 µs on each value it hands over, so the 400-odd
+ * values of Amman's box cost more than SQLite's writing and JSON.parse's reading them (22 % more answers a second).
  */
 function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
   const inBox = 'where min_row >= ? and max_row <= ? and min_col >= ? and max_col <= ?';
   const areaStatements = (area: ServiceArea) => ({
     count: sqlite.prepare(`select count(*) from ${waitingTable(area)} ${inBox}`).pluck(),
-    points: sqlite.prepare(`select id, min_row, min_col from ${waitingTable(area)} ${inBox}`).raw(),
+    points: sqlite
+      .prepare(
+        `select '[' || coalesce(group_concat(id || ',' || cast(min_row as integer) || ',' || cast(min_col as integer)), '') || ']'
+        from ${waitingTable(area)} ${inBox}`,
+      )
+      .pluck(),
   });
   const byArea = new Map(SERVICE_AREAS.map((area) => [area, areaStatements(area)]));
   const left = sqlite
@@ -72,11 +79,13 @@ function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
     )
     .pluck();
 
-  const within = (points: unknown[][], mine: Set<number>, here: Position, km: number): Candidate[] => {
+  /** `points`: each request's id, row and column in turn */
+  const within = (points: number[], mine: Set<number>, here: Position, km: number): Candidate[] => {
     const found: Candidate[] = [];
-    for (const [id, row, col] of points as [number, number, number][]) {
+    for (let at = 0; at + 2 < points.length; at += 3) {
+      const id = points[at]!;
       if (mine.has(id)) continue;
-      const point = { id, lat: degreesOf(row), lon: degreesOf(col), km: 0 };
+      const point = { id, lat: degreesOf(points[at + 1]!), lon: degreesOf(points[at + 2]!), km: 0 };
       point.km = distanceKm(here, point);
       if (point.km <= km) found.push(point);
     }
@@ -94,7 +103,7 @@ function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
       const last = km >= radiusKm;
       const count = last ? wanted : (statements.count.get(...steps) as number);
       if (count >= wanted) {
-        nearest = within(statements.points.all(...steps) as unknown[][], mine, here, km);
+        nearest = within(JSON.parse(statements.points.get(...steps) as string) as number[], mine, here, km);
         if (nearest.length >= limit || last) break;
       }
       km = Math.min(radiusKm, km * growthFor(count, wanted));
