@@ -8,6 +8,7 @@ import type { MapMarker, MapProps, MapRegion } from './types';
 
 const CLUSTER_RED = '#BB0000';
 const HERE_BLUE = '#1A73E8';
+const HERE_IN_FRONT = 1000;
 
 /** set by app.config.ts when the build was given GOOGLE_MAPS_API_KEY */
 function hasMapsKey(): boolean {
@@ -127,6 +128,8 @@ function PhoneMapView({
           coordinate={{ latitude: here.latitude, longitude: here.longitude }}
           accessibilityLabel={here.accessibilityLabel}
           anchor={{ x: 0.5, y: 0.5 }}
+          // where the user stands shows over a group's disc
+          zIndex={HERE_IN_FRONT}
           tracksViewChanges={false}
         >
           <View style={styles.here} />

@@ -159,7 +159,7 @@ function WebMapView({ region, markers, here, clustered = false, onPress, accessi
   useEffect(() => {
     if (!drawn || hereLatitude === undefined || hereLongitude === undefined) return;
     const mark = { key: 'here', latitude: hereLatitude, longitude: hereLongitude, accessibilityLabel: hereLabel };
-    const layer = pinLayer(drawn.L, [mark], () => HERE).addTo(drawn.map);
+    const layer = pinLayer(drawn.L, [mark], () => HERE, { inFront: true }).addTo(drawn.map);
     return () => {
       layer.remove();
     };

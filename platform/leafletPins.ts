@@ -18,6 +18,8 @@ const INDEX = 'data-pin';
 // the groups of a band around the shown part are drawn too, so a short drag shows no empty edge
 const GROUPS_PADDING = 0.2;
 const CLUSTER_RED = '#BB0000';
+// above the stacking of any picture by its height on the map
+const IN_FRONT = 10_000_000;
 
 /** the map's drag handler, which tells whether the last press moved the map */
 type DragHandler = Leaflet.Handler & { moved: () => boolean };
@@ -76,6 +78,7 @@ function layerOf(
   pinsFor: (map: Leaflet.Map) => Pin[],
   redrawOn: string,
   records: number,
+  stackedAbove = 0,
 ): Leaflet.Layer {
   // hidden while a zoom animates, then placed again for the new zoom
   const box = L.DomUtil.create('div', 'leaflet-zoom-hide');
@@ -97,7 +100,7 @@ function layerOf(
       // a flat move: Leaflet's 3D one would give each picture a compositing layer of its own to paint and stack
       element.style.transform = `translate(${at.x}px,${at.y}px)`;
       // the southern pictures in front, as Leaflet stacks its markers
-      element.style.zIndex = String(Math.round(at.y));
+      element.style.zIndex = String(stackedAbove + Math.round(at.y));
     }
   };
   const press = (event: Event) => {
@@ -142,17 +145,19 @@ function layerOf(
   return new Layer();
 }
 
+/** `inFront`: the pins stand over every other layer's, as where the user stands does over a group's disc */
 export function pinLayer(
   L: LeafletModule,
   markers: readonly MapMarker[],
   pictureFor: (marker: MapMarker) => PinPicture,
+  { inFront = false } = {},
 ): Leaflet.Layer {
   const pins = markers.map((marker) => ({
     element: pinElement(marker, pictureFor(marker)),
     position: L.latLng(marker.latitude, marker.longitude),
     onPress: marker.onPress,
   }));
-  return layerOf(L, () => pins, 'zoomend viewreset', markers.length);
+  return layerOf(L, () => pins, 'zoomend viewreset', markers.length, inFront ? IN_FRONT : 0);
 }
 
 function boundsAround(map: Leaflet.Map): Bounds {

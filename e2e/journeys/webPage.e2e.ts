@@ -21,7 +21,23 @@ const NEW = {
 
 const CLUSTER = { name: /^\d+$/ };
 
-/** the requests around the volunteer that the server is made to answer, as many as asked */
+/** the red, green and blue of the pixel the page shows at a point */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const picture = await page.screenshot({ clip: { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 } });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const drawing = canvas.getContext('2d');
+    drawing?.drawImage(image, 0, 0);
+    return Array.from(drawing?.getImageData(0, 0, 1, 1).data.slice(0, 3) ?? []);
+  }, picture.toString('base64'));
+}
+
+/** the requests around the volunteer that the server is made to answer, as many as asked, the first at their door */
 function crowdAround({ latitude, longitude }: typeof VOLUNTEER_HOME, count: number) {
   return Array.from({ length: count }, (_, i) => ({
     id: 10_000 + i,
@@ -29,8 +45,8 @@ function crowdAround({ latitude, longitude }: typeof VOLUNTEER_HOME, count: numb
     type: 2,
     description: 'Shopping for a neighbour',
     creation_date: '2026-12-01 10:00:00',
-    lat: latitude + (((i * 7919) % 1000) / 1000 - 0.5) * 0.08,
-    lon: longitude + (((i * 104729) % 1000) / 1000 - 0.5) * 0.035,
+    lat: i === 0 ? latitude : latitude + (((i * 7919) % 1000) / 1000 - 0.5) * 0.08,
+    lon: i === 0 ? longitude : longitude + (((i * 104729) % 1000) / 1000 - 0.5) * 0.035,
   }));
 }
 
@@ -92,6 +108,15 @@ test('the nearby map opens on a volunteer 8 km from the city, with their mark an
   const before = await drawnGroups(page);
   expect(before.clusters).toBeGreaterThan(0);
   expect(before.elements).toBeLessThan(200);
+  // where the volunteer stands shows over the group that their neighbour's request starts: blue, not the disc's red
+  const dot = await here.boundingBox();
+  const [red = 0, , blue = 0] = await colourAt(
+    page,
+    (dot?.x ?? 0) + (dot?.width ?? 0) / 2,
+    (dot?.y ?? 0) + (dot?.height ?? 0) / 2,
+  );
+  expect(blue).toBeGreaterThan(180);
+  expect(red).toBeLessThan(100);
   await settled(page);
   await shot(page, 'web-page-ar-map-2000-clusters');
 
