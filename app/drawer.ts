@@ -1,10 +1,6 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import type { NavigationHandle, RouteParams } from './routes';
+import type { NavigationHandle } from '../ui/routes';
 
-/** the root of the one stack: navigation goes through it, so a handle of a closed screen never matters */
-export const navigationRef = createNavigationContainerRef<RouteParams>();
-
-/** what the headers and the side menu reach of AppShell */
+/** what the headers and the side menu reach of AppShell's drawer */
 export const shell = {
   openDrawer: (): void => undefined,
   closeDrawer: (): void => undefined,

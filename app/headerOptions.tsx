@@ -1,9 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { globals } from './globals';
-import type { NavigationHandle } from './routes';
-import { backNav, openDrawer } from './shell';
-import { BRAND_RED } from './styles';
+import { globals } from '../ui/globals';
+import type { NavigationHandle } from '../ui/routes';
+import { backNav, openDrawer } from './drawer';
+import { BRAND_RED } from '../ui/styles';
 import { MaterialIcons } from '../components/glyphs';
 
 const MENU_GLYPH_SIZE = 22;

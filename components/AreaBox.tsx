@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
+import { globals } from '../ui/globals';
 import { MaterialCommunityIcons } from './glyphs';
 
 const CHEVRON_SIZE = 22;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { BRAND_RED } from '../ui/styles';
 import { DialogFrame } from './DialogFrame';
 import { RedButton } from './RedButton';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const BUTTON_WIDTH = 0.2 * W;
 const BUTTON_HEIGHT = 0.035 * H;
 // the small buttons keep their drawn height; the slop brings the touch area to a finger's size

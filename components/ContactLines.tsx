@@ -1,6 +1,6 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { BRAND_RED } from '../ui/styles';
 import { AntDesign } from './glyphs';
 
 const PHONE_GLYPH_SIZE = 20;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { globals } from '../app/globals';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { BRAND_RED } from '../ui/styles';
 import { AntDesign } from './glyphs';
 
 const CLOSE_GLYPH_SIZE = 33;

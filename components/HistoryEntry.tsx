@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
 
 const DESCRIPTION_SIZE = 16;
 const DATE_SIZE = 14;
-const BOX_PADDING = 0.03 * launch.W;
+const BOX_PADDING = 0.03 * layout.W;
 const GAP = 8;
 
 type Props = {

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { BRAND_RED } from '../ui/styles';
 import { AntDesign } from './glyphs';
 
-const { W } = launch;
+const { W } = layout;
 const PICTURE_SIDE = 0.08 * W;
 const TOGGLE_SIDE = 20;
 const TOGGLE_GLYPH_SIZE = 12;

@@ -8,13 +8,13 @@ import {
   Text,
   View,
 } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { SPINNER_ORANGE } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { SPINNER_ORANGE } from '../ui/styles';
 import { HistoryHeading } from './HistoryHeading';
 import { LoadFailure } from './LoadFailure';
 
-const { H } = launch;
+const { H } = layout;
 const EMPTY_TOP = 0.3 * H;
 const EMPTY_SIZE = 22;
 const FIRST_BATCH = 12;

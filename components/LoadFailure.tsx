@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
 import { RedButton } from './RedButton';
 
-const { W } = launch;
+const { W } = layout;
 const RETRY_WIDTH = 0.45 * W;
 const RETRY_HEIGHT = 35;
 

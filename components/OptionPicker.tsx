@@ -1,9 +1,9 @@
 import { Component, memo, type ReactNode } from 'react';
 import { FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const BOX_WIDTH = 0.8 * W;
 const LIST_MAX_HEIGHT = 0.6 * H;
 const OPTION_FONT_SIZE = 16;

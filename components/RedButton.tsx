@@ -7,8 +7,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { globals } from '../app/globals';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { BRAND_RED } from '../ui/styles';
 
 const BUSY_OPACITY = 0.6;
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
-import { globals } from '../app/globals';
-import { SPINNER_ORANGE } from '../app/styles';
+import { globals } from '../ui/globals';
+import { SPINNER_ORANGE } from '../ui/styles';
 
 /** the busy box over a screen while a request is under way; a small box that blocks nothing */
 export function Spinner() {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { fieldErrorText } from './FieldErrorText';
+import { fieldErrorText } from './fieldErrorText';
 
 function renderLine(isRTL: boolean, message: unknown) {
   return render(

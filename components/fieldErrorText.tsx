@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { returnStyles } from '../app/styles';
+import { returnStyles } from '../ui/styles';
 
 /** the red line under a field; nothing at all, taking no space, when there is no message */
 export function fieldErrorText(isRTL: boolean, message: unknown) {

@@ -1,4 +1,4 @@
-import { Flight } from './Flight';
+import { Flight } from './sending';
 
 function deferred() {
   let release: () => void = () => undefined;

@@ -1,4 +1,4 @@
 // The phone: a tap lands on touch-up wherever the layout moved meanwhile, so the change runs at once.
-import type { AfterPress } from './types';
+import type { DeferWhilePressing } from './types';
 
-export const afterPress: AfterPress = (change) => change();
+export const deferWhilePressing: DeferWhilePressing = (change) => change();

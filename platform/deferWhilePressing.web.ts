@@ -2,7 +2,7 @@
 // up again. An error line that goes away on leaving would move the pressed button from under the pointer, so while a
 // pointer is down the change waits for it to come up: the release has found its target by then, and the change still
 // comes before anything the press itself does.
-import type { AfterPress } from './types';
+import type { DeferWhilePressing } from './types';
 
 let pressing = false;
 let waiting: (() => void)[] = [];
@@ -20,7 +20,7 @@ if (typeof document !== 'undefined') {
   document.addEventListener('pointercancel', land, true);
 }
 
-export const afterPress: AfterPress = (change) => {
+export const deferWhilePressing: DeferWhilePressing = (change) => {
   if (pressing) waiting.push(change);
   else change();
 };

@@ -1,4 +1,4 @@
-import { nearbyRegion } from './nearbyRegion';
+import { nearbyRegion } from './mapRegion';
 
 const CENTRE = { latitude: 32, longitude: 36 };
 const LEAST = { latitudeDelta: 0.01, longitudeDelta: 0.01 };

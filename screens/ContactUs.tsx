@@ -1,20 +1,20 @@
 import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo, isOnTop } from '../ui/navigation';
+import type { ScreenProps } from '../ui/routes';
 import { checkWhenLeft } from '../components/checkWhenLeft';
 import { failureText, say, storeFailureText } from '../components/failureText';
-import { fieldErrorText } from '../components/FieldErrorText';
-import { Flight } from '../components/Flight';
+import { fieldErrorText } from '../components/fieldErrorText';
+import { Flight } from '../components/sending';
 import { RedButton } from '../components/RedButton';
 import { contactUs, failureOf, succeeded } from '../net/serviceApi';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
 
-const { W } = launch;
+const { W } = layout;
 const PICTURE_GAP = 0.1 * W;
 const PICTURE_WIDTH = 0.6 * W;
 const PICTURE_HEIGHT = (PICTURE_WIDTH * 2) / 3;

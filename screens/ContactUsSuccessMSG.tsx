@@ -1,15 +1,15 @@
 import { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
-import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo } from '../ui/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
+import { BRAND_RED } from '../ui/styles';
 import { backButton } from '../platform/backButton';
 import type { Subscription } from '../platform/types';
 import type { TextTable } from '../resources/strings';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const COLUMN_TOP = 0.3 * H;
 const PICTURE_SIDE_GAP = 0.35 * W;
 const PICTURE_SIZE = W - 2 * PICTURE_SIDE_GAP;

@@ -1,15 +1,15 @@
 import { Component } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
-import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo } from '../ui/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
 import { readUserInfo } from '../net/records';
 import { getUserInfo } from '../net/serviceApi';
 import { serviceAreaOf } from '../net/serviceArea';
 import { KEYS, LocalStore } from '../store/localStore';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const UPPER_TILE_HEIGHT = 0.43 * H;
 const LOWER_TILE_HEIGHT = 0.4 * H;
 const HELP_PICTURE_HEIGHT = 0.2 * H;

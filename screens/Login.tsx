@@ -1,24 +1,24 @@
 import { Component, createRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../app/globals';
-import { switchLanguage } from '../app/language';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
-import { fieldErrorText } from '../components/FieldErrorText';
-import { Flight } from '../components/Flight';
+import { globals } from '../ui/globals';
+import { switchLanguage } from '../ui/language';
+import { layout } from '../ui/layout';
+import { goTo, isOnTop } from '../ui/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
+import { BRAND_RED } from '../ui/styles';
+import { fieldErrorText } from '../components/fieldErrorText';
+import { Flight } from '../components/sending';
 import { say } from '../components/failureText';
 import { signUpFailureText } from '../components/signUpFailureText';
 import { succeeded } from '../net/outcome';
 import { readSignUpInfo } from '../net/records';
 import { addUser } from '../net/serviceApi';
-import { afterPress } from '../platform/afterPress';
+import { deferWhilePressing } from '../platform/deferWhilePressing';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '../components/glyphs';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const PAGE_MARGIN = 0.1 * W;
 const PICTURE_TOP = 0.1 * H;
 const PICTURE_HEIGHT = 0.2 * H;
@@ -77,9 +77,11 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
     goTo(route, params);
   }
 
-  onNameBlur = () => afterPress(() => this.setState((state) => ({ nameError: validate('required', state.name) })));
+  onNameBlur = () =>
+    deferWhilePressing(() => this.setState((state) => ({ nameError: validate('required', state.name) })));
 
-  onPhoneBlur = () => afterPress(() => this.setState((state) => ({ phoneError: validate('mobile', state.phone) })));
+  onPhoneBlur = () =>
+    deferWhilePressing(() => this.setState((state) => ({ phoneError: validate('mobile', state.phone) })));
 
   renderNameLine() {
     const { strings, styles: shared, RTL } = globals;

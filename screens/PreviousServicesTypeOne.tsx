@@ -1,16 +1,16 @@
 import { Component, memo } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import type { ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import type { ScreenProps } from '../ui/routes';
+import { BRAND_RED } from '../ui/styles';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { ContactLines } from '../components/ContactLines';
-import { Flight } from '../components/Flight';
+import { Flight } from '../components/sending';
 import { HistoryEntry } from '../components/HistoryEntry';
 import { HistoryList } from '../components/HistoryList';
 import { failureText, say, storeFailureText } from '../components/failureText';
-import { Latest } from '../components/latest';
+import { Latest } from '../components/loading';
 import { Spinner } from '../components/Spinner';
 import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { VolunteerServiceRecord } from '../net/records';
@@ -18,7 +18,7 @@ import { getVolunteerService, releaseService, succeeded } from '../net/serviceAp
 import type { TextKey } from '../resources/strings';
 import { KEYS, LocalStore } from '../store/localStore';
 
-const { W } = launch;
+const { W } = layout;
 const DATE_INSET = 0.03 * W;
 const STATE_SLOT = 0.28 * W;
 const STATE_TEXT_SIZE = 14;

@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo, isOnTop } from '../ui/navigation';
+import type { ScreenProps } from '../ui/routes';
 import { lookUpAddress } from '../net/geocoding';
-import { Flight } from '../components/Flight';
+import { Flight } from '../components/sending';
 import { failureText, say, storeFailureText } from '../components/failureText';
 import { RedButton } from '../components/RedButton';
 import { succeeded } from '../net/outcome';
@@ -15,7 +15,7 @@ import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
 import { KEYS, LocalStore, writePosition } from '../store/localStore';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const PAGE_MARGIN = 0.1 * W;
 const PICTURE_HEIGHT = 0.2 * H;
 const ASK_TOP = 0.04 * H;

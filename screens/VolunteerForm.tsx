@@ -1,15 +1,15 @@
 import { Component, createRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { BRAND_RED, NOTE_GRAY } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo, isOnTop } from '../ui/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
+import { BRAND_RED, NOTE_GRAY } from '../ui/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { checkWhenLeft } from '../components/checkWhenLeft';
 import { failureText, say, storeFailureText } from '../components/failureText';
-import { fieldErrorText } from '../components/FieldErrorText';
-import { Flight } from '../components/Flight';
+import { fieldErrorText } from '../components/fieldErrorText';
+import { Flight } from '../components/sending';
 import { RedButton } from '../components/RedButton';
 import { Spinner } from '../components/Spinner';
 import { editUser, succeeded } from '../net/serviceApi';
@@ -19,7 +19,7 @@ import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
 
-const { W } = launch;
+const { W } = layout;
 const INPUT_HEIGHT = 0.1 * W;
 const NOTE_ROWS = 6;
 // the car number goes out as code, "-", number: both parts together stay within what the server takes

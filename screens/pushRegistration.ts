@@ -1,5 +1,5 @@
-import { globals } from '../app/globals';
-import { openTapped } from '../app/notificationTaps';
+import { globals } from '../ui/globals';
+import { openTapped } from '../ui/notificationTaps';
 import { saveToken } from '../net/pushTokenApi';
 import { deviceKind } from '../platform/deviceKind';
 import { push } from '../platform/push';

@@ -1,8 +1,8 @@
 // What every button that talks to the server does, screen by screen: one flight, a failure said, no late move.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { goTo } from '../app/navigation';
-import type { RouteName } from '../app/routes';
+import { goTo } from '../ui/navigation';
+import type { RouteName } from '../ui/routes';
 import { REQUEST_TIMEOUT_MS } from '../net/fetchText';
 import { labels } from '../resources/labels';
 import { ar, enUS, type TextTable } from '../resources/strings';

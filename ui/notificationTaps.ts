@@ -1,6 +1,5 @@
-import { goTo } from './navigation';
+import { goTo, navigationRef } from './navigation';
 import type { RouteName } from './routes';
-import { navigationRef } from './shell';
 
 /** the screen each kind of notice opens, as the server names the kinds */
 const ROUTE_OF_KIND: Readonly<Record<string, RouteName>> = {

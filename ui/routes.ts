@@ -1,14 +1,16 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import type { SignUpInfo } from '../net/records';
 
 type NoParams = Record<string, never> | undefined;
+
+/** the sign-up answer the code screen is handed, as `SignUpInfo` reads it: the navigation knows no record types */
+type HandedSignUp = { userId?: unknown; name?: unknown; phone?: unknown; verify?: unknown };
 
 export type RouteParams = {
   SplashScreen: NoParams;
   Home: NoParams;
   Login: NoParams;
   /** `sentAt`: when the sign-up answer came, the time from which another code may be asked for */
-  ConfirmationCode: { info?: SignUpInfo; sentAt?: number } | undefined;
+  ConfirmationCode: { info?: HandedSignUp; sentAt?: number } | undefined;
   EditProfile: NoParams;
   UserLoc: NoParams;
   VolunteerForm: NoParams;

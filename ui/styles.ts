@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { leftAlign } from '../platform/leftAlign';
 import { ar, enUS } from '../resources/strings';
-import { launch } from './launch';
+import { layout } from './layout';
 
 export const BRAND_RED = '#BB0000';
 export const SPINNER_ORANGE = '#ff9619';
@@ -9,7 +9,7 @@ export const SPINNER_ORANGE = '#ff9619';
 export const NOTE_GRAY = '#666666';
 
 export function returnStyles(isRTL: boolean) {
-  const { W, H } = launch;
+  const { W, H } = layout;
   const fontFamily = (isRTL ? ar : enUS).FontFamily;
   const redButton = {
     backgroundColor: BRAND_RED,
