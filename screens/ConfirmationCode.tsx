@@ -14,7 +14,7 @@ import { failureOf, succeeded } from '../net/outcome';
 import { readSignUpInfo, type SignUpInfo } from '../net/records';
 import { addUser, verify } from '../net/serviceApi';
 import { activateUntilLanded } from './verifyRetries';
-import { KEYS, LocalStore } from '../store/localStore';
+import { KEYS, LocalStore, writeMember } from '../store/localStore';
 
 const { W, H } = layout;
 const PICTURE_TOP = 0.1 * H;
@@ -82,10 +82,6 @@ function storedIdOf(info: SignUpInfo): string | null {
   if (typeof userId === 'string' && userId !== '') return userId;
   if (typeof userId === 'number' && Number.isFinite(userId)) return String(userId);
   return null;
-}
-
-async function writeMember(key: typeof KEYS.name | typeof KEYS.phone, value: unknown): Promise<void> {
-  if (typeof value === 'string' || typeof value === 'number') await LocalStore.write(key, String(value));
 }
 
 function accepted(result: unknown): boolean {

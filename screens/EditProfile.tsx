@@ -2,19 +2,18 @@ import { Component } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
-import { goTo, isOnTop } from '../ui/navigation';
+import { goTo } from '../ui/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
 import { BRAND_RED } from '../ui/styles';
 import { ConfirmDialog } from '../components/ConfirmDialog';
-import { failureText, say, storeFailureText } from '../components/failureText';
-import { Flight } from '../components/sending';
-import { Latest } from '../components/loading';
+import { Flight, sendAs } from '../components/sending';
+import { FocusLoad } from '../components/loading';
 import { LoadFailure } from '../components/LoadFailure';
 import { Spinner } from '../components/Spinner';
 import { readUserInfo, type UserInfo } from '../net/records';
 import { serviceAreaOf } from '../net/serviceArea';
-import { editUser, getUserInfo, succeeded, wasRead } from '../net/serviceApi';
-import { KEYS, LocalStore } from '../store/localStore';
+import { wasRead } from '../net/outcome';
+import { editUser, getUserInfo } from '../net/serviceApi';
 
 const { W, H } = layout;
 const PICTURE_TOP = 0.04 * H;
@@ -56,36 +55,28 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
     withdrawing: false,
   };
 
-  private loads = new Latest();
   private withdrawal = new Flight((withdrawing) => this.setState({ withdrawing }));
-  private unsubscribeFocus: (() => void) | null = null;
+  private load = new FocusLoad(this, {
+    send: (userId) => getUserInfo({ userId }),
+    read: (outcome) => (wasRead(outcome) ? readUserInfo(outcome.result) : null),
+    done: (info) => this.showUser(info),
+    show: ({ showProgress, failure }) => this.setState({ showProgress, failure }),
+    spinner: true,
+  });
 
-  /** the first focus notice comes right after the screen opens; each later one shows the server's state again */
   componentDidMount() {
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getUsreData());
+    this.load.start();
   }
 
   componentWillUnmount() {
-    this.unsubscribeFocus?.();
+    this.load.stop();
   }
 
-  async getUsreData() {
-    const current = this.loads.begin();
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (!current()) return;
-    if (userId === undefined) {
-      this.setState({ failure: storeFailureText() });
-      return;
-    }
-    this.setState({ showProgress: true });
-    const outcome = await getUserInfo({ userId });
-    if (!current()) return;
-    const info = wasRead(outcome) ? readUserInfo(outcome.result) : null;
-    if (info === null) {
-      this.setState({ showProgress: false, failure: failureText(outcome) });
-      return;
-    }
-    this.setState({ showProgress: false, failure: null });
+  getUsreData() {
+    return this.load.run();
+  }
+
+  showUser(info: UserInfo) {
     const area = serviceAreaOf(info.features);
     if (area === 1 || area === 2) {
       this.setState({
@@ -101,18 +92,17 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
   }
 
   editUserData = () =>
-    this.withdrawal.run(async () => {
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      if (userId === undefined) return say(storeFailureText());
-      const outcome = await editUser({ userId, name: this.state.name, nationalId: '', platNo: '', serviceType: 0 });
-      const onTop = isOnTop(this.props.route);
-      if (!succeeded(outcome)) {
-        if (onTop) say(failureText(outcome));
-        return;
-      }
-      this.setState({ modal: false });
-      if (onTop) this.goToPage('Home', undefined);
-    });
+    sendAs(
+      this.withdrawal,
+      this,
+      (userId) => editUser({ userId, name: this.state.name, nationalId: '', platNo: '', serviceType: 0 }),
+      {
+        done: (_, onTop) => {
+          this.setState({ modal: false });
+          if (onTop) this.goToPage('Home', undefined);
+        },
+      },
+    );
 
   onRetry = () => void this.getUsreData();
 

@@ -2,23 +2,22 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
-import { goTo, isOnTop } from '../ui/navigation';
+import { goTo } from '../ui/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
 import { NOTE_GRAY } from '../ui/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { checkWhenLeft } from '../components/checkWhenLeft';
-import { say, sayFailure, storeFailureText } from '../components/failureText';
+import { sayFailure } from '../components/failureText';
 import { fieldErrorText } from '../components/fieldErrorText';
-import { Flight } from '../components/sending';
+import { Flight, sendAs } from '../components/sending';
 import { RedButton } from '../components/RedButton';
 import { type Option, OptionPicker } from '../components/OptionPicker';
 import { Spinner } from '../components/Spinner';
-import { addService, succeeded } from '../net/serviceApi';
+import { addService } from '../net/serviceApi';
 import type { TextKey } from '../resources/strings';
 import { errorsOfHelpForm } from '../resources/formChecks';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
-import { KEYS, LocalStore } from '../store/localStore';
 import { MaterialCommunityIcons } from '../components/glyphs';
 
 const { W } = layout;
@@ -101,20 +100,22 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
     const { errors, passes } = errorsOfHelpForm(this.state, globals.strings);
     this.setState(errors);
     if (!passes) return;
-    void this.flight.run(async () => {
-      this.setState({ suceessFlag: 0 });
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      if (userId === undefined) return say(storeFailureText());
-      const outcome = await addService({ userId, name: selectedClassName, desc: serviceDesc, serviceType: helpType });
-      const onTop = isOnTop(this.props.route);
-      if (!succeeded(outcome)) {
-        if (onTop) sayFailure(outcome, () => this.goToPage('UserLoc', {}));
-        return;
-      }
-      // the request is kept: a form left meanwhile shows it was sent when the user comes back
-      this.clearData();
-      if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'NeedHelp' });
-    });
+    void sendAs(
+      this.flight,
+      this,
+      (userId) => {
+        this.setState({ suceessFlag: 0 });
+        return addService({ userId, name: selectedClassName, desc: serviceDesc, serviceType: helpType });
+      },
+      {
+        failed: (outcome) => sayFailure(outcome, () => this.goToPage('UserLoc', {})),
+        done: (_, onTop) => {
+          // the request is kept: a form left meanwhile shows it was sent when the user comes back
+          this.clearData();
+          if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'NeedHelp' });
+        },
+      },
+    );
   };
 
   clearData() {

@@ -6,17 +6,16 @@ import type { ScreenProps } from '../ui/routes';
 import { BRAND_RED } from '../ui/styles';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { ContactLines } from '../components/ContactLines';
-import { Flight } from '../components/sending';
+import { Flight, sendAs } from '../components/sending';
 import { HistoryEntry } from '../components/HistoryEntry';
 import { HistoryList } from '../components/HistoryList';
-import { failureText, say, storeFailureText } from '../components/failureText';
-import { Latest } from '../components/loading';
+import { say } from '../components/failureText';
+import { FocusLoad } from '../components/loading';
 import { Spinner } from '../components/Spinner';
 import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { VolunteerServiceRecord } from '../net/records';
-import { getVolunteerService, releaseService, succeeded } from '../net/serviceApi';
+import { getVolunteerService, releaseService } from '../net/serviceApi';
 import type { TextKey } from '../resources/strings';
-import { KEYS, LocalStore } from '../store/localStore';
 
 const { W } = layout;
 const DATE_INSET = 0.03 * W;
@@ -87,36 +86,24 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
   };
   flight = new Flight((sending) => this.setState({ sending }));
 
-  private loads = new Latest();
-  private unsubscribeFocus: (() => void) | null = null;
+  private load = new FocusLoad(this, {
+    send: (userId) => getVolunteerService({ userId }),
+    read: historyOf,
+    done: (records) => this.setState({ data: recordsWithId<VolunteerServiceRecord>(records) }),
+    show: (view) => this.setState(view),
+    spinner: true,
+  });
 
-  /** the first focus notice comes right after the screen opens; each later one shows the server's state again */
   componentDidMount() {
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getUsreData());
+    this.load.start();
   }
 
   componentWillUnmount() {
-    this.unsubscribeFocus?.();
+    this.load.stop();
   }
 
-  async getUsreData(pulled = false) {
-    const current = this.loads.begin();
-    this.setState({ showProgress: !pulled, refreshing: pulled });
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (!current()) return;
-    if (userId === undefined) {
-      this.setState({ failure: storeFailureText(), showProgress: false, refreshing: false });
-      return;
-    }
-    const outcome = await getVolunteerService({ userId });
-    if (!current()) return;
-    const records = historyOf(outcome);
-    if (records === null) {
-      this.setState({ failure: failureText(outcome), showProgress: false, refreshing: false });
-      return;
-    }
-    const data = recordsWithId<VolunteerServiceRecord>(records);
-    this.setState({ failure: null, showProgress: false, refreshing: false, data });
+  getUsreData(pulled = false) {
+    return this.load.run(pulled);
   }
 
   onPull = () => void this.getUsreData(true);
@@ -130,18 +117,17 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
   closeHandBack = () => this.setState({ handingBack: null });
 
   /** the request goes back to waiting for another volunteer; the list then drops it */
-  handBack = () =>
-    void this.flight.run(async () => {
-      const serviceId = this.state.handingBack;
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      if (serviceId === null) return;
-      if (userId === undefined) return say(storeFailureText());
-      const outcome = await releaseService({ userId, serviceId });
-      if (!succeeded(outcome)) return say(failureText(outcome));
-      this.setState({ handingBack: null });
-      say(globals.strings.requestHandedBack);
-      void this.getUsreData();
+  handBack = () => {
+    const serviceId = this.state.handingBack;
+    if (serviceId === null) return;
+    void sendAs(this.flight, this, (userId) => releaseService({ userId, serviceId }), {
+      done: () => {
+        this.setState({ handingBack: null });
+        say(globals.strings.requestHandedBack);
+        void this.getUsreData();
+      },
     });
+  };
 
   renderLoading() {
     return this.state.showProgress ? <Spinner /> : null;

@@ -2,23 +2,22 @@ import { Component, memo } from 'react';
 import { FlatList, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
-import { goTo, isOnTop } from '../ui/navigation';
+import { goTo } from '../ui/navigation';
 import type { ScreenProps } from '../ui/routes';
 import { BRAND_RED, SPINNER_ORANGE } from '../ui/styles';
 import { DialogFrame } from '../components/DialogFrame';
-import { failureText, say, storeFailureText } from '../components/failureText';
-import { Flight } from '../components/sending';
-import { Latest } from '../components/loading';
+import { Flight, sendAs } from '../components/sending';
+import { FocusLoad } from '../components/loading';
 import { LoadFailure } from '../components/LoadFailure';
 import { RedButton } from '../components/RedButton';
-import { needsPosition, succeeded, wasRead } from '../net/outcome';
+import { needsPosition, wasRead } from '../net/outcome';
 import { isRecord, readServicesInArea, type ServiceRecord } from '../net/records';
 import { acceptService, getServicesInArea } from '../net/serviceApi';
 import { deviceKind } from '../platform/deviceKind';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
 import { nearbyRegion } from '../platform/mapRegion';
-import { KEYS, LocalStore, readPosition } from '../store/localStore';
+import { readPosition } from '../store/localStore';
 import { AntDesign, FontAwesome5, MaterialCommunityIcons } from '../components/glyphs';
 
 const { W, H } = layout;
@@ -150,18 +149,25 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
   private markersOf: { data: ServiceRecord[]; markers: MapMarker[] } = { data: [], markers: [] };
 
   private located: Promise<void> = Promise.resolve();
-  private loads = new Latest();
   private acceptance = new Flight((accepting) => this.setState({ accepting }));
-  private unsubscribeFocus: (() => void) | null = null;
+  private load = new FocusLoad(this, {
+    ready: () => this.located,
+    send: (userId) => getServicesInArea({ userId }),
+    // an answer whose `data` is no list is a failed load too: the list and the markers keep what they show
+    read: (outcome) => (wasRead(outcome) ? readServicesInArea(outcome.result) : null),
+    done: (data) =>
+      this.setState((state) => ({ data, positionMissing: false, region: this.fittedRegion(state, data) })),
+    failed: (outcome) => outcome && this.setState({ error: outcome, positionMissing: needsPosition(outcome) }),
+    show: ({ refreshing, failure }) => this.setState({ refreshing, failure }),
+  });
 
-  /** the first focus notice comes right after the screen opens; each later one shows the server's state again */
   componentDidMount() {
     this.located = this.locate();
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getData());
+    this.load.start();
   }
 
   componentWillUnmount() {
-    this.unsubscribeFocus?.();
+    this.load.stop();
   }
 
   async locate() {
@@ -170,35 +176,8 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
       this.setState({ here, latitude: here.latitude, longitude: here.longitude, region: { ...here, ...SPANS } });
   }
 
-  async getData(pulled = false) {
-    const current = this.loads.begin();
-    if (pulled) this.setState({ refreshing: true });
-    await this.located;
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (!current()) return;
-    if (userId === undefined) {
-      this.setState({ failure: storeFailureText(), refreshing: false });
-      return;
-    }
-    const outcome = await getServicesInArea({ userId });
-    if (!current()) return;
-    const data = wasRead(outcome) ? readServicesInArea(outcome.result) : null;
-    // an answer whose `data` is no list is a failed load too: the list and the markers keep what they show
-    if (data === null)
-      this.setState({
-        error: outcome,
-        failure: failureText(outcome),
-        positionMissing: needsPosition(outcome),
-        refreshing: false,
-      });
-    else
-      this.setState((state) => ({
-        data,
-        failure: null,
-        positionMissing: false,
-        refreshing: false,
-        region: this.fittedRegion(state, data),
-      }));
+  getData(pulled = false) {
+    return this.load.run(pulled);
   }
 
   onPull = () => void this.getData(true);
@@ -226,30 +205,26 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     this.setState({ viewMode: mode });
   }
 
-  acceptServiceAction = (record: ServiceRecord) =>
-    this.acceptance.run(async () => {
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      if (userId === undefined) return say(storeFailureText());
-      const outcome = await acceptService({
-        userId,
-        name: record.name,
-        serviceId: record.id,
-        serviceType: record.type,
-      });
-      const onTop = isOnTop(this.props.route);
-      // a dialog opened on another request meanwhile must not show this requester's contact, nor this failure
-      const stillAsked = onTop && this.state.modal && this.state.select === record;
-      if (!succeeded(outcome)) {
-        if (stillAsked) say(failureText(outcome));
-        return;
-      }
-      const contact = contactOf(outcome.ok ? outcome.result : null, record);
-      // a dialog closed before the answer came opens again with the contact, which my volunteering keeps too
-      if (stillAsked) this.setState({ viewModalUserData: 1, contact });
-      else if (onTop && !this.state.modal)
-        this.setState({ modal: true, select: record, viewModalUserData: 1, contact });
-      void this.getData();
-    });
+  acceptServiceAction = (record: ServiceRecord) => {
+    // a dialog opened on another request meanwhile must not show this requester's contact, nor this failure
+    const stillAsked = () => this.state.modal && this.state.select === record;
+    return sendAs(
+      this.acceptance,
+      this,
+      (userId) => acceptService({ userId, name: record.name, serviceId: record.id, serviceType: record.type }),
+      {
+        stillAsked,
+        done: (outcome, onTop) => {
+          const contact = contactOf(outcome.ok ? outcome.result : null, record);
+          // a dialog closed before the answer came opens again with the contact, which my volunteering keeps too
+          if (onTop && stillAsked()) this.setState({ viewModalUserData: 1, contact });
+          else if (onTop && !this.state.modal)
+            this.setState({ modal: true, select: record, viewModalUserData: 1, contact });
+          void this.getData();
+        },
+      },
+    );
+  };
 
   dial(phone: string) {
     Linking.openURL(dialAddress(phone)).catch(() => undefined);

@@ -2,18 +2,16 @@ import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
-import { goTo, isOnTop } from '../ui/navigation';
+import { goTo } from '../ui/navigation';
 import type { ScreenProps } from '../ui/routes';
 import { lookUpAddress } from '../net/geocoding';
-import { Flight } from '../components/sending';
-import { failureText, say, storeFailureText } from '../components/failureText';
+import { Flight, sendAs } from '../components/sending';
 import { RedButton } from '../components/RedButton';
-import { succeeded } from '../net/outcome';
 import { editUserLocation } from '../net/serviceApi';
 import { geolocation } from '../platform/geolocation';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
-import { KEYS, LocalStore, writePosition } from '../store/localStore';
+import { writePosition } from '../store/localStore';
 
 const { W, H } = layout;
 const PAGE_MARGIN = 0.1 * W;
@@ -94,25 +92,30 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
     this.setState({ fullAddress, locality, sublocality });
   }
 
-  confirm = () =>
-    this.flight.run(async () => {
-      // what the screen shows at the tap is what is sent, and never a place nobody chose
-      const { location, locality, sublocality, fullAddress, positionKnown } = this.state;
-      if (!positionKnown) return;
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      if (userId === undefined) return say(storeFailureText());
-      const outcome = await editUserLocation({
-        userId,
-        lat: location.latitude,
-        lon: location.longitude,
-        locality,
-        sublocality,
-        fullAddress,
-      });
-      if (!succeeded(outcome)) return say(failureText(outcome));
-      void writePosition(location);
-      if (isOnTop(this.props.route)) this.redirectPage();
-    });
+  confirm = () => {
+    // what the screen shows at the tap is what is sent, and never a place nobody chose
+    const { location, locality, sublocality, fullAddress, positionKnown } = this.state;
+    if (!positionKnown) return Promise.resolve();
+    return sendAs(
+      this.flight,
+      this,
+      (userId) =>
+        editUserLocation({
+          userId,
+          lat: location.latitude,
+          lon: location.longitude,
+          locality,
+          sublocality,
+          fullAddress,
+        }),
+      {
+        done: (_, onTop) => {
+          void writePosition(location);
+          if (onTop) this.redirectPage();
+        },
+      },
+    );
+  };
 
   /** onboarding goes on to Home; opened from a form or the nearby list, it goes back there to send again */
   redirectPage() {

@@ -2,17 +2,16 @@ import { Component, createRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
-import { goTo, isOnTop } from '../ui/navigation';
+import { goTo } from '../ui/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
 import { BRAND_RED, NOTE_GRAY } from '../ui/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { checkWhenLeft } from '../components/checkWhenLeft';
-import { failureText, say, storeFailureText } from '../components/failureText';
 import { fieldErrorText } from '../components/fieldErrorText';
-import { Flight } from '../components/sending';
+import { Flight, sendAs } from '../components/sending';
 import { RedButton } from '../components/RedButton';
 import { Spinner } from '../components/Spinner';
-import { editUser, succeeded } from '../net/serviceApi';
+import { editUser } from '../net/serviceApi';
 import { CheckboxLine } from '../platform/CheckboxLine';
 import { errorsOfVolunteerForm } from '../resources/formChecks';
 import { INPUT_LIMITS } from '../resources/inputLimits';
@@ -95,28 +94,30 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
     const { errors, passes } = errorsOfVolunteerForm(form, globals.strings);
     this.setState(errors);
     if (!passes) return;
-    void this.flight.run(async () => {
-      this.setState({ suceessFlag: 0 });
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      const storedName = userId === undefined ? undefined : await LocalStore.tryRead(KEYS.name);
-      if (userId === undefined || storedName === undefined) return say(storeFailureText());
-      const outcome = await editUser({
-        userId,
-        name: form.fullName !== '' ? form.fullName : storedName,
-        nationalId: form.nationalNumber,
-        platNo: `${form.carNum2}-${form.carNum1}`,
-        serviceType: form.volunteerType,
-        serviceDesc: form.volunteerNote,
-      });
-      const onTop = isOnTop(this.props.route);
-      if (!succeeded(outcome)) {
-        if (onTop) say(failureText(outcome));
-        return;
-      }
-      // the registration is kept: a form left meanwhile shows it was sent when the user comes back
-      this.clearData();
-      if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'Volunteer', vType: form.volunteerType });
-    });
+    void sendAs(
+      this.flight,
+      this,
+      async (userId) => {
+        this.setState({ suceessFlag: 0 });
+        const storedName = await LocalStore.tryRead(KEYS.name);
+        if (storedName === undefined) return undefined;
+        return editUser({
+          userId,
+          name: form.fullName !== '' ? form.fullName : storedName,
+          nationalId: form.nationalNumber,
+          platNo: `${form.carNum2}-${form.carNum1}`,
+          serviceType: form.volunteerType,
+          serviceDesc: form.volunteerNote,
+        });
+      },
+      {
+        done: (_, onTop) => {
+          // the registration is kept: a form left meanwhile shows it was sent when the user comes back
+          this.clearData();
+          if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'Volunteer', vType: form.volunteerType });
+        },
+      },
+    );
   };
 
   clearData() {
