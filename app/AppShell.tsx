@@ -17,6 +17,7 @@ import { navigationRef } from '../ui/navigation';
 import { shell } from './drawer';
 import SideMenu from './SideMenu';
 import { returnStyles } from '../ui/styles';
+import { colours } from '../resources/colours';
 
 type State = {
   drawerOpen: boolean;
@@ -137,7 +138,7 @@ export default class AppShell extends Component<object, State> {
         onOpen={this.openDrawer}
         onClose={this.closeDrawer}
         drawerPosition={globals.RTL ? 'right' : 'left'}
-        drawerStyle={{ backgroundColor: '#fff' }}
+        drawerStyle={{ backgroundColor: colours.white }}
         onTransitionEnd={(closing) => closing && this.setState({ menuDrawn: false })}
         renderDrawerContent={() => (this.state.menuDrawn ? <SideMenu link={this.state.link} /> : null)}
       >

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { globals } from '../ui/globals';
 import type { NavigationHandle } from '../ui/routes';
 import { backNav, openDrawer } from './drawer';
-import { BRAND_RED } from '../ui/styles';
 import { MaterialIcons } from '../components/glyphs';
+import { colours } from '../resources/colours';
 
 const MENU_GLYPH_SIZE = 22;
 const BACK_GLYPH_SIZE = 25;
@@ -14,9 +14,9 @@ export function headerOptions(navigation: NavigationHandle, title: string, home:
   return {
     title,
     headerTitleAlign: 'center',
-    headerStyle: { backgroundColor: BRAND_RED, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
-    headerTintColor: '#fff',
-    headerTitleStyle: { color: '#fff', fontWeight: '200', fontFamily: strings.FontFamily },
+    headerStyle: { backgroundColor: colours.brandRed, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+    headerTintColor: colours.white,
+    headerTitleStyle: { color: colours.white, fontWeight: '200', fontFamily: strings.FontFamily },
     headerLeft: () => (
       <Pressable
         accessibilityRole="button"

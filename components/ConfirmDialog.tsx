@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
-import { BRAND_RED } from '../ui/styles';
 import { DialogFrame } from './DialogFrame';
 import { RedButton } from './RedButton';
+import { colours } from '../resources/colours';
 
 const { W, H } = layout;
 const BUTTON_WIDTH = 0.2 * W;
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   // a longer label widens its button, up to a share of the row, rather than being cut
   button: { width: 'auto', minWidth: BUTTON_WIDTH, minHeight: BUTTON_HEIGHT, paddingHorizontal: 10, flexShrink: 1 },
-  outlinedText: { color: BRAND_RED, textAlign: 'center' },
+  outlinedText: { color: colours.brandRed, textAlign: 'center' },
 });

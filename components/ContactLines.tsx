@@ -1,7 +1,7 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../ui/globals';
-import { BRAND_RED } from '../ui/styles';
 import { AntDesign } from './glyphs';
+import { colours } from '../resources/colours';
 
 const PHONE_GLYPH_SIZE = 20;
 const NAME_SIZE = 15;
@@ -40,7 +40,7 @@ export function ContactLines({ role, name, phone }: Props) {
           onPress={() => void Linking.openURL(dialAddress(number)).catch(() => undefined)}
           style={styles.phone}
         >
-          <AntDesign name="phone" size={PHONE_GLYPH_SIZE} color={BRAND_RED} />
+          <AntDesign name="phone" size={PHONE_GLYPH_SIZE} color={colours.brandRed} />
           <Text style={[shared.TextStyle, styles.number]}>{number}</Text>
         </Pressable>
       )}
@@ -50,7 +50,7 @@ export function ContactLines({ role, name, phone }: Props) {
 
 const styles = StyleSheet.create({
   lines: { gap: 4 },
-  name: { fontSize: NAME_SIZE, color: BRAND_RED },
+  name: { fontSize: NAME_SIZE, color: colours.brandRed },
   phone: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  number: { fontSize: NAME_SIZE, color: '#333333' },
+  number: { fontSize: NAME_SIZE, color: colours.bodyText },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
+import { colours } from '../resources/colours';
 
 const DESCRIPTION_SIZE = 16;
 const DATE_SIZE = 14;
@@ -43,7 +44,7 @@ export function HistoryEntry({ description, date, dateInset, children, below }: 
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colours.cardBackground,
     marginHorizontal: 12,
     marginBottom: 8,
     paddingVertical: 12,
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: GAP },
   description: { flex: 1, fontSize: DESCRIPTION_SIZE },
-  date: { fontSize: DATE_SIZE, color: '#555555' },
+  date: { fontSize: DATE_SIZE, color: colours.dateText },
   status: { alignItems: 'flex-end' },
 });

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
-import { BRAND_RED } from '../ui/styles';
 import { AntDesign } from './glyphs';
+import { colours } from '../resources/colours';
 
 const { W } = layout;
 const PICTURE_SIDE = 0.08 * W;
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     width: TOGGLE_SIDE,
     height: TOGGLE_SIDE,
     borderRadius: TOGGLE_SIDE / 2,
-    backgroundColor: BRAND_RED,
+    backgroundColor: colours.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
-import { SPINNER_ORANGE } from '../ui/styles';
 import { HistoryHeading } from './HistoryHeading';
 import { LoadFailure } from './LoadFailure';
+import { colours } from '../resources/colours';
 
 const { H } = layout;
 const EMPTY_TOP = 0.3 * H;
@@ -62,7 +62,7 @@ export function HistoryList<T extends { id: NonNullable<unknown> }>({
       renderItem={renderEntry}
       initialNumToRender={FIRST_BATCH}
       windowSize={WINDOW_SIZE}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[SPINNER_ORANGE]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[colours.spinnerOrange]} />}
       ListHeaderComponent={
         <View>
           {failure !== null && <LoadFailure message={failure} onRetry={onRetry} />}

@@ -32,7 +32,7 @@ describe('fieldErrorText', () => {
     expect(line).toHaveTextContent('يرجى ادخال الحقل ');
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({
       textAlign,
-      color: '#FFF',
+      color: '#FFFFFF',
       backgroundColor: '#CC0000',
     });
   });

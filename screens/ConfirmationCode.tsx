@@ -4,7 +4,6 @@ import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import { goTo, isOnTop } from '../ui/navigation';
 import type { ScreenProps } from '../ui/routes';
-import { BRAND_RED } from '../ui/styles';
 import { updateTokenUser, userNumberOf } from '../net/pushTokenApi';
 import { Flight } from '../components/sending';
 import { failureText, say, storeFailureText } from '../components/failureText';
@@ -15,6 +14,7 @@ import { readSignUpInfo, type SignUpInfo } from '../net/records';
 import { addUser, verify } from '../net/serviceApi';
 import { activateUntilLanded } from './verifyRetries';
 import { KEYS, LocalStore, writeMember } from '../store/localStore';
+import { colours } from '../resources/colours';
 
 const { W, H } = layout;
 const PICTURE_TOP = 0.1 * H;
@@ -345,21 +345,21 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
 
 const styles = StyleSheet.create({
   // the pale code boxes show only on a white page
-  screen: { backgroundColor: '#fff' },
+  screen: { backgroundColor: colours.white },
   page: { flexGrow: 1, alignItems: 'center' },
   picture: { marginTop: PICTURE_TOP, width: '80%', height: PICTURE_HEIGHT },
   texts: { marginTop: TEXTS_TOP, alignItems: 'center' },
   title: { color: 'gray', fontSize: TITLE_FONT_SIZE, textAlign: 'center' },
   note: { color: 'gray', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   // the brand red: plain red on white is too faint to read for many
-  error: { marginTop: ERROR_TOP, color: BRAND_RED, fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
+  error: { marginTop: ERROR_TOP, color: colours.brandRed, fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   boxes: { marginTop: BOXES_TOP, width: BOXES_WIDTH, justifyContent: 'space-between' },
   button: { marginTop: BUTTON_TOP, width: BUTTON_WIDTH, height: BUTTON_HEIGHT },
-  phone: { color: '#000', writingDirection: 'ltr' },
+  phone: { color: colours.black, writingDirection: 'ltr' },
   waysOn: { marginTop: WAYS_ON_TOP, alignItems: 'center', gap: 4 },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  linkText: { color: BRAND_RED, fontSize: NOTE_FONT_SIZE, textAlign: 'center', textDecorationLine: 'underline' },
+  linkText: { color: colours.brandRed, fontSize: NOTE_FONT_SIZE, textAlign: 'center', textDecorationLine: 'underline' },
   linkWaiting: { color: 'gray', textDecorationLine: 'none' },
   countdown: { color: 'gray', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
-  buttonText: { color: '#fff', fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
+  buttonText: { color: colours.white, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ import { contactUs, failureOf, succeeded } from '../net/serviceApi';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
+import { colours } from '../resources/colours';
 
 const { W } = layout;
 const PICTURE_GAP = 0.1 * W;
@@ -133,14 +134,14 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: PICTURE_GAP },
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, marginVertical: PICTURE_GAP },
   column: { width: COLUMN_WIDTH },
-  label: { color: '#2C2828', fontSize: LABEL_FONT_SIZE, marginTop: 8, marginBottom: 4 },
+  label: { color: colours.darkText, fontSize: LABEL_FONT_SIZE, marginTop: 8, marginBottom: 4 },
   input: {
     width: COLUMN_WIDTH,
     height: INPUT_HEIGHT,
     borderRadius: 20,
-    backgroundColor: '#FBFBFB',
+    backgroundColor: colours.fieldBackground,
     borderWidth: 1,
-    borderColor: '#C9C9C9',
+    borderColor: colours.fieldBorder,
     fontSize: INPUT_FONT_SIZE,
     paddingHorizontal: 14,
   },

@@ -4,10 +4,10 @@ import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import { goTo } from '../ui/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
-import { BRAND_RED } from '../ui/styles';
 import { backButton } from '../platform/backButton';
 import type { Subscription } from '../platform/types';
 import type { TextTable } from '../resources/strings';
+import { colours } from '../resources/colours';
 
 const { W, H } = layout;
 const COLUMN_TOP = 0.3 * H;
@@ -120,11 +120,11 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, paddingTop: COLUMN_TOP, alignItems: 'center', backgroundColor: '#fff' },
+  column: { flex: 1, paddingTop: COLUMN_TOP, alignItems: 'center', backgroundColor: colours.white },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   line: { textAlign: 'center', paddingHorizontal: 16 },
-  first: { fontSize: LINE_FONT_SIZE, color: '#717171', marginTop: 16 },
+  first: { fontSize: LINE_FONT_SIZE, color: colours.fadedText, marginTop: 16 },
   button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, marginTop: 24 },
-  buttonText: { color: '#FFFFFF', fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
-  outlinedText: { color: BRAND_RED, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
+  buttonText: { color: colours.white, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
+  outlinedText: { color: colours.brandRed, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
 });

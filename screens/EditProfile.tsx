@@ -4,7 +4,6 @@ import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import { goTo } from '../ui/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
-import { BRAND_RED } from '../ui/styles';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { Flight, sendAs } from '../components/sending';
 import { FocusLoad } from '../components/loading';
@@ -14,6 +13,7 @@ import { readUserInfo, type UserInfo } from '../net/records';
 import { serviceAreaOf } from '../net/serviceArea';
 import { wasRead } from '../net/outcome';
 import { editUser, getUserInfo } from '../net/serviceApi';
+import { colours } from '../resources/colours';
 
 const { W, H } = layout;
 const PICTURE_TOP = 0.04 * H;
@@ -182,21 +182,21 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colours.white },
   content: { paddingTop: PICTURE_TOP, paddingHorizontal: 20, paddingBottom: 24, gap: 14 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, alignSelf: 'center' },
   withdraw: { width: WITHDRAW_WIDTH, height: SMALL_BUTTON_HEIGHT, alignSelf: 'center' },
-  outlinedText: { color: BRAND_RED, textAlign: 'center' },
-  awaiting: { color: BRAND_RED, fontSize: 15, textAlign: 'center' },
+  outlinedText: { color: colours.brandRed, textAlign: 'center' },
+  awaiting: { color: colours.brandRed, fontSize: 15, textAlign: 'center' },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'baseline',
     gap: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colours.divider,
     paddingVertical: 10,
   },
-  label: { fontSize: 17, color: '#222222' },
-  value: { fontSize: 14, color: '#707070' },
+  label: { fontSize: 17, color: colours.labelText },
+  value: { fontSize: 14, color: colours.softText },
 });

@@ -9,6 +9,7 @@ import { readUserInfo, type UserInfo } from '../net/records';
 import { getUserInfo } from '../net/serviceApi';
 import { serviceAreaOf } from '../net/serviceArea';
 import { KEYS, writeMember } from '../store/localStore';
+import { colours } from '../resources/colours';
 
 const { W, H } = layout;
 const UPPER_TILE_HEIGHT = 0.43 * H;
@@ -101,9 +102,9 @@ const styles = StyleSheet.create({
   cover: { width: W, height: UPPER_TILE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   hand: { width: HAND_SIZE, height: HAND_SIZE },
   tileText: { textAlign: 'center', fontSize: TILE_FONT_SIZE },
-  upperText: { color: '#fff' },
+  upperText: { color: colours.white },
   lowerTile: { width: W, height: LOWER_TILE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   helpBox: { width: W, height: HELP_PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   help: { width: W, height: HELP_PICTURE_HEIGHT },
-  lowerText: { color: '#000' },
+  lowerText: { color: colours.black },
 });

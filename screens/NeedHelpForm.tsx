@@ -4,7 +4,6 @@ import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import { goTo } from '../ui/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
-import { NOTE_GRAY } from '../ui/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { checkWhenLeft } from '../components/checkWhenLeft';
 import { sayFailure } from '../components/failureText';
@@ -19,6 +18,7 @@ import { errorsOfHelpForm } from '../resources/formChecks';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { MaterialCommunityIcons } from '../components/glyphs';
+import { colours } from '../resources/colours';
 
 const { W } = layout;
 const CLASS_FACE_HEIGHT = 0.1 * W;
@@ -220,7 +220,7 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colours.formBackground },
   content: { padding: 16 },
   section: { marginTop: 16 },
   classFace: {
@@ -228,24 +228,24 @@ const styles = StyleSheet.create({
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colours.border,
     borderRadius: 6,
     paddingHorizontal: 12,
   },
-  classText: { flex: 1, fontSize: 15, color: '#000000' },
-  classPlaceholder: { color: '#707070' },
+  classText: { flex: 1, fontSize: 15, color: colours.black },
+  classPlaceholder: { color: colours.softText },
   description: {
     minHeight: DESCRIPTION_ROWS * 22,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colours.border,
     padding: 10,
     textAlignVertical: 'top',
   },
   alignRight: { textAlign: 'right' },
   alignLeft: { textAlign: 'left' },
-  note: { marginTop: 12, fontSize: 12, color: NOTE_GRAY },
+  note: { marginTop: 12, fontSize: 12, color: colours.noteGray },
   send: { alignSelf: 'flex-end', width: '40%', marginTop: 16, paddingVertical: 10 },
   sendText: { fontSize: 16 },
   success: { marginTop: 12, color: 'green', textAlign: 'center' },

@@ -3,7 +3,6 @@ import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-na
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import type { ScreenProps } from '../ui/routes';
-import { BRAND_RED } from '../ui/styles';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { ContactLines } from '../components/ContactLines';
 import { Flight, sendAs } from '../components/sending';
@@ -16,6 +15,7 @@ import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { VolunteerServiceRecord } from '../net/records';
 import { getVolunteerService, releaseService } from '../net/serviceApi';
 import type { TextKey } from '../resources/strings';
+import { colours } from '../resources/colours';
 
 const { W } = layout;
 const DATE_INSET = 0.03 * W;
@@ -175,8 +175,8 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  state: { fontSize: STATE_TEXT_SIZE, color: BRAND_RED, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: colours.white },
+  state: { fontSize: STATE_TEXT_SIZE, color: colours.brandRed, textAlign: 'center' },
   underway: { gap: 8 },
   handBack: {
     alignSelf: 'flex-start',
@@ -184,9 +184,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: BRAND_RED,
-    backgroundColor: '#fff',
+    borderColor: colours.brandRed,
+    backgroundColor: colours.white,
     justifyContent: 'center',
   },
-  handBackText: { color: BRAND_RED, fontSize: 14 },
+  handBackText: { color: colours.brandRed, fontSize: 14 },
 });

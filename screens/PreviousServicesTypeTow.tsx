@@ -3,7 +3,6 @@ import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-na
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import type { ScreenProps } from '../ui/routes';
-import { BRAND_RED } from '../ui/styles';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { ContactLines } from '../components/ContactLines';
 import { say } from '../components/failureText';
@@ -15,6 +14,7 @@ import { Spinner } from '../components/Spinner';
 import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { UserServiceRecord } from '../net/records';
 import { cancelService, getUserService, serviceDone } from '../net/serviceApi';
+import { colours } from '../resources/colours';
 
 const { W } = layout;
 const STATUS_SLOT = 0.28 * W;
@@ -212,14 +212,14 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  done: { fontSize: BADGE_TEXT_SIZE, color: BRAND_RED },
+  screen: { flex: 1, backgroundColor: colours.white },
+  done: { fontSize: BADGE_TEXT_SIZE, color: colours.brandRed },
   badge: {
     width: BADGE_WIDTH,
-    backgroundColor: BRAND_RED,
+    backgroundColor: colours.brandRed,
     borderRadius: 12,
     paddingVertical: 4,
     alignItems: 'center',
   },
-  badgeText: { color: '#fff', fontSize: BADGE_TEXT_SIZE, textAlign: 'center' },
+  badgeText: { color: colours.white, fontSize: BADGE_TEXT_SIZE, textAlign: 'center' },
 });

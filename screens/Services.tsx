@@ -4,7 +4,6 @@ import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import { goTo } from '../ui/navigation';
 import type { ScreenProps } from '../ui/routes';
-import { BRAND_RED, SPINNER_ORANGE } from '../ui/styles';
 import { DialogFrame } from '../components/DialogFrame';
 import { Flight, sendAs } from '../components/sending';
 import { FocusLoad } from '../components/loading';
@@ -19,6 +18,7 @@ import type { MapMarker, MapRegion, Position } from '../platform/types';
 import { nearbyRegion } from '../platform/mapRegion';
 import { readPosition } from '../store/localStore';
 import { AntDesign, FontAwesome5, MaterialCommunityIcons } from '../components/glyphs';
+import { colours } from '../resources/colours';
 
 const { W, H } = layout;
 const EMPTY_MESSAGE_TOP = 0.3 * H;
@@ -28,7 +28,6 @@ const LATITUDE_SPAN = 0.0922;
 const LONGITUDE_SPAN = 0.0421;
 const MODE_GLYPH_SIZE = 26;
 const PHONE_GLYPH_SIZE = 22;
-const INACTIVE_GRAY = '#9E9E9E';
 const MARKER_PICTURE = require('../components/images/marker.png');
 // the city's fixed point, where the map stands while the volunteer's own position is not known
 const CITY = { latitude: 32.024584, longitude: 35.858844 };
@@ -253,7 +252,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
   renderModeBar() {
     const { labels } = globals;
     const { viewMode } = this.state;
-    const tint = (mode: ViewMode) => (viewMode === mode ? BRAND_RED : INACTIVE_GRAY);
+    const tint = (mode: ViewMode) => (viewMode === mode ? colours.brandRed : colours.inactive);
     return (
       <View style={styles.modeBar}>
         <Pressable
@@ -299,7 +298,9 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
         windowSize={LIST_WINDOW}
         removeClippedSubviews={deviceKind.isAndroid}
         contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this.onPull} colors={[SPINNER_ORANGE]} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={this.onPull} colors={[colours.spinnerOrange]} />
+        }
         ListEmptyComponent={
           failure === null ? <Text style={[shared.TextStyle, styles.emptyMessage]}>{strings.emptyMsg}</Text> : null
         }
@@ -338,7 +339,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
             onPress={() => this.dial(phone)}
             style={styles.phoneLine}
           >
-            <AntDesign name="phone" size={PHONE_GLYPH_SIZE} color={BRAND_RED} />
+            <AntDesign name="phone" size={PHONE_GLYPH_SIZE} color={colours.brandRed} />
             <Text style={[shared.TextStyle, styles.dialogText]}>{phone}</Text>
           </Pressable>
         )}
@@ -381,22 +382,28 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  modeBar: { flexDirection: 'row', paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  screen: { flex: 1, backgroundColor: colours.white },
+  modeBar: { flexDirection: 'row', paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: colours.divider },
   modeButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   // the space under the mode bar and no more: a taller map would push the header off a phone's page
   map: { flex: 1 },
   listContent: { padding: 10, gap: 10 },
-  entry: { backgroundColor: '#F2F2F2', borderRadius: 8, paddingVertical: 12, paddingHorizontal: ENTRY_INSET, gap: 6 },
+  entry: {
+    backgroundColor: colours.cardBackground,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: ENTRY_INSET,
+    gap: 6,
+  },
   entryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
-  entryName: { color: BRAND_RED, fontSize: 16, flexShrink: 1 },
-  entryDate: { color: '#333333', fontSize: 12 },
-  entryDescription: { color: '#333333', fontSize: 14 },
-  emptyMessage: { marginTop: EMPTY_MESSAGE_TOP, textAlign: 'center', fontSize: 20, color: '#333333' },
-  dialogTitle: { color: BRAND_RED, fontSize: 18, textAlign: 'center', marginBottom: 8 },
-  dialogText: { color: '#333333', fontSize: 15, textAlign: 'center' },
-  dialogNote: { color: '#707070', fontSize: 13, textAlign: 'center', marginTop: 12 },
+  entryName: { color: colours.brandRed, fontSize: 16, flexShrink: 1 },
+  entryDate: { color: colours.bodyText, fontSize: 12 },
+  entryDescription: { color: colours.bodyText, fontSize: 14 },
+  emptyMessage: { marginTop: EMPTY_MESSAGE_TOP, textAlign: 'center', fontSize: 20, color: colours.bodyText },
+  dialogTitle: { color: colours.brandRed, fontSize: 18, textAlign: 'center', marginBottom: 8 },
+  dialogText: { color: colours.bodyText, fontSize: 15, textAlign: 'center' },
+  dialogNote: { color: colours.softText, fontSize: 13, textAlign: 'center', marginTop: 12 },
   helpNow: {
     marginTop: 16,
     minWidth: HELP_NOW_WIDTH,

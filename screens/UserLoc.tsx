@@ -12,6 +12,7 @@ import { geolocation } from '../platform/geolocation';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
 import { writePosition } from '../store/localStore';
+import { colours } from '../resources/colours';
 
 const { W, H } = layout;
 const PAGE_MARGIN = 0.1 * W;
@@ -196,13 +197,13 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
 
 const styles = StyleSheet.create({
   // the picture is drawn for a white page
-  screen: { backgroundColor: '#fff' },
+  screen: { backgroundColor: colours.white },
   page: { padding: PAGE_MARGIN, flexGrow: 1 },
   picture: { width: '100%', height: PICTURE_HEIGHT, alignSelf: 'center' },
   ask: { marginTop: ASK_TOP },
   text: { fontSize: TEXT_SIZE, color: 'gray', textAlign: 'center' },
   button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, margin: BUTTON_MARGIN, alignSelf: 'center' },
   hint: { fontSize: HINT_SIZE, color: 'gray', textAlign: 'center', marginBottom: BUTTON_MARGIN },
-  buttonText: { color: '#fff', fontSize: TEXT_SIZE, textAlign: 'center' },
+  buttonText: { color: colours.white, fontSize: TEXT_SIZE, textAlign: 'center' },
   mapBox: { height: MAP_HEIGHT },
 });

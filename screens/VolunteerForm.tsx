@@ -4,7 +4,6 @@ import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import { goTo } from '../ui/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
-import { BRAND_RED, NOTE_GRAY } from '../ui/styles';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { checkWhenLeft } from '../components/checkWhenLeft';
 import { fieldErrorText } from '../components/fieldErrorText';
@@ -17,6 +16,7 @@ import { errorsOfVolunteerForm } from '../resources/formChecks';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
+import { colours } from '../resources/colours';
 
 const { W } = layout;
 const INPUT_HEIGHT = 0.1 * W;
@@ -254,7 +254,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           label={strings.volunteerCheckboxLable}
           value={freeServiceAgree === 1}
           onValueChange={this.agreeFreeServiceAction}
-          color={BRAND_RED}
+          color={colours.brandRed}
           boxStyle={styles.checkbox}
           labelStyle={[shared.TextStyle, shared.volunteerCheckboxLableStyle, styles.checkLabel]}
         />
@@ -300,21 +300,21 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colours.formBackground },
   content: { padding: 16, gap: 10 },
   textArea: {
     minHeight: NOTE_ROWS * 22,
     textAlignVertical: 'top',
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colours.border,
     padding: 10,
   },
   line: {
     height: INPUT_HEIGHT,
     minHeight: 40,
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colours.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     fontSize: 13,
@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
   carNum1: { width: '45%' },
   carDash: { width: '5%', textAlign: 'center' },
   carNum2: { width: '26%' },
-  note: { color: NOTE_GRAY, fontSize: 12 },
+  note: { color: colours.noteGray, fontSize: 12 },
   checkbox: { width: 24, height: 24 },
   checkLabel: { flexShrink: 1 },
   sendLine: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -2,17 +2,13 @@ import { StyleSheet } from 'react-native';
 import { leftAlign } from '../platform/leftAlign';
 import { ar, enUS } from '../resources/strings';
 import { layout } from './layout';
-
-export const BRAND_RED = '#BB0000';
-export const SPINNER_ORANGE = '#ff9619';
-/** the small gray notes of the two forms, dark enough for WCAG AA on their light gray screens */
-export const NOTE_GRAY = '#666666';
+import { colours } from '../resources/colours';
 
 export function returnStyles(isRTL: boolean) {
   const { W, H } = layout;
   const fontFamily = (isRTL ? ar : enUS).FontFamily;
   const redButton = {
-    backgroundColor: BRAND_RED,
+    backgroundColor: colours.brandRed,
     borderRadius: 20,
     width: 0.65 * W,
     height: 35,
@@ -20,25 +16,25 @@ export function returnStyles(isRTL: boolean) {
     justifyContent: 'center',
   } as const;
   return StyleSheet.create({
-    TextStyle: { color: '#000000', textAlign: leftAlign, fontFamily },
+    TextStyle: { color: colours.black, textAlign: leftAlign, fontFamily },
     loginBTN: redButton,
     confirmBTN: redButton,
-    profileBTN: { ...redButton, backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: BRAND_RED },
+    profileBTN: { ...redButton, backgroundColor: colours.white, borderWidth: 1.5, borderColor: colours.brandRed },
     modalContainer1: {
-      backgroundColor: 'rgba(0, 0, 0, 0.7)',
+      backgroundColor: colours.backdrop,
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
     },
     modalContainer2: {
-      backgroundColor: '#fff',
+      backgroundColor: colours.white,
       borderRadius: 20,
       width: 0.88 * W,
       maxHeight: 0.9 * H,
       alignItems: 'center',
     },
     splashScreenStyle: {
-      backgroundColor: BRAND_RED,
+      backgroundColor: colours.brandRed,
       width: W,
       height: H,
       alignItems: 'center',
@@ -48,26 +44,26 @@ export function returnStyles(isRTL: boolean) {
       width: 52,
       height: 52,
       borderRadius: 40,
-      backgroundColor: '#F1F1F1',
-      color: '#003F6D',
+      backgroundColor: colours.codeBox,
+      color: colours.codeText,
       textAlign: 'center',
       fontSize: 26,
     },
-    circleFocus: { backgroundColor: '#FDE7E8', borderWidth: 1, borderColor: BRAND_RED },
+    circleFocus: { backgroundColor: colours.focusBackground, borderWidth: 1, borderColor: colours.brandRed },
     volunteerTextAreaInput: {
       fontSize: 15,
-      color: 'black',
+      color: colours.black,
       textAlign: 'right',
       borderRadius: 4,
-      backgroundColor: 'white',
+      backgroundColor: colours.white,
     },
-    volunteerCheckboxLableStyle: { color: '#707070' },
-    volunteerActiveField: { backgroundColor: '#FDEDED' },
+    volunteerCheckboxLableStyle: { color: colours.softText },
+    volunteerActiveField: { backgroundColor: colours.chosenBackground },
     errorMsg: {
       fontFamily,
-      color: '#FFF',
+      color: colours.white,
       fontSize: 15,
-      backgroundColor: '#CC0000',
+      backgroundColor: colours.errorRed,
       textAlign: isRTL ? 'right' : leftAlign,
     },
     loader: {
@@ -75,7 +71,7 @@ export function returnStyles(isRTL: boolean) {
       zIndex: 10,
       width: 70,
       height: 70,
-      backgroundColor: 'rgba(0,0,0,0.7)',
+      backgroundColor: colours.backdrop,
       borderRadius: 10,
       left: '50%',
       marginLeft: -35,
@@ -87,9 +83,9 @@ export function returnStyles(isRTL: boolean) {
       width: 0.8 * W,
       alignSelf: 'center',
       overflow: 'hidden',
-      backgroundColor: '#fff',
+      backgroundColor: colours.white,
       borderRadius: 36,
-      shadowColor: '#000',
+      shadowColor: colours.black,
       elevation: 4,
     },
   });
