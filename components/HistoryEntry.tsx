@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import { colours } from '../resources/colours';
+import { textOf } from '../net/records';
 
 const DESCRIPTION_SIZE = 16;
 const DATE_SIZE = 14;
@@ -20,19 +21,14 @@ type Props = {
   below?: ReactNode;
 };
 
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
 /** one light-gray line of a history list: the description at its start, the date near its end */
 export function HistoryEntry({ description, date, dateInset, children, below }: Props) {
   const { TextStyle } = globals.styles;
   return (
     <View style={styles.box}>
       <View style={styles.line}>
-        <Text style={[TextStyle, styles.description]}>{shown(description)}</Text>
-        <Text style={[TextStyle, styles.date]}>{shown(date)}</Text>
+        <Text style={[TextStyle, styles.description]}>{textOf(description)}</Text>
+        <Text style={[TextStyle, styles.date]}>{textOf(date)}</Text>
         {dateInset > BOX_PADDING && (
           <View style={[styles.status, { width: dateInset - BOX_PADDING - GAP }]}>{children}</View>
         )}

@@ -10,7 +10,7 @@ import { failureText, say, storeFailureText } from '../components/failureText';
 import { RedButton } from '../components/RedButton';
 import { signUpFailureText } from '../components/signUpFailureText';
 import { failureOf, succeeded } from '../net/outcome';
-import { readSignUpInfo, type SignUpInfo } from '../net/records';
+import { readSignUpInfo, type SignUpInfo, textOf } from '../net/records';
 import { addUser, verify } from '../net/serviceApi';
 import { activateUntilLanded } from './verifyRetries';
 import { KEYS, LocalStore, writeMember } from '../store/localStore';
@@ -90,10 +90,6 @@ function accepted(result: unknown): boolean {
 
 function secondsUntil(at: number): number {
   return Math.max(0, Math.ceil((at - Date.now()) / SECOND));
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export default class ConfirmationCode extends Component<ScreenProps<'ConfirmationCode'>, State> {

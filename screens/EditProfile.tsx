@@ -9,7 +9,7 @@ import { Flight, sendAs } from '../components/sending';
 import { FocusLoad } from '../components/loading';
 import { LoadFailure } from '../components/LoadFailure';
 import { Spinner } from '../components/Spinner';
-import { readUserInfo, type UserInfo } from '../net/records';
+import { readUserInfo, textOf, type UserInfo } from '../net/records';
 import { serviceAreaOf } from '../net/serviceArea';
 import { wasRead } from '../net/outcome';
 import { editUser, getUserInfo } from '../net/serviceApi';
@@ -36,11 +36,6 @@ type State = {
   /** the withdrawal is under way */
   withdrawing: boolean;
 };
-
-/** a member shown as a line of text: texts and numbers as they came, anything else as nothing */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 export default class EditProfile extends Component<ScreenProps<'EditProfile'>, State> {
   state: State = {
@@ -80,14 +75,14 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
     const area = serviceAreaOf(info.features);
     if (area === 1 || area === 2) {
       this.setState({
-        name: shown(info.fname),
-        phone: shown(info.phone),
-        nationalId: shown(info.nationalId),
-        platNo: shown(info.platNo),
+        name: textOf(info.fname),
+        phone: textOf(info.phone),
+        nationalId: textOf(info.nationalId),
+        platNo: textOf(info.platNo),
         userData: info,
       });
     } else if (area === 0) {
-      this.setState({ name: shown(info.fname), phone: shown(info.phone), userData: info });
+      this.setState({ name: textOf(info.fname), phone: textOf(info.phone), userData: info });
     }
   }
 

@@ -1,5 +1,5 @@
-import { Component, memo } from 'react';
-import { FlatList, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Component } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import { goTo } from '../ui/navigation';
@@ -8,27 +8,25 @@ import { DialogFrame } from '../components/DialogFrame';
 import { Flight, sendAs } from '../components/sending';
 import { FocusLoad } from '../components/loading';
 import { LoadFailure } from '../components/LoadFailure';
-import { RedButton } from '../components/RedButton';
+import { type Contact, ServiceDialogContent } from '../components/ServiceDialogContent';
+import { serviceMarkers } from '../components/serviceMarkers';
+import { ServiceRow, serviceKey, serviceTitle } from '../components/ServiceRow';
 import { needsPosition, wasRead } from '../net/outcome';
-import { isRecord, readServicesInArea, type ServiceRecord } from '../net/records';
+import { isRecord, readServicesInArea, type ServiceRecord, textOf } from '../net/records';
 import { acceptService, getServicesInArea } from '../net/serviceApi';
 import { deviceKind } from '../platform/deviceKind';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
 import { nearbyRegion } from '../platform/mapRegion';
 import { readPosition } from '../store/localStore';
-import { AntDesign, FontAwesome5, MaterialCommunityIcons } from '../components/glyphs';
+import { FontAwesome5, MaterialCommunityIcons } from '../components/glyphs';
 import { colours } from '../resources/colours';
 
-const { W, H } = layout;
+const { H } = layout;
 const EMPTY_MESSAGE_TOP = 0.3 * H;
-const ENTRY_INSET = 0.03 * W;
-const HELP_NOW_WIDTH = 0.4 * W;
 const LATITUDE_SPAN = 0.0922;
 const LONGITUDE_SPAN = 0.0421;
 const MODE_GLYPH_SIZE = 26;
-const PHONE_GLYPH_SIZE = 22;
-const MARKER_PICTURE = require('../components/images/marker.png');
 // the city's fixed point, where the map stands while the volunteer's own position is not known
 const CITY = { latitude: 32.024584, longitude: 35.858844 };
 const SPANS = { latitudeDelta: LATITUDE_SPAN, longitudeDelta: LONGITUDE_SPAN };
@@ -39,9 +37,6 @@ const FIRST_ENTRIES = Math.ceil(H / ENTRY_HEIGHT_ESTIMATE);
 const LIST_WINDOW = 5;
 
 type ViewMode = 1 | 2;
-
-/** the requester's name and phone number, shown once the server took the acceptance */
-type Contact = { fname: unknown; phone: unknown };
 
 type State = {
   viewMode: ViewMode;
@@ -67,62 +62,14 @@ type State = {
   accepting: boolean;
 };
 
-/** a member shown as a line of text: texts and numbers as they came, anything else as nothing */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** the dialler's address: the number with its first blank removed, the others kept */
-function dialAddress(phone: string): string {
-  return `tel:${phone.replace(' ', '')}`;
-}
-
 /** the acceptance answer's name and phone where it has them, else the record's */
 function contactOf(result: unknown, record: ServiceRecord): Contact {
   const answer = isRecord(result) ? result : {};
-  const given = (value: unknown) => shown(value) !== '';
+  const given = (value: unknown) => textOf(value) !== '';
   return {
     fname: given(answer.fname) ? answer.fname : record.fname,
     phone: given(answer.phone) ? answer.phone : record.phone,
   };
-}
-
-const ServiceEntry = memo(function ServiceEntry({
-  record,
-  onOpen,
-}: {
-  record: ServiceRecord;
-  onOpen: (record: ServiceRecord) => void;
-}) {
-  const { styles: shared } = globals;
-  return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(record)} style={styles.entry}>
-      <View style={styles.entryTop}>
-        <Text style={[shared.TextStyle, styles.entryName]}>{serviceTitle(record)}</Text>
-        <Text style={[shared.TextStyle, styles.entryDate]}>{shown(record.creation_date)}</Text>
-      </View>
-      <Text style={[shared.TextStyle, styles.entryDescription]}>{shown(record.description)}</Text>
-    </Pressable>
-  );
-});
-
-function isPlaced(record: ServiceRecord): record is ServiceRecord & { lat: number; lon: number } {
-  return (
-    typeof record.lat === 'number' && typeof record.lon === 'number' && isFinite(record.lat) && isFinite(record.lon)
-  );
-}
-
-/** the request's name, or for one without (other services) the name of its area */
-function serviceTitle(record: ServiceRecord): string {
-  const name = shown(record.name).trim();
-  if (name !== '') return shown(record.name);
-  const area = Number(record.type);
-  const { strings } = globals;
-  return area === 1 ? strings.onlineEducation : area === 2 ? strings.otherServices : '';
-}
-
-function entryKey(record: ServiceRecord, index: number): string {
-  return `${index}:${shown(record.id)}`;
 }
 
 export default class Services extends Component<ScreenProps<'Services'>, State> {
@@ -225,27 +172,9 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     );
   };
 
-  dial(phone: string) {
-    Linking.openURL(dialAddress(phone)).catch(() => undefined);
-  }
-
   /** one marker per placeable record, rebuilt only when a load replaced the list */
   markers(data: ServiceRecord[] = this.state.data): MapMarker[] {
-    if (this.markersOf.data !== data) {
-      const markers: MapMarker[] = [];
-      data.forEach((record, index) => {
-        if (!isPlaced(record)) return;
-        markers.push({
-          key: entryKey(record, index),
-          latitude: record.lat,
-          longitude: record.lon,
-          image: MARKER_PICTURE,
-          accessibilityLabel: serviceTitle(record),
-          onPress: () => this.openCloseModal(record),
-        });
-      });
-      this.markersOf = { data, markers };
-    }
+    if (this.markersOf.data !== data) this.markersOf = { data, markers: serviceMarkers(data, this.openCloseModal) };
     return this.markersOf.markers;
   }
 
@@ -283,7 +212,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     return { label: globals.strings.setPosition, onPress: () => goTo('UserLoc', {}) };
   }
 
-  renderEntry = ({ item }: { item: ServiceRecord }) => <ServiceEntry record={item} onOpen={this.openCloseModal} />;
+  renderEntry = ({ item }: { item: ServiceRecord }) => <ServiceRow record={item} onOpen={this.openCloseModal} />;
 
   renderList() {
     const { strings, styles: shared } = globals;
@@ -292,7 +221,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
       <FlatList
         data={data}
         renderItem={this.renderEntry}
-        keyExtractor={entryKey}
+        keyExtractor={serviceKey}
         initialNumToRender={FIRST_ENTRIES}
         maxToRenderPerBatch={FIRST_ENTRIES}
         windowSize={LIST_WINDOW}
@@ -309,49 +238,23 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
   }
 
   renderDialogContent() {
-    const { strings, styles: shared, labels } = globals;
-    const { modal, select, viewModalUserData, contact } = this.state;
+    const { modal, select, viewModalUserData, contact, accepting } = this.state;
     // a closing dialog fades out empty rather than showing the emptied record
     if (!modal) return null;
-    if (viewModalUserData === 0) {
-      return (
-        <>
-          <Text style={[shared.TextStyle, styles.dialogTitle]}>{serviceTitle(select)}</Text>
-          <Text style={[shared.TextStyle, styles.dialogText]}>{shown(select.description)}</Text>
-          <RedButton
-            label={strings.helpNow}
-            onPress={() => void this.acceptServiceAction(select)}
-            busy={this.state.accepting}
-            style={styles.helpNow}
-            textStyle={styles.helpNowText}
-          />
-        </>
-      );
-    }
-    const phone = shown(contact.phone);
     return (
-      <>
-        <Text style={[shared.TextStyle, styles.dialogTitle]}>{shown(contact.fname)}</Text>
-        {phone !== '' && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${labels.call} ${phone}`}
-            onPress={() => this.dial(phone)}
-            style={styles.phoneLine}
-          >
-            <AntDesign name="phone" size={PHONE_GLYPH_SIZE} color={colours.brandRed} />
-            <Text style={[shared.TextStyle, styles.dialogText]}>{phone}</Text>
-          </Pressable>
-        )}
-        <Text style={[shared.TextStyle, styles.dialogNote]}>{strings.contactUnderMyVolunteering}</Text>
-      </>
+      <ServiceDialogContent
+        record={select}
+        contact={viewModalUserData === 0 ? null : contact}
+        accepting={accepting}
+        onAccept={() => void this.acceptServiceAction(select)}
+      />
     );
   }
 
   /** what the dialog is about: the request, or once taken on, the person to call */
   dialogLabel(): string {
     const { select, viewModalUserData, contact } = this.state;
-    return (viewModalUserData === 0 ? serviceTitle(select) : shown(contact.fname)) || globals.strings.Services;
+    return (viewModalUserData === 0 ? serviceTitle(select) : textOf(contact.fname)) || globals.strings.Services;
   }
 
   /** where the volunteer stands, marked on the map once known */
@@ -389,28 +292,5 @@ const styles = StyleSheet.create({
   // the space under the mode bar and no more: a taller map would push the header off a phone's page
   map: { flex: 1 },
   listContent: { padding: 10, gap: 10 },
-  entry: {
-    backgroundColor: colours.cardBackground,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: ENTRY_INSET,
-    gap: 6,
-  },
-  entryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
-  entryName: { color: colours.brandRed, fontSize: 16, flexShrink: 1 },
-  entryDate: { color: colours.bodyText, fontSize: 12 },
-  entryDescription: { color: colours.bodyText, fontSize: 14 },
   emptyMessage: { marginTop: EMPTY_MESSAGE_TOP, textAlign: 'center', fontSize: 20, color: colours.bodyText },
-  dialogTitle: { color: colours.brandRed, fontSize: 18, textAlign: 'center', marginBottom: 8 },
-  dialogText: { color: colours.bodyText, fontSize: 15, textAlign: 'center' },
-  dialogNote: { color: colours.softText, fontSize: 13, textAlign: 'center', marginTop: 12 },
-  helpNow: {
-    marginTop: 16,
-    minWidth: HELP_NOW_WIDTH,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-  },
-  helpNowText: { fontSize: 16 },
-  phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, marginTop: 8 },
 });
