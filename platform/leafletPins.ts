@@ -1,5 +1,5 @@
 // The web map's markers as one layer: a marker each would cost Leaflet a layer, its listeners and its own DOM insert
-// and removal, which for a few thousand requests takes seconds on a cheap phone. Here the pictures go in at once,
+// and removal, which for thousands of requests is slow on a cheap phone. Here the pictures go in at once,
 // move on zoom, leave at once, and one listener on the layer serves them all. Grouped, the layer draws only the
 // groups of the shown part and draws them again when the map has moved.
 import type * as Leaflet from 'leaflet';
