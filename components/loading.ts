@@ -3,7 +3,7 @@ import { KEYS, LocalStore } from '../store/localStore';
 import { failureText, storeFailureText } from './failureText';
 
 /** what a load shows while it runs and after: the spinner, the pull's own indicator, and the failure line */
-export type LoadView = { showProgress: boolean; refreshing: boolean; failure: string | null };
+type LoadView = { showProgress: boolean; refreshing: boolean; failure: string | null };
 
 type LoadPlan<O extends Outcome<unknown>, R> = {
   /** the request, for the stored user's ID (null when none is stored) */

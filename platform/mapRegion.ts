@@ -2,7 +2,7 @@
 import type { MapRegion, Position } from '../platform/types';
 
 /** how many of the closest requests the first view holds */
-export const NEAREST_SHOWN = 5;
+const NEAREST_SHOWN = 5;
 // room around the farthest of them, so its picture is not cut by the edge
 const MARGIN = 1.25;
 

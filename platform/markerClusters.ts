@@ -16,7 +16,7 @@ export type MarkerGroup =
       opening: () => Opening;
     };
 
-export type Opening = { latitude: number; longitude: number; zoom: number };
+type Opening = { latitude: number; longitude: number; zoom: number };
 
 /** west, south, east, north in degrees */
 export type Bounds = [number, number, number, number];

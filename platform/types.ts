@@ -122,7 +122,7 @@ export type LeftAlign = 'left' | 'right' | 'center' | 'auto' | 'justify';
 /** the push-token server tells the two phone platforms apart by this name */
 export type OsName = 'android' | 'ios';
 
-export type CheckboxLineProps = {
+type CheckboxLineProps = {
   label: string;
   value: boolean;
   onValueChange: (value: boolean) => void;

@@ -21,7 +21,7 @@ const labelsEnUS = {
   placeMap: 'Map: tap to set your position',
 } as const;
 
-export type LabelKey = keyof typeof labelsEnUS;
+type LabelKey = keyof typeof labelsEnUS;
 export type LabelTable = Readonly<Record<LabelKey, string>>;
 
 const labelsAr = {
