@@ -1,4 +1,5 @@
-// What every button that talks to the server does, screen by screen: one flight, a failure said, no late move.
+// What every button that talks to the server does: one flight, a failure said, no late move. Each screen's own
+// send test runs its rows, so the screens' sends run side by side.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { goTo } from '../ui/navigation';
@@ -6,9 +7,9 @@ import type { RouteName } from '../ui/routes';
 import { REQUEST_TIMEOUT_MS } from '../net/fetchText';
 import { labels } from '../resources/labels';
 import { ar, enUS, type TextTable } from '../resources/strings';
-import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
-import { FAILURES, NO_ANSWER } from '../test/failures';
-import { openScreen, stackRoutes, wait } from '../test/renderApp';
+import { heldReply, installFakeServer, type FakeServer, type Reply } from './fakeServer';
+import { FAILURES, NO_ANSWER } from './failures';
+import { openScreen, stackRoutes, wait } from './renderApp';
 
 type SendScreen = {
   route: RouteName;
@@ -138,64 +139,69 @@ function busyButtons(): number {
 
 const never = () => new Promise<Reply>(() => undefined);
 
-describe.each(SCREENS.map((entry) => [`${entry.route} ${entry.type}`, entry] as const))('%s', (_, entry) => {
-  it('sends once for a double press, looks busy meanwhile, and goes on when the answer comes', async () => {
-    const held = heldReply();
-    const server = await openFilled(entry, [held.script]);
-    // both presses land before the screen draws again, as a double click does
-    act(() => {
-      entry.press(ar);
-      entry.press(ar);
-    });
-    await wait(0);
-    entry.press(ar);
-    await wait(0);
-    expect(server.bodies(entry.type)).toHaveLength(1);
-    expect(busyButtons()).toBeGreaterThan(0);
-
-    held.release({ json: { result: 1 } });
-    await wait(0);
-    entry.expectSent(ar);
-  });
-
-  it.each(FAILURES)(
-    'after %s says so in Arabic, keeps the form, and sends again on the next press',
-    async (_, reply, key) => {
-      const server = await openFilled(entry, [reply === NO_ANSWER ? never : reply, { json: { result: 1 } }]);
-      entry.press(ar);
-      await wait(reply === NO_ANSWER ? REQUEST_TIMEOUT_MS : 0);
-
-      expect(alerts()).toEqual([ar[key]]);
-      expect(busyButtons()).toBe(0);
-      expect(stackRoutes().at(-1)).toBe(entry.route);
-      entry.expectKept(ar);
-
+/** the send cases of one screen, one `describe` for each button that sends */
+export function describeSends(route: RouteName): void {
+  const entries = SCREENS.filter((entry) => entry.route === route);
+  if (entries.length === 0) throw new Error(`no send cases for ${route}`);
+  describe.each(entries.map((entry) => [`${entry.route} ${entry.type}`, entry] as const))('%s', (_, entry) => {
+    it('sends once for a double press, looks busy meanwhile, and goes on when the answer comes', async () => {
+      const held = heldReply();
+      const server = await openFilled(entry, [held.script]);
+      // both presses land before the screen draws again, as a double click does
+      act(() => {
+        entry.press(ar);
+        entry.press(ar);
+      });
+      await wait(0);
       entry.press(ar);
       await wait(0);
-      expect(server.bodies(entry.type)).toHaveLength(2);
+      expect(server.bodies(entry.type)).toHaveLength(1);
+      expect(busyButtons()).toBeGreaterThan(0);
+
+      held.release({ json: { result: 1 } });
+      await wait(0);
       entry.expectSent(ar);
-    },
-  );
+    });
 
-  it('says a refusal in English in the English app, never in the server’s words', async () => {
-    await openFilled(entry, [{ status: 403, json: { result: 0, error: 'Unknown user' } }], false);
-    entry.press(enUS);
-    await wait(0);
-    expect(alerts()).toEqual([enUS.requestRefused]);
-  });
+    it.each(FAILURES)(
+      'after %s says so in Arabic, keeps the form, and sends again on the next press',
+      async (_, reply, key) => {
+        const server = await openFilled(entry, [reply === NO_ANSWER ? never : reply, { json: { result: 1 } }]);
+        entry.press(ar);
+        await wait(reply === NO_ANSWER ? REQUEST_TIMEOUT_MS : 0);
 
-  it.each<[string, RouteName]>([
-    ['back to Home', 'Home'],
-    ['to another screen on top', 'PreviousServicesTypeOne'],
-  ])('moves nobody when the success comes after the user went %s', async (_, elsewhere) => {
-    const held = heldReply();
-    await openFilled(entry, [held.script]);
-    entry.press(ar);
-    await wait(0);
-    await act(async () => goTo(elsewhere));
-    held.release({ json: { result: 1 } });
-    await wait(0);
-    expect(stackRoutes().at(-1)).toBe(elsewhere);
-    expect(Alert.alert).not.toHaveBeenCalled();
+        expect(alerts()).toEqual([ar[key]]);
+        expect(busyButtons()).toBe(0);
+        expect(stackRoutes().at(-1)).toBe(entry.route);
+        entry.expectKept(ar);
+
+        entry.press(ar);
+        await wait(0);
+        expect(server.bodies(entry.type)).toHaveLength(2);
+        entry.expectSent(ar);
+      },
+    );
+
+    it('says a refusal in English in the English app, never in the server’s words', async () => {
+      await openFilled(entry, [{ status: 403, json: { result: 0, error: 'Unknown user' } }], false);
+      entry.press(enUS);
+      await wait(0);
+      expect(alerts()).toEqual([enUS.requestRefused]);
+    });
+
+    it.each<[string, RouteName]>([
+      ['back to Home', 'Home'],
+      ['to another screen on top', 'PreviousServicesTypeOne'],
+    ])('moves nobody when the success comes after the user went %s', async (_, elsewhere) => {
+      const held = heldReply();
+      await openFilled(entry, [held.script]);
+      entry.press(ar);
+      await wait(0);
+      await act(async () => goTo(elsewhere));
+      held.release({ json: { result: 1 } });
+      await wait(0);
+      expect(stackRoutes().at(-1)).toBe(elsewhere);
+      expect(Alert.alert).not.toHaveBeenCalled();
+    });
   });
-});
+}
