@@ -1,5 +1,3 @@
-import type { NavigationHandle } from '../ui/routes';
-
 /** what the headers and the side menu reach of AppShell's drawer */
 export const shell = {
   openDrawer: (): void => undefined,
@@ -12,8 +10,4 @@ export function openDrawer(): void {
 
 export function closeDrawer(): void {
   shell.closeDrawer();
-}
-
-export function backNav(navigation: NavigationHandle): void {
-  navigation.goBack();
 }

@@ -2,12 +2,17 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { globals } from '../ui/globals';
 import type { NavigationHandle } from '../ui/routes';
-import { backNav, openDrawer } from './drawer';
+import { openDrawer } from './drawer';
 import { MaterialIcons } from '../components/glyphs';
 import { colours } from '../resources/colours';
 
 const MENU_GLYPH_SIZE = 22;
 const BACK_GLYPH_SIZE = 25;
+
+/** the header's back arrow: one screen back through the screen's own handle */
+function backNav(navigation: NavigationHandle): void {
+  navigation.goBack();
+}
 
 export function headerOptions(navigation: NavigationHandle, title: string, home: number): StackNavigationOptions {
   const { strings } = globals;
