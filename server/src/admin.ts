@@ -1,9 +1,9 @@
 import { HELP, runAdmin, UsageError } from './admin/commands.ts';
-import { systemClock } from './clock.ts';
+import { systemClock } from './lib/clock.ts';
 import { openDatabase } from './db/connect.ts';
-import { migrateToLatest } from './db/migrations.ts';
-import { loadEnvFile } from './envFile.ts';
-import { loadSettings, SettingsError } from './settings.ts';
+import { migrateToLatest } from './db/migrations/index.ts';
+import { loadEnvFile } from './lib/envFile.ts';
+import { loadSettings, SettingsError } from './lib/settings.ts';
 
 async function main(args: string[]): Promise<number> {
   if (args.includes('--help') || args.includes('-h')) {

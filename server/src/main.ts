@@ -1,8 +1,8 @@
-import { loadEnvFile } from './envFile.ts';
+import { loadEnvFile } from './lib/envFile.ts';
 import { openDatabase } from './db/connect.ts';
-import { migrateToLatest } from './db/migrations.ts';
-import { buildServer } from './http/buildServer.ts';
-import { loadSettingsOrExit } from './settings.ts';
+import { migrateToLatest } from './db/migrations/index.ts';
+import { buildServer } from './http/app.ts';
+import { loadSettingsOrExit } from './lib/settings.ts';
 import { runWorkers } from './workers.ts';
 
 loadEnvFile();

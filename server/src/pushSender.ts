@@ -1,11 +1,11 @@
 import pino from 'pino';
-import { systemClock } from './clock.ts';
+import { systemClock } from './lib/clock.ts';
 import { openDatabase } from './db/connect.ts';
-import { migrateToLatest } from './db/migrations.ts';
-import { loadEnvFile } from './envFile.ts';
+import { migrateToLatest } from './db/migrations/index.ts';
+import { loadEnvFile } from './lib/envFile.ts';
 import { pushSender } from './push/sender.ts';
 import { pushServiceFor } from './push/services/platforms.ts';
-import { loadSettingsOrExit } from './settings.ts';
+import { loadSettingsOrExit } from './lib/settings.ts';
 
 // the push outbox's sender as a process of its own, for servers run with PUSH_SENDER_LOOP=0; several may run at once
 loadEnvFile();

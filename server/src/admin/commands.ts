@@ -1,4 +1,4 @@
-import type { Clock } from '../clock.ts';
+import type { Clock } from '../lib/clock.ts';
 import type { Db } from '../db/connect.ts';
 import { notifyUser } from '../push/notices.ts';
 import type { RequestState } from '../db/schema.ts';

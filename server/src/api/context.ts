@@ -1,10 +1,10 @@
-import type { Clock } from '../clock.ts';
+import type { Clock } from '../lib/clock.ts';
 import type { Db } from '../db/connect.ts';
 import type { NearestWaiting } from '../db/nearestWaiting.ts';
-import type { Settings } from '../settings.ts';
+import type { Settings } from '../lib/settings.ts';
 import type { SmsSender } from '../sms/sender.ts';
-import type { Body } from '../lib/read.ts';
-import type { ListedRequests } from './listedRequests.ts';
+import type { Body } from '../lib/requestBody.ts';
+import type { ListedRequests } from './areaListJson.ts';
 import type { MemoryLimit } from './memoryLimit.ts';
 
 /** what every operation may use */

@@ -3,8 +3,8 @@ import { authenticate } from './auth.ts';
 import { ApiError, noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
-import { LONGEST } from './limits.ts';
-import { readChoice, readId, readText } from '../lib/read.ts';
+import { LONGEST } from './fieldLengths.ts';
+import { readChoice, readId, readText } from '../lib/requestBody.ts';
 import { checkLimit, countEvent, DAY } from './rateLimit.ts';
 import { cancelRequest, finishRequest, releaseRequest } from './requestMoves.ts';
 

@@ -6,7 +6,7 @@ import type { Operation } from './context.ts';
 import { checkLimit, countEvent, DAY } from './rateLimit.ts';
 import { formatDate } from '../lib/dates.ts';
 import { distanceKm, type Position } from '../lib/geo.ts';
-import { readChoice, readId, readText } from '../lib/read.ts';
+import { readChoice, readId, readText } from '../lib/requestBody.ts';
 import { acceptRequest } from './requestMoves.ts';
 
 const TOO_MANY_LISTS = 'The list was asked for too often; try again later';

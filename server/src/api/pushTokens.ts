@@ -1,11 +1,11 @@
 import { sql } from 'kysely';
-import type { Caller, Context, Operation } from '../api/context.ts';
-import { HOUR, takeSlot } from '../api/rateLimit.ts';
+import type { Caller, Context, Operation } from './context.ts';
+import { HOUR, takeSlot } from './rateLimit.ts';
 import type { Db } from '../db/connect.ts';
-import { authenticate } from '../api/auth.ts';
+import { authenticate } from './auth.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';
-import { type Body, readOptionalText, readText } from '../lib/read.ts';
-import { type Lang, LANGS } from './texts.ts';
+import { type Body, readOptionalText, readText } from '../lib/requestBody.ts';
+import { type Lang, LANGS } from '../push/texts.ts';
 
 const LONGEST_TOKEN = 4096;
 const PLATFORMS = ['android', 'ios'];

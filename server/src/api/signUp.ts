@@ -3,9 +3,9 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';
 import type { Caller, Context, Operation } from './context.ts';
-import { LONGEST } from './limits.ts';
+import { LONGEST } from './fieldLengths.ts';
 import { checkLimit, countEvent, HOUR, MINUTE, TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
-import { type Body, readText } from '../lib/read.ts';
+import { type Body, readText } from '../lib/requestBody.ts';
 import { hashUserId, newCode, newUserId } from '../lib/userIds.ts';
 
 export const CODE_LIFETIME_MS = 10 * MINUTE;

@@ -4,7 +4,7 @@ import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** the repository's root: relative paths in the settings are taken from here */
-export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
 export type SmsSettings =
   { kind: 'outbox'; outboxPath: string } | { kind: 'gateway'; url: string; token: string; from: string };

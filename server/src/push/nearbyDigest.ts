@@ -1,4 +1,4 @@
-import type { Clock } from '../clock.ts';
+import type { Clock } from '../lib/clock.ts';
 import type { Db } from '../db/connect.ts';
 import { formatDate } from '../lib/dates.ts';
 import { boxAround, distanceKm, type Position } from '../lib/geo.ts';

@@ -1,4 +1,4 @@
-import type { Clock } from '../clock.ts';
+import type { Clock } from '../lib/clock.ts';
 import type { Db, Dialect } from '../db/connect.ts';
 import { writeDueDigests } from './nearbyDigest.ts';
 import { claimDue, type Settled, settle } from './outbox.ts';

@@ -1,7 +1,7 @@
 import type { Writable } from 'node:stream';
-import { buildServer, type Server } from '../../src/http/buildServer.ts';
+import { buildServer, type Server } from '../../src/http/app.ts';
 import { runAdmin } from '../../src/admin/commands.ts';
-import { loadSettings } from '../../src/settings.ts';
+import { loadSettings } from '../../src/lib/settings.ts';
 import { type DatabaseKind, newPlace, type Place } from './databases.ts';
 import { type CapturingSms, capturingSms, type FakeClock, fakeClock } from './fakes.ts';
 

@@ -6,10 +6,10 @@ import {
   Migrator,
   sql,
 } from 'kysely';
-import type { Db as Database, Dialect } from './connect.ts';
-import { COARSE_STEP_DEGREES, COARSE_STEP_THOUSANDTHS } from '../lib/geo.ts';
-import { cubeSchema, pointOnSphere } from './sphere.ts';
-import { SERVICE_AREAS, waitingTable } from './waitingTables.ts';
+import type { Db as Database, Dialect } from '../connect.ts';
+import { COARSE_STEP_DEGREES, COARSE_STEP_THOUSANDTHS } from '../../lib/geo.ts';
+import { cubeSchema, pointOnSphere } from '../sphere.ts';
+import { SERVICE_AREAS, waitingTable } from '../waitingTables.ts';
 
 type Db = Kysely<unknown>;
 
