@@ -3,7 +3,8 @@ import { authenticate } from './auth.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';
 import { LONGEST } from './fieldLengths.ts';
 import type { Operation } from './context.ts';
-import { HOUR, takeSlot } from './rateLimit.ts';
+import { takeSlot } from './rateLimit.ts';
+import { HOUR } from '../lib/time.ts';
 import { releaseAllOf } from './requestMoves.ts';
 import { type Body, readChoice, readNumber, readOptionalText, readText } from '../lib/requestBody.ts';
 

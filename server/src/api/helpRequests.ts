@@ -5,7 +5,8 @@ import type { Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
 import { LONGEST } from './fieldLengths.ts';
 import { readChoice, readId, readText } from '../lib/requestBody.ts';
-import { checkLimit, countEvent, DAY } from './rateLimit.ts';
+import { checkLimit, countEvent } from './rateLimit.ts';
+import { DAY } from '../lib/time.ts';
 import { cancelRequest, finishRequest, releaseRequest } from './requestMoves.ts';
 
 const TOO_MANY_REQUESTS = 'You asked for help as often as a day allows; try again tomorrow';

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Caller, Context, Operation } from './context.ts';
-import { HOUR, takeSlot } from './rateLimit.ts';
+import { takeSlot } from './rateLimit.ts';
+import { HOUR } from '../lib/time.ts';
 import type { Db } from '../db/connect.ts';
 import { authenticate } from './auth.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';

@@ -4,7 +4,8 @@ import type { Db } from '../db/connect.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';
 import type { Caller, Context, Operation } from './context.ts';
 import { LONGEST } from './fieldLengths.ts';
-import { checkLimit, countEvent, HOUR, MINUTE, TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
+import { checkLimit, countEvent, TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
+import { HOUR, MINUTE } from '../lib/time.ts';
 import { type Body, readText } from '../lib/requestBody.ts';
 import { hashUserId, newCode, newUserId } from '../lib/userIds.ts';
 

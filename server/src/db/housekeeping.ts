@@ -1,8 +1,5 @@
 import type { Db } from './connect.ts';
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+import { DAY, HOUR } from '../lib/time.ts';
 
 /** how often the tables are swept while the server runs */
 export const HOUSEKEEPING_INTERVAL_MS = HOUR;

@@ -18,7 +18,7 @@ import { type SmsSender, senderFor } from '../sms/sender.ts';
 import { ListedRequests } from '../api/areaListJson.ts';
 import { MemoryLimit } from '../api/memoryLimit.ts';
 import { JsonText } from '../lib/jsonText.ts';
-import { HOUR } from '../api/rateLimit.ts';
+import { HOUR, MINUTE } from '../lib/time.ts';
 import { limitedAddress } from './clientAddress.ts';
 import { serveWebRoot } from './staticFiles.ts';
 
@@ -75,8 +75,6 @@ function parseBody(raw: unknown): Body {
   return body;
 }
 
-const MINUTE_MS = 60_000;
-
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<Server> {
   // a missing or unreadable key file stops the start here, before anything is opened
   const pushService = pushServiceFor(settings.push);
@@ -121,7 +119,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   };
 
   const sweep = () =>
-    pruneOldRows(db, context.clock.now(), settings.signUpWindowMinutes * MINUTE_MS).catch((error: Error) =>
+    pruneOldRows(db, context.clock.now(), settings.signUpWindowMinutes * MINUTE).catch((error: Error) =>
       app.log.warn({ failure: { message: error.message } }, 'housekeeping failed'),
     );
   await sweep();

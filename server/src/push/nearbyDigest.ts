@@ -1,11 +1,12 @@
 import type { Clock } from '../lib/clock.ts';
 import type { Db } from '../db/connect.ts';
 import { formatDate } from '../lib/dates.ts';
+import { MINUTE } from '../lib/time.ts';
 import { boxAround, distanceKm, type Position } from '../lib/geo.ts';
 import { notifyUser } from './notices.ts';
 
 /** at most one digest per volunteer in this time */
-export const DIGEST_EVERY_MS = 15 * 60_000;
+export const DIGEST_EVERY_MS = 15 * MINUTE;
 const QUIET_FROM_HOUR = 22;
 const QUIET_UNTIL_HOUR = 7;
 

@@ -1,12 +1,13 @@
 import type { Selectable } from 'kysely';
 import type { Db, Dialect } from '../db/connect.ts';
+import { HOUR, SECOND } from '../lib/time.ts';
 import type { PushOutboxTable } from '../db/schema.ts';
 import type { Delivery } from './services/types.ts';
 
 export type OutboxRow = Selectable<PushOutboxTable>;
 
-const FIRST_RETRY_MS = 30_000;
-const LONGEST_RETRY_MS = 3_600_000;
+const FIRST_RETRY_MS = 30 * SECOND;
+const LONGEST_RETRY_MS = HOUR;
 /** about six hours of tries; a notice older than that tells of a change long past */
 export const MOST_ATTEMPTS = 12;
 
