@@ -1,6 +1,6 @@
 // One server for the benchmark, in processes of its own: "area" is the real server on the database its environment names (WORKERS processes), "bare" a fastify endpoint with a fixed answer: an empty list, or BARE_ANSWER as it stands.
 import Fastify from 'fastify';
-import { buildServer } from '../src/http/app.ts';
+import { buildServer } from '../src/main.ts';
 import { loadSettings } from '../src/lib/settings.ts';
 import { runWorkers } from '../src/workers.ts';
 

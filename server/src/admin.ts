@@ -1,9 +1,8 @@
 import { HELP, runAdmin, UsageError } from './admin/commands.ts';
 import { systemClock } from './lib/clock.ts';
-import { openDatabase } from './db/connect.ts';
-import { migrateToLatest } from './db/migrations/index.ts';
 import { loadEnvFile } from './lib/envFile.ts';
 import { loadSettings, SettingsError } from './lib/settings.ts';
+import { openMigrated } from './main.ts';
 
 async function main(args: string[]): Promise<number> {
   if (args.includes('--help') || args.includes('-h')) {
@@ -12,9 +11,8 @@ async function main(args: string[]): Promise<number> {
   }
   loadEnvFile();
   const settings = loadSettings();
-  const { db, dialect } = openDatabase(settings);
+  const { db } = await openMigrated(settings);
   try {
-    await migrateToLatest(db, dialect);
     await runAdmin(args, { db, clock: systemClock, timeZone: settings.timeZone, out: (text) => console.log(text) });
     return 0;
   } finally {

@@ -9,9 +9,9 @@ const KEPT = 20_000;
 
 /**
  * The area list as JSON. A request's name, description and time never change once asked, so their JSON is written once
- * and kept; the list then reads only the positions it needs (bench:server, Amman's list: 3.0× the answers a second).
+ * and kept; the list then reads only the positions it needs.
  */
-export class ListedRequests {
+export class AreaListJson {
   private readonly middles = new Map<number, string>();
 
   constructor(private readonly timeZone: string) {}

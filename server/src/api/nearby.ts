@@ -43,7 +43,7 @@ export const getServicesInArea: Operation = async (context, body) => {
     radiusKm: searchRadiusKm,
     limit: areaListLimit,
   });
-  return context.listedRequests.list(context.db, near, area);
+  return context.areaListJson.list(context.db, near, area);
 };
 
 /** one volunteer of the request's area, near enough to see it, takes a waiting request and learns who asked and where */

@@ -1,8 +1,5 @@
 import type { Db } from './connect.ts';
-import { DAY, HOUR } from '../lib/time.ts';
-
-/** how often the tables are swept while the server runs */
-export const HOUSEKEEPING_INTERVAL_MS = HOUR;
+import { DAY } from '../lib/time.ts';
 
 /**
  * Deletes what no limit or sign-up needs any more, so a flood of sign-ups leaves the tables small: limit events and

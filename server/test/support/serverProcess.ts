@@ -1,5 +1,5 @@
 // One server in a process of its own, set up by its environment, for tests that need several processes on one database.
-import { buildServer } from '../../src/http/app.ts';
+import { buildServer } from '../../src/main.ts';
 import { loadSettings } from '../../src/lib/settings.ts';
 
 const server = await buildServer(loadSettings({ ...process.env, LOG_LEVEL: 'silent' }));

@@ -1,5 +1,5 @@
 import type { Writable } from 'node:stream';
-import { buildServer, type Server } from '../../src/http/app.ts';
+import { buildServer, type Server } from '../../src/main.ts';
 import { runAdmin } from '../../src/admin/commands.ts';
 import { loadSettings } from '../../src/lib/settings.ts';
 import { type DatabaseKind, newPlace, type Place } from './databases.ts';
