@@ -27,6 +27,28 @@ const ROOM_ZONES = [
   zone('server', allBut('server'), 'The server is its own package and imports nothing of the app.'),
 ];
 
+// the server's rooms (server/src), each with the rooms below it that it may import; the entries beside them build
+// the parts from the settings and hand them down, so no room imports an entry
+const SERVER_ROOMS = {
+  http: ['api', 'lib'],
+  admin: ['api', 'lib'],
+  api: ['db', 'push', 'sms', 'lib'],
+  push: ['db', 'lib'],
+  sms: ['db', 'lib'],
+  db: ['lib'],
+  lib: [],
+};
+const SERVER_ENTRIES = ['main.ts', 'admin.ts', 'pushSender.ts', 'workers.ts'];
+const SERVER_ZONES = Object.entries(SERVER_ROOMS).map(([room, below]) => ({
+  target: `./server/src/${room}`,
+  from: [
+    ...Object.keys(SERVER_ROOMS).filter((other) => other !== room && !below.includes(other)),
+    ...SERVER_ENTRIES,
+  ].map((from) => `./server/src/${from}`),
+  message:
+    below.length === 0 ? 'lib/ imports no other room.' : `${room}/ knows ${below.map((r) => `${r}/`).join(', ')} only.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -88,6 +110,30 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // a promise the server drops is a failure nobody hears of, as in the app
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test collects what describe and it return itself
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // the server's rooms table; when it refuses an import, move the code, not the rule
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: SERVER_ZONES }],
     },
   },
   {
