@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import { onEachDatabase } from './support/databases.ts';
-import { AMMAN, startServer, type TestServer } from './support/testServer.ts';
+import { AMMAN, startServer, type TestServer, userNumberOf } from './support/testServer.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
@@ -45,7 +45,7 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
   });
   afterEach(() => t.close());
 
-  const number = () => helper.split('-')[0] ?? '';
+  const number = () => userNumberOf(helper);
   const listed = async () =>
     ((await t.api({ type: 'getServicesInArea', userId: helper })).json as { result: { data: { id: number }[] } }).result
       .data;
