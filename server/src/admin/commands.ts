@@ -27,7 +27,7 @@ Commands:
 /** a mistake in the command line: the message is shown with a pointer to --help */
 export class UsageError extends Error {}
 
-export type AdminIo = GroupStore & { timeZone: string; out: (text: string) => void };
+type AdminIo = GroupStore & { timeZone: string; out: (text: string) => void };
 const AREAS: Record<number, string> = { 1: 'online education', 2: 'other services' };
 
 /** user numbers and request numbers are the tables' int4 keys */

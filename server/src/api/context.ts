@@ -21,7 +21,7 @@ export type Context = {
 };
 
 /** what the process builds from its settings and hands to the operations */
-export type Parts = Pick<Context, 'db' | 'settings' | 'clock' | 'sms' | 'nearestWaiting'>;
+type Parts = Pick<Context, 'db' | 'settings' | 'clock' | 'sms' | 'nearestWaiting'>;
 
 /** the operations' context: the parts, and what the operations keep in this process's memory */
 export function newContext(parts: Parts): Context {

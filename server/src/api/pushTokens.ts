@@ -11,7 +11,7 @@ import { type Lang, LANGS } from '../push/texts.ts';
 const LONGEST_TOKEN = 4096;
 const PLATFORMS = ['android', 'ios'];
 
-export type TokenOperation = 'saveToken' | 'updateTokenUser';
+type TokenOperation = 'saveToken' | 'updateTokenUser';
 
 function readDevice(body: Body) {
   const token = readText(body, 'token', { max: LONGEST_TOKEN, nonBlank: true });
@@ -58,12 +58,7 @@ async function countIfNew(trx: Db, context: Context, device: Device, caller: Cal
 }
 
 /** saveToken keeps the user number a token already has; updateTokenUser binds it to the user number sent */
-export async function storeToken(
-  context: Context,
-  operation: TokenOperation,
-  body: Body,
-  caller: Caller,
-): Promise<string> {
+async function storeToken(context: Context, operation: TokenOperation, body: Body, caller: Caller): Promise<string> {
   const device = readDevice(body);
   const lang = readLang(body);
   const langChange = lang === undefined ? {} : { lang };

@@ -8,7 +8,7 @@ type Slot = { readonly [SLOT]: string };
 const isSlot = (value: unknown): value is Slot => typeof value === 'object' && value !== null && SLOT in value;
 
 /** stands for a value the query receives when it runs; typed as that value so the builder accepts it */
-export type Slots<P> = <K extends keyof P & string>(name: K) => P[K];
+type Slots<P> = <K extends keyof P & string>(name: K) => P[K];
 
 const slot = ((name: string) => ({ [SLOT]: name })) as Slots<Record<string, never>>;
 

@@ -38,7 +38,7 @@ export function newApp(settings: Settings, logStream?: DestinationStream): Fasti
   });
 }
 
-export type Service = {
+type Service = {
   context: Context;
   /** the push outbox's sender; run while the server runs when `settings.pushSenderLoop` is on */
   pushSender: Loop;

@@ -6,7 +6,7 @@ import { boxAround, distanceKm, type Position } from '../lib/geo.ts';
 import { notifyUser } from './notices.ts';
 
 /** at most one digest per volunteer in this time */
-export const DIGEST_EVERY_MS = 15 * MINUTE;
+const DIGEST_EVERY_MS = 15 * MINUTE;
 const QUIET_FROM_HOUR = 22;
 const QUIET_UNTIL_HOUR = 7;
 
@@ -59,7 +59,7 @@ export async function countTowardsDigests(trx: Db, request: NewRequest, radiusKm
 }
 
 /** from 22:00 to 07:00 in the group's time zone no digest goes out; what came meanwhile waits for the morning */
-export function isQuietHour(now: number, timeZone: string): boolean {
+function isQuietHour(now: number, timeZone: string): boolean {
   const hour = Number(formatDate(now, timeZone).slice(11, 13));
   return hour >= QUIET_FROM_HOUR || hour < QUIET_UNTIL_HOUR;
 }
