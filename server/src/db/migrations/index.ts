@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, Migrator, sql } from 'kysely';
+import { type Kysely, type Migration, type MigrationResultSet, Migrator, sql } from 'kysely';
 import type { Db as Database, Dialect } from '../connect.ts';
 import { migration as initial } from './001_initial.ts';
 import { migration as coveringNearby } from './002_covering_nearby.ts';
@@ -28,22 +28,33 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
   };
 }
 
-/** brings the schema up to date; several processes starting at once take turns (Kysely locks the migration table) */
-export async function migrateToLatest(db: Database, dialect: Dialect): Promise<void> {
+async function migrator(db: Database, dialect: Dialect): Promise<Migrator> {
   // Kysely looks for its own tables in every schema; on PostgreSQL they belong in the one the server uses
   const migrationTableSchema =
     dialect === 'postgres'
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
       : undefined;
-  const migrator = new Migrator({
+  return new Migrator({
     db,
     provider: { getMigrations: async () => migrationsFor(dialect) },
     ...(migrationTableSchema === undefined ? {} : { migrationTableSchema }),
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+function throwIfFailed({ error, results }: MigrationResultSet): void {
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     const cause = error instanceof Error ? error.message : String(error ?? '');
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${cause}`);
   }
+}
+
+/** brings the schema up to date; several processes starting at once take turns (Kysely locks the migration table) */
+export async function migrateToLatest(db: Database, dialect: Dialect): Promise<void> {
+  throwIfFailed(await (await migrator(db, dialect)).migrateToLatest());
+}
+
+/** the schema as the version that ended with migration `name` left it, as an older database holds it */
+export async function migrateUpTo(db: Database, dialect: Dialect, name: string): Promise<void> {
+  throwIfFailed(await (await migrator(db, dialect)).migrateTo(name));
 }
