@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
@@ -130,4 +131,5 @@ async function serve(): Promise<void> {
 }
 
 // the admin tool, the push sender and the tests import the builders above without starting a server
-if (process.argv[1] === fileURLToPath(import.meta.url)) await serve();
+const entry = process.argv[1];
+if (entry !== undefined && realpathSync(entry) === fileURLToPath(import.meta.url)) await serve();
