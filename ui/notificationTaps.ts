@@ -10,6 +10,12 @@ const ROUTE_OF_KIND: Readonly<Record<string, RouteName>> = {
   nearby: 'Services',
   approved: 'Home',
   refused: 'Home',
+  handedOn: 'PreviousServicesTypeOne',
+  reassigning: 'PreviousServicesTypeTow',
+  groupCancelled: 'PreviousServicesTypeTow',
+  groupCancelledTaken: 'PreviousServicesTypeOne',
+  paused: 'EditProfile',
+  resumed: 'Home',
 };
 
 /** a tap that came before the splash screen opened Home, opened right after it */

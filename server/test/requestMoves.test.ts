@@ -272,7 +272,8 @@ onEachDatabase('moves of a help request', (kind) => {
     );
     assert.match(await t.admin('release', String(id)), new RegExp(`Request ${id} is waiting again`));
     assert.equal((await stateOf(id)).state, 'waiting');
-    assert.equal((await move('taker', 'accept', id)).status, 403);
     await assert.rejects(t.admin('release', String(id)), new RegExp(`Request ${id} is not underway`));
+    // the group's hand-back is not the volunteer's own: they are not told they handed it back, and may take it again
+    assert.equal((await move('taker', 'accept', id)).status, 200);
   });
 });

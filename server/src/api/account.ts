@@ -20,6 +20,8 @@ export const getUserInfo: Operation = async ({ db }, body) => {
     platNo: user.plat_no,
     // the group's check, for the volunteer of other services who waits for it
     ...(user.features === 2 ? { approval: user.approval } : {}),
+    // the group paused the volunteering, with the reason it gave
+    ...(user.paused_at === null ? {} : { paused: user.paused_reason ?? '' }),
   };
 };
 

@@ -48,6 +48,7 @@ export const addService: Operation = async ({ db, clock, settings }, body) => {
         state: 'waiting',
         lat: user.lat,
         lon: user.lon,
+        locality: user.locality,
         created_at: now,
       })
       .returning('id')
@@ -127,6 +128,7 @@ export const getVolunteerService: Operation = async ({ db, settings }, body) => 
       'services.accepted_at',
       'services.created_at',
       'services.state',
+      'services.closed_by_group',
       'requester.name as fname',
       'requester.phone',
     ])
@@ -134,11 +136,33 @@ export const getVolunteerService: Operation = async ({ db, settings }, body) => 
     .orderBy('services.id', 'desc')
     .limit(settings.limits.historyLength)
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    description: row.description,
-    date: formatDate(row.accepted_at ?? row.created_at, settings.timeZone),
-    state: row.state,
-    ...(row.state === 'underway' ? { fname: row.fname, phone: row.phone } : {}),
-  }));
+  // what the group handed on to someone else stays in the list, saying so
+  const handedOn = await db
+    .selectFrom('group_releases')
+    .innerJoin('services', 'services.id', 'group_releases.service_id')
+    .select(['services.id', 'services.description', 'group_releases.at'])
+    .where('group_releases.volunteer_id', '=', user.id)
+    .orderBy('services.id', 'desc')
+    .limit(settings.limits.historyLength)
+    .execute();
+  const held = new Set(rows.map((row) => row.id));
+  const records = [
+    ...rows.map((row) => ({
+      id: row.id,
+      description: row.description,
+      date: formatDate(row.accepted_at ?? row.created_at, settings.timeZone),
+      state: row.state,
+      ...(row.state === 'underway' ? { fname: row.fname, phone: row.phone } : {}),
+      ...(row.state === 'cancelled' && row.closed_by_group === 1 ? { cancelledBy: 'group' } : {}),
+    })),
+    ...handedOn
+      .filter((row) => !held.has(row.id))
+      .map((row) => ({
+        id: row.id,
+        description: row.description,
+        date: formatDate(row.at, settings.timeZone),
+        state: 'handedOn',
+      })),
+  ];
+  return records.sort((a, b) => b.id - a.id).slice(0, settings.limits.historyLength);
 };

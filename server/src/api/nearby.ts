@@ -10,11 +10,13 @@ import { distanceKm, type Position } from '../lib/geo.ts';
 import { readChoice, readId, readText } from '../lib/requestBody.ts';
 import { acceptRequest } from './requestMoves.ts';
 
+const PAUSED = 'The group has paused your volunteering';
 const TOO_MANY_LISTS = 'The list was asked for too often; try again later';
 const TOO_MANY_ACCEPTS = 'You took on as many requests as a day allows; try again tomorrow';
 
 /** the area a user may take requests of, or none: not a volunteer, or one for other services not yet approved */
 function servedArea(user: User): ServiceArea | null {
+  if (user.paused_at !== null) return null;
   if (user.features === 1) return 1;
   if (user.features === 2 && user.approval === 'approved') return 2;
   return null;
@@ -57,6 +59,7 @@ export const acceptService: Operation = async (context, body) => {
   return db.transaction().execute(async (trx) => {
     const volunteer = await authenticate(trx, body);
     const area = servedArea(volunteer);
+    if (volunteer.paused_at !== null) throw new ApiError(403, PAUSED);
     if (volunteer.features === 2 && area === null)
       throw new ApiError(403, 'Your volunteering waits for the group’s approval');
     if (area === null) throw new ApiError(403, 'Only volunteers take requests on');

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import type { RequestState } from '../db/schema.ts';
 import { ApiError } from '../lib/errors.ts';
@@ -13,6 +14,9 @@ const MOVES = {
   release: { from: ['underway'], to: 'waiting' },
   cancel: { from: ['waiting', 'underway'], to: 'cancelled' },
   done: { from: ['underway'], to: 'done' },
+  // the group's own moves: its hand-back is not the volunteer's, who may take the request again
+  groupRelease: { from: ['underway'], to: 'waiting' },
+  groupCancel: { from: ['waiting', 'underway'], to: 'cancelled' },
 } as const satisfies Record<string, { from: readonly RequestState[]; to: RequestState }>;
 
 type Move = keyof typeof MOVES;
@@ -29,12 +33,24 @@ const IN_STATE: Record<RequestState, string> = {
   cancelled: 'The request was cancelled',
 };
 
-/** who hears of a move, and what: the other side of the request */
-function noticeOf({ move, id, requesterId, volunteerId }: Moved): { to: number; notice: Notice } | null {
-  if (move === 'accept') return { to: requesterId, notice: { kind: 'accepted', serviceId: id } };
-  if (move === 'release') return { to: requesterId, notice: { kind: 'released', serviceId: id } };
-  if (volunteerId === null) return null;
-  return { to: volunteerId, notice: { kind: move === 'cancel' ? 'cancelled' : 'done', serviceId: id } };
+/** who hears of a move, and what: the other side of the request, or both sides when the group moved it */
+function noticesOf({ move, id: serviceId, requesterId, volunteerId }: Moved): { to: number; notice: Notice }[] {
+  const toVolunteer = (kind: Notice['kind'] & ('cancelled' | 'done' | 'handedOn' | 'groupCancelledTaken')) =>
+    volunteerId === null ? [] : [{ to: volunteerId, notice: { kind, serviceId } }];
+  switch (move) {
+    case 'accept':
+      return [{ to: requesterId, notice: { kind: 'accepted', serviceId } }];
+    case 'release':
+      return [{ to: requesterId, notice: { kind: 'released', serviceId } }];
+    case 'cancel':
+      return toVolunteer('cancelled');
+    case 'done':
+      return toVolunteer('done');
+    case 'groupRelease':
+      return [{ to: requesterId, notice: { kind: 'reassigning', serviceId } }, ...toVolunteer('handedOn')];
+    case 'groupCancel':
+      return [{ to: requesterId, notice: { kind: 'groupCancelled', serviceId } }, ...toVolunteer('groupCancelledTaken')];
+  }
 }
 
 /** what follows each move, inside the move's transaction: the one place for a move's consequences */
@@ -49,10 +65,13 @@ async function afterMoves(trx: Db, moved: readonly Moved[], now: number): Promis
       .values(released)
       .onConflict((conflict) => conflict.doNothing())
       .execute();
-  for (const each of moved) {
-    const told = noticeOf(each);
-    if (told !== null) await notifyUser(trx, told.to, told.notice, now);
-  }
+  // the group's hand-back is kept as the group's, so the volunteer's list says what happened and they may take it again
+  const handedOn = moved.flatMap(({ move, id, volunteerId }) =>
+    move === 'groupRelease' && volunteerId !== null ? [{ service_id: id, volunteer_id: volunteerId, at: now }] : [],
+  );
+  if (handedOn.length > 0) await trx.insertInto('group_releases').values(handedOn).execute();
+  for (const each of moved)
+    for (const told of noticesOf(each)) await notifyUser(trx, told.to, told.notice, now);
 }
 
 type Party = { requester_id: number; volunteer_id: number | null };
@@ -122,7 +141,12 @@ export async function acceptRequest(trx: Db, serviceId: number, volunteerId: num
 function releaseUpdate(trx: Db, volunteerId: number) {
   return trx
     .updateTable('services')
-    .set({ state: MOVES.release.to, volunteer_id: null, accepted_at: null })
+    .set({
+      state: MOVES.release.to,
+      volunteer_id: null,
+      accepted_at: null,
+      times_released: sql<number>`times_released + 1`,
+    })
     .where('volunteer_id', '=', volunteerId)
     .where('state', 'in', MOVES.release.from);
 }
@@ -142,14 +166,54 @@ export async function releaseRequest(trx: Db, serviceId: number, volunteerId: nu
   return one(trx, list, now, serviceId, (row) => row.volunteer_id === volunteerId);
 }
 
-/** every underway request of a volunteer who withdraws goes back to waiting */
-export async function releaseAllOf(trx: Db, volunteerId: number, now: number): Promise<Moved[]> {
+/** every underway request of a volunteer who withdraws (or whom the group pauses) goes back to waiting */
+export async function releaseAllOf(
+  trx: Db,
+  volunteerId: number,
+  now: number,
+  move: 'release' | 'groupRelease' = 'release',
+): Promise<Moved[]> {
   const rows = await releaseUpdate(trx, volunteerId).returning(['id', 'requester_id']).execute();
   return moved(
     trx,
-    rows.map((row) => ({ move: 'release' as const, id: row.id, requesterId: row.requester_id, volunteerId })),
+    rows.map((row) => ({ move, id: row.id, requesterId: row.requester_id, volunteerId })),
     now,
   );
+}
+
+/** underway → waiting, by the group: whoever holds the request loses it, and both sides are told */
+export async function groupReleaseRequest(trx: Db, serviceId: number, now: number): Promise<Moved> {
+  const holder = await trx.selectFrom('services').select('volunteer_id').where('id', '=', serviceId).executeTakeFirst();
+  const volunteerId = holder?.volunteer_id ?? null;
+  const rows =
+    volunteerId === null
+      ? []
+      : await releaseUpdate(trx, volunteerId).where('id', '=', serviceId).returning(['id', 'requester_id']).execute();
+  const list = rows.map((row) => ({
+    move: 'groupRelease' as const,
+    id: row.id,
+    requesterId: row.requester_id,
+    volunteerId,
+  }));
+  return one(trx, list, now, serviceId, () => true);
+}
+
+/** waiting or underway → cancelled, by the group for the family; both sides are told */
+export async function groupCancelRequest(trx: Db, serviceId: number, now: number): Promise<Moved> {
+  const rows = await trx
+    .updateTable('services')
+    .set({ state: MOVES.groupCancel.to, closed_at: now, closed_by_group: 1 })
+    .where('id', '=', serviceId)
+    .where('state', 'in', MOVES.groupCancel.from)
+    .returning(['id', 'requester_id', 'volunteer_id'])
+    .execute();
+  const list = rows.map((row) => ({
+    move: 'groupCancel' as const,
+    id: row.id,
+    requesterId: row.requester_id,
+    volunteerId: row.volunteer_id,
+  }));
+  return one(trx, list, now, serviceId, () => true);
 }
 
 async function closeBy(trx: Db, move: 'cancel' | 'done', serviceId: number, requesterId: number, now: number) {

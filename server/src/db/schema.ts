@@ -20,6 +20,9 @@ type UsersTable = {
   wrong_tries: Generated<number>;
   cooldown_until: Generated<number>;
   created_at: number;
+  /** set while the group has paused the volunteer: no requests shown, none taken */
+  paused_reason: string | null;
+  paused_at: number | null;
 };
 
 /** the group's security check of a volunteer for other services */
@@ -64,6 +67,14 @@ type ServicesTable = {
   created_at: number;
   accepted_at: number | null;
   closed_at: number | null;
+  /** the requester's town when the request was made (or the town the group gave for it) */
+  locality: string | null;
+  /** how often the request was handed back, by its volunteers or by the group */
+  times_released: Generated<number>;
+  /** 1 when the group cancelled it rather than the requester */
+  closed_by_group: Generated<number>;
+  /** the coordinator who asked on the requester's behalf */
+  asked_by: number | null;
 };
 
 /** a volunteer who handed a request back, and may not take it again */
@@ -77,7 +88,39 @@ type ContactMessagesTable = {
   user_id: number | null;
   message: string;
   created_at: number;
+  handled_by: number | null;
+  handled_at: number | null;
 };
+
+/** a user whom the group made one of its coordinators */
+type CoordinatorsTable = { user_id: number; added_at: number };
+
+/** a code sent by SMS to a coordinator's phone for the console's sign-in, kept as its hash */
+type GroupCodesTable = {
+  id: Generated<number>;
+  user_id: number;
+  code_hash: string;
+  expires_at: number;
+  wrong_tries: Generated<number>;
+  used: Generated<number>;
+};
+
+/** one signed-in console: the cookie's token is kept only as its hash */
+type GroupSessionsTable = { token_hash: string; user_id: number; created_at: number; seen_at: number };
+
+/** every change a coordinator (or the admin tool, with no coordinator) made */
+type AuditLogTable = {
+  id: Generated<number>;
+  coordinator_id: number | null;
+  action: string;
+  record: string;
+  detail: Generated<string>;
+  address: string;
+  at: number;
+};
+
+/** a volunteer whose underway request the group handed to someone else */
+type GroupReleasesTable = { service_id: number; volunteer_id: number; at: number };
 
 type PushTokensTable = {
   id: Generated<number>;
@@ -154,6 +197,11 @@ export type Database = {
   rate_keys: RateKeysTable;
   rate_events: RateEventsTable;
   wrong_code_addresses: WrongCodeAddressesTable;
+  coordinators: CoordinatorsTable;
+  group_codes: GroupCodesTable;
+  group_sessions: GroupSessionsTable;
+  audit_log: AuditLogTable;
+  group_releases: GroupReleasesTable;
 };
 
 export type User = Selectable<UsersTable>;

@@ -29,6 +29,7 @@ export async function countTowardsDigests(trx: Db, request: NewRequest, radiusKm
     .where('features', '=', request.type)
     .$if(request.type === 2, (query) => query.where('approval', '=', 'approved'))
     .where('id', '!=', request.requesterId)
+    .where('paused_at', 'is', null)
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
     .where('lon', '>=', box.minLon)

@@ -4,9 +4,20 @@ export type Lang = (typeof LANGS)[number];
 
 /** what a notice tells; the app opens the screen that belongs to its kind */
 export type Notice =
-  | { kind: 'accepted' | 'released' | 'cancelled' | 'done'; serviceId: number }
+  | {
+      kind:
+        | 'accepted'
+        | 'released'
+        | 'cancelled'
+        | 'done'
+        | 'handedOn'
+        | 'reassigning'
+        | 'groupCancelled'
+        | 'groupCancelledTaken';
+      serviceId: number;
+    }
   | { kind: 'nearby'; count: number }
-  | { kind: 'approved' | 'refused' };
+  | { kind: 'approved' | 'refused' | 'paused' | 'resumed' };
 
 type Text = { title: string; body: string };
 
@@ -41,6 +52,18 @@ const TEXTS: Record<Lang, (notice: Notice) => Text> = {
           title: 'لم تتم الموافقة على تطوعك',
           body: 'لم يتمكن الفريق من الموافقة على تطوعك. راسلنا من التطبيق لمعرفة المزيد.',
         };
+      case 'handedOn':
+        return { title: 'أُعيد طلب تطوعت له', body: 'سلّم الفريق هذا الطلب إلى متطوع آخر.' };
+      case 'reassigning':
+        return { title: 'طلبك بانتظار متطوع من جديد', body: 'يبحث الفريق عن متطوع آخر لطلبك.' };
+      case 'groupCancelled':
+        return { title: 'أُلغي طلبك', body: 'ألغى الفريق طلب المساعدة الخاص بك.' };
+      case 'groupCancelledTaken':
+        return { title: 'أُلغي طلب تطوعت له', body: 'ألغى الفريق طلب المساعدة الذي قبلته.' };
+      case 'paused':
+        return { title: 'أوقف الفريق تطوعك مؤقتاً', body: 'لن تظهر لك الطلبات حتى يستأنف الفريق تطوعك.' };
+      case 'resumed':
+        return { title: 'استُؤنف تطوعك', body: 'يمكنك الآن قبول الطلبات القريبة منك من جديد.' };
     }
   },
   en: (notice) => {
@@ -77,6 +100,21 @@ const TEXTS: Record<Lang, (notice: Notice) => Text> = {
           title: 'Your volunteering was not approved',
           body: 'The group could not approve your volunteering. Write to us from the app to learn more.',
         };
+      case 'handedOn':
+        return { title: 'A request was handed on', body: 'The group has handed this request to another volunteer' };
+      case 'reassigning':
+        return { title: 'Your request is waiting again', body: 'The group is finding another volunteer for your request.' };
+      case 'groupCancelled':
+        return { title: 'Your request was cancelled', body: 'The group cancelled your request for help.' };
+      case 'groupCancelledTaken':
+        return { title: 'A request was cancelled', body: 'The group cancelled the request you took on.' };
+      case 'paused':
+        return {
+          title: 'Your volunteering is paused',
+          body: 'The group paused your volunteering: you will see no requests until it is resumed.',
+        };
+      case 'resumed':
+        return { title: 'Your volunteering is resumed', body: 'You can take on requests near you again.' };
     }
   },
 };

@@ -9,6 +9,7 @@ import { migration as spatialIndex } from './006_spatial_index.ts';
 import { migration as pushOutbox } from './007_push_outbox.ts';
 import { migration as spatialIndexByArea } from './008_spatial_index_by_area.ts';
 import { migration as spatialIndexPerArea } from './009_spatial_index_per_area.ts';
+import { migration as groupConsole } from './010_group_console.ts';
 
 const nothing: Migration = { up: async (_db: Kysely<unknown>) => {} };
 
@@ -25,6 +26,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     // the per-area R*Trees are SQLite's, the per-area GiST indexes PostgreSQL's
     '008_spatial_index_by_area': dialect === 'postgres' ? nothing : spatialIndexByArea,
     '009_spatial_index_per_area': dialect === 'postgres' ? spatialIndexPerArea : nothing,
+    '010_group_console': groupConsole(dialect),
   };
 }
 
