@@ -1,4 +1,4 @@
-import type { GroupStore } from '../api/group.ts';
+import type { GroupStore } from '../api/group/acts.ts';
 import { SettingsError } from '../lib/settings.ts';
 import { HELP, runAdmin, UsageError } from './commands.ts';
 

@@ -1,14 +1,8 @@
-import {
-  contactMessages,
-  decideVolunteer,
-  type GroupStore,
-  releaseUnderway,
-  REQUEST_STATES,
-  type RequestState,
-  requestsIn,
-  waitingVolunteers,
-} from '../api/group.ts';
+import * as acts from '../api/group/acts.ts';
+import { ADMIN_TOOL } from '../api/group/audit.ts';
+import { listAudit, listCoordinators, PAGE_SIZE, REQUEST_STATES, type RequestState } from '../api/group/lists.ts';
 import { formatDate } from '../lib/dates.ts';
+import { ApiError } from '../lib/errors.ts';
 import { shorten, table } from './table.ts';
 
 export const HELP = `The group's tool for the Zoravi server (it uses the server's database settings).
@@ -20,14 +14,19 @@ Commands:
   approve <user number>      approve a waiting volunteer: the volunteer then sees and takes requests
   reject <user number>       reject a volunteer (also takes back an approval)
   requests [state]           help requests in one state: waiting (default), underway, done or cancelled
-  release <request number>   hand an underway request back: it waits again, for other volunteers than this one
+  release <request number>   hand an underway request back for the group: it waits again; both sides are told
   messages                   the messages sent with the contact form, newest first
+  coordinator add <user number>     make a signed-up user a coordinator, who may sign in to the console at /group
+  coordinator remove <user number>  take the role back; the coordinator's console sessions end at once
+  coordinators               the coordinators
+  audit [count]              the newest changes made by coordinators and by this tool (50 unless given)
   --help                     this text`;
 
 /** a mistake in the command line: the message is shown with a pointer to --help */
 export class UsageError extends Error {}
 
-type AdminIo = GroupStore & { timeZone: string; out: (text: string) => void };
+type AdminIo = acts.GroupStore & { timeZone: string; out: (text: string) => void };
+
 const AREAS: Record<number, string> = { 1: 'online education', 2: 'other services' };
 
 /** user numbers and request numbers are the tables' int4 keys */
@@ -45,9 +44,14 @@ function noMore(args: string[], count: number): void {
   if (args.length > count) throw new UsageError(`Unexpected argument: ${args[count]}`);
 }
 
-async function listVolunteers(io: AdminIo): Promise<void> {
-  const { out } = io;
-  const rows = await waitingVolunteers(io);
+async function listVolunteers({ db, out }: AdminIo): Promise<void> {
+  const rows = await db
+    .selectFrom('users')
+    .select(['id', 'name', 'phone', 'national_id', 'plat_no', 'service_desc'])
+    .where('features', '=', 2)
+    .where('approval', '=', 'waiting')
+    .orderBy('id')
+    .execute();
   if (rows.length === 0) return out('No volunteer is waiting for approval.');
   out(
     table(
@@ -64,18 +68,44 @@ async function listVolunteers(io: AdminIo): Promise<void> {
   );
 }
 
-/** the decision and the volunteer's notice of it, in one transaction */
+/** the console's own operation, logged as this tool's */
+function acting({ db, clock }: AdminIo): acts.ActContext {
+  return { db, now: clock.now(), actor: ADMIN_TOOL };
+}
+
+/** the console's refusals are the tool's usage errors: the record is not in the state the command needs */
+async function asCommand<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof ApiError && error.status < 500) throw new UsageError(error.message);
+    throw error;
+  }
+}
+
 async function decide(io: AdminIo, id: number, approve: boolean): Promise<void> {
-  if (!(await decideVolunteer(io, id, approve)))
-    throw new UsageError(
-      `User ${id} is not a volunteer for other services who can be ${approve ? 'approved' : 'rejected'}`,
-    );
+  await asCommand(() => acts.decide(acting(io), id, approve));
   io.out(`User ${id} ${approve ? 'is approved' : 'is rejected'}.`);
 }
 
-async function listRequests(io: AdminIo, state: RequestState): Promise<void> {
-  const { out, timeZone } = io;
-  const rows = await requestsIn(io, state);
+async function listRequests({ db, out, timeZone }: AdminIo, state: RequestState): Promise<void> {
+  const rows = await db
+    .selectFrom('services')
+    .leftJoin('users as volunteer', 'volunteer.id', 'services.volunteer_id')
+    .select([
+      'services.id',
+      'services.type',
+      'services.created_at',
+      'services.requester_id',
+      'services.volunteer_id',
+      'volunteer.name as volunteer_name',
+      'volunteer.phone as volunteer_phone',
+      'services.name',
+      'services.description',
+    ])
+    .where('services.state', '=', state)
+    .orderBy('services.id', 'desc')
+    .execute();
   if (rows.length === 0) return out(`No request is ${state}.`);
   out(
     table(
@@ -96,14 +126,73 @@ async function listRequests(io: AdminIo, state: RequestState): Promise<void> {
 }
 
 async function release(io: AdminIo, id: number): Promise<void> {
-  const volunteerId = await releaseUnderway(io, id);
-  if (volunteerId === null) throw new UsageError(`Request ${id} is not underway`);
-  io.out(`Request ${id} is waiting again; volunteer ${volunteerId} cannot take it again.`);
+  const volunteerId = await asCommand(async () => {
+    try {
+      return await acts.release(acting(io), id);
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 409) throw new UsageError(`Request ${id} is not underway`);
+      throw error;
+    }
+  });
+  io.out(`Request ${id} is waiting again; volunteer ${volunteerId ?? ''} and the requester are told.`);
 }
 
-async function listMessages(io: AdminIo): Promise<void> {
-  const { out, timeZone } = io;
-  const rows = await contactMessages(io);
+async function coordinator(io: AdminIo, verb: string | undefined, id: number): Promise<void> {
+  if (verb === 'add') {
+    await asCommand(() => acts.addCoordinator(acting(io), id));
+    return io.out(`User ${id} is a coordinator.`);
+  }
+  await asCommand(() => acts.removeCoordinator(acting(io), id));
+  io.out(`User ${id} is no longer a coordinator; their console sessions have ended.`);
+}
+
+async function listTheCoordinators({ db, out }: AdminIo): Promise<void> {
+  const rows = await listCoordinators(db);
+  if (rows.length === 0) return out('No coordinator yet: npm run admin -- coordinator add <user number>');
+  out(table(['user', 'name', 'phone'], rows.map((row) => [String(row.number), row.name, row.phone])));
+}
+
+async function showAudit({ db, out, timeZone }: AdminIo, count: number): Promise<void> {
+  const rows = [];
+  let after: number | undefined;
+  while (rows.length < count) {
+    const page = await listAudit(db, after);
+    rows.push(...page.rows);
+    if (page.next === null) break;
+    after = page.next;
+  }
+  if (rows.length === 0) return out('Nothing has been changed yet.');
+  out(
+    table(
+      ['when', 'by', 'address', 'action', 'record', 'detail'],
+      rows
+        .slice(0, count)
+        .map((row) => [
+          formatDate(row.at, timeZone),
+          row.coordinator === null ? '(admin tool)' : `${row.coordinator.number} ${row.coordinator.name}`,
+          row.address,
+          row.action,
+          row.record,
+          shorten(row.detail, 60),
+        ]),
+    ),
+  );
+}
+
+async function listMessages({ db, out, timeZone }: AdminIo): Promise<void> {
+  const rows = await db
+    .selectFrom('contact_messages')
+    .leftJoin('users', 'users.id', 'contact_messages.user_id')
+    .select([
+      'contact_messages.id',
+      'contact_messages.created_at',
+      'contact_messages.user_id',
+      'users.name',
+      'users.phone',
+      'contact_messages.message',
+    ])
+    .orderBy('contact_messages.id', 'desc')
+    .execute();
   if (rows.length === 0) return out('No message has arrived.');
   out(
     table(
@@ -143,6 +232,17 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<void> {
     case 'messages':
       noMore(args, 1);
       return listMessages(io);
+    case 'coordinator': {
+      noMore(args, 3);
+      if (argument !== 'add' && argument !== 'remove') throw new UsageError('Use: coordinator add|remove <user number>');
+      return coordinator(io, argument, wholeNumber(args[2], `Give the user number, e.g. coordinator ${argument} 12`));
+    }
+    case 'coordinators':
+      noMore(args, 1);
+      return listTheCoordinators(io);
+    case 'audit':
+      noMore(args, 2);
+      return showAudit(io, argument === undefined ? PAGE_SIZE : wholeNumber(argument, 'Give how many, e.g. audit 20'));
     case undefined:
       throw new UsageError('Give a command');
     default:

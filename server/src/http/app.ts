@@ -7,6 +7,7 @@ import { sharedContext } from './context.ts';
 import { errors } from './errors.ts';
 import { housekeeping } from './housekeeping.ts';
 import { type Loop, pushLoop } from './pushLoop.ts';
+import { groupRoute } from './groupRoute.ts';
 import { routes } from './routes.ts';
 import { serveWebRoot } from './staticFiles.ts';
 
@@ -56,6 +57,7 @@ export async function registerService(app: FastifyInstance, { context, pushSende
   await app.register(sharedContext, { context });
   await app.register(housekeeping);
   await app.register(routes);
+  await app.register(groupRoute);
   const noSuchAddress = (_request: FastifyRequest, reply: FastifyReply) =>
     reply.code(404).send({ result: 0, error: 'No such address' });
   if (settings.webRoot === null) app.setNotFoundHandler(noSuchAddress);
