@@ -149,7 +149,12 @@ async function coordinator(io: AdminIo, verb: string | undefined, id: number): P
 async function listTheCoordinators({ db, out }: AdminIo): Promise<void> {
   const rows = await listCoordinators(db);
   if (rows.length === 0) return out('No coordinator yet: npm run admin -- coordinator add <user number>');
-  out(table(['user', 'name', 'phone'], rows.map((row) => [String(row.number), row.name, row.phone])));
+  out(
+    table(
+      ['user', 'name', 'phone'],
+      rows.map((row) => [String(row.number), row.name, row.phone]),
+    ),
+  );
 }
 
 async function showAudit({ db, out, timeZone }: AdminIo, count: number): Promise<void> {
@@ -234,7 +239,8 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<void> {
       return listMessages(io);
     case 'coordinator': {
       noMore(args, 3);
-      if (argument !== 'add' && argument !== 'remove') throw new UsageError('Use: coordinator add|remove <user number>');
+      if (argument !== 'add' && argument !== 'remove')
+        throw new UsageError('Use: coordinator add|remove <user number>');
       return coordinator(io, argument, wholeNumber(args[2], `Give the user number, e.g. coordinator ${argument} 12`));
     }
     case 'coordinators':

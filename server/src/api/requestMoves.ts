@@ -49,7 +49,10 @@ function noticesOf({ move, id: serviceId, requesterId, volunteerId }: Moved): { 
     case 'groupRelease':
       return [{ to: requesterId, notice: { kind: 'reassigning', serviceId } }, ...toVolunteer('handedOn')];
     case 'groupCancel':
-      return [{ to: requesterId, notice: { kind: 'groupCancelled', serviceId } }, ...toVolunteer('groupCancelledTaken')];
+      return [
+        { to: requesterId, notice: { kind: 'groupCancelled', serviceId } },
+        ...toVolunteer('groupCancelledTaken'),
+      ];
   }
 }
 
@@ -70,8 +73,7 @@ async function afterMoves(trx: Db, moved: readonly Moved[], now: number): Promis
     move === 'groupRelease' && volunteerId !== null ? [{ service_id: id, volunteer_id: volunteerId, at: now }] : [],
   );
   if (handedOn.length > 0) await trx.insertInto('group_releases').values(handedOn).execute();
-  for (const each of moved)
-    for (const told of noticesOf(each)) await notifyUser(trx, told.to, told.notice, now);
+  for (const each of moved) for (const told of noticesOf(each)) await notifyUser(trx, told.to, told.notice, now);
 }
 
 type Party = { requester_id: number; volunteer_id: number | null };

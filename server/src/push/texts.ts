@@ -103,7 +103,10 @@ const TEXTS: Record<Lang, (notice: Notice) => Text> = {
       case 'handedOn':
         return { title: 'A request was handed on', body: 'The group has handed this request to another volunteer' };
       case 'reassigning':
-        return { title: 'Your request is waiting again', body: 'The group is finding another volunteer for your request.' };
+        return {
+          title: 'Your request is waiting again',
+          body: 'The group is finding another volunteer for your request.',
+        };
       case 'groupCancelled':
         return { title: 'Your request was cancelled', body: 'The group cancelled your request for help.' };
       case 'groupCancelledTaken':

@@ -48,10 +48,20 @@ const TABLES = [
   'rate_keys',
   'rate_events',
   'wrong_code_addresses',
+  'coordinators',
+  'group_codes',
+  'group_sessions',
+  'group_releases',
+  'audit_log',
 ] as const;
 
-const ORDER_BY: Partial<Record<(typeof TABLES)[number], 'key_hash' | 'key' | 'service_id' | 'address'>> = {
+const ORDER_BY: Partial<
+  Record<(typeof TABLES)[number], 'key_hash' | 'key' | 'service_id' | 'address' | 'user_id' | 'token_hash'>
+> = {
   user_keys: 'key_hash',
+  coordinators: 'user_id',
+  group_sessions: 'token_hash',
+  group_releases: 'service_id',
   rate_keys: 'key',
   service_releases: 'service_id',
   wrong_code_addresses: 'address',

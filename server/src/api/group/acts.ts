@@ -15,7 +15,6 @@ export type GroupStore = { db: Db; clock: Clock };
 /** what every change of the console and of the admin tool needs */
 export type ActContext = { db: Db; now: number; actor: Actor };
 
-
 /** the decision on a volunteer for other services, and the volunteer's notice of it */
 export async function decide({ db, now, actor }: ActContext, userId: number, approve: boolean): Promise<void> {
   const from: Approval[] = approve ? ['waiting', 'rejected'] : ['waiting', 'approved'];

@@ -100,8 +100,7 @@ export async function figures(db: Db, timeZone: string): Promise<Figures> {
       activeVolunteers: bucket.volunteers.size,
     }))
     .sort(
-      (a, b) =>
-        b.month.localeCompare(a.month) || a.area - b.area || (a.town ?? '').localeCompare(b.town ?? '', 'ar'),
+      (a, b) => b.month.localeCompare(a.month) || a.area - b.area || (a.town ?? '').localeCompare(b.town ?? '', 'ar'),
     );
   return { byArea: all.filter((row) => row.town === null), byTown: all.filter((row) => row.town !== null) };
 }

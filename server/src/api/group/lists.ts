@@ -346,7 +346,9 @@ export async function listAudit(db: Db, after: number | undefined): Promise<Page
       id: row.id,
       at: Number(row.at),
       coordinator:
-        row.coordinator_id === null ? null : { number: row.coordinator_id, name: row.name ?? '', phone: row.phone ?? '' },
+        row.coordinator_id === null
+          ? null
+          : { number: row.coordinator_id, name: row.name ?? '', phone: row.phone ?? '' },
       action: row.action,
       record: row.record,
       detail: row.detail,

@@ -46,7 +46,10 @@ function readPhone(body: Body): string {
   return phone;
 }
 
-const actorOf = (coordinator: Coordinator): Actor => ({ coordinatorId: coordinator.number, address: coordinator.address });
+const actorOf = (coordinator: Coordinator): Actor => ({
+  coordinatorId: coordinator.number,
+  address: coordinator.address,
+});
 
 function acting({ db, clock }: Context, coordinator: Coordinator): acts.ActContext {
   return { db, now: clock.now(), actor: actorOf(coordinator) };

@@ -54,7 +54,11 @@ export async function requestCode(
     await trx.deleteFrom('group_codes').where('user_id', '=', coordinator.id).execute();
     await trx
       .insertInto('group_codes')
-      .values({ user_id: coordinator.id, code_hash: codeHash(coordinator.id, code), expires_at: now + CODE_LIFETIME_MS })
+      .values({
+        user_id: coordinator.id,
+        code_hash: codeHash(coordinator.id, code),
+        expires_at: now + CODE_LIFETIME_MS,
+      })
       .execute();
     return coordinator.id;
   });
@@ -154,6 +158,9 @@ export async function signOut(db: Db, tokenHash: string, coordinatorId: number, 
 
 /** sessions idle past their time are deleted with the other old rows */
 export async function pruneSessions(db: Db, now: number): Promise<void> {
-  await db.deleteFrom('group_sessions').where('seen_at', '<=', now - IDLE_MS).execute();
+  await db
+    .deleteFrom('group_sessions')
+    .where('seen_at', '<=', now - IDLE_MS)
+    .execute();
   await db.deleteFrom('group_codes').where('expires_at', '<=', now).execute();
 }
