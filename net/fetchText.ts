@@ -6,7 +6,10 @@ const TIMEOUT_MESSAGE = 'The request took too long';
 export type TextAnswer = { ok: true; status: number; text: string } | { ok: false; error: unknown };
 
 /** one HTTP request and its whole answer as text, given up after the time-out; an answer that comes later is ignored */
-export function fetchText(url: string, init?: { method: 'POST'; body: string }): Promise<TextAnswer> {
+/** what a POST may add: the console sends its own header and its session cookie */
+export type PostInit = { method: 'POST'; body: string; headers?: Record<string, string>; credentials?: 'same-origin' };
+
+export function fetchText(url: string, init?: PostInit): Promise<TextAnswer> {
   const controller = new AbortController();
   return new Promise<TextAnswer>((resolve) => {
     const timer = setTimeout(() => {

@@ -10,6 +10,8 @@ export type UserInfo = {
   platNo?: unknown;
   /** our server, for a volunteer for other services: "waiting", "approved" or "rejected" */
   approval?: unknown;
+  /** our server, when the group has paused the volunteering: the reason it gave */
+  paused?: unknown;
 };
 
 /** the `result` of `addUser` */
@@ -57,10 +59,12 @@ export type VolunteerServiceRecord = {
   id?: unknown;
   description?: unknown;
   date?: unknown;
-  /** our server: "underway", "done" or "cancelled"; for an underway one also the requester's name and phone */
+  /** our server: "underway", "done", "cancelled" or "handedOn"; for an underway one also the requester's name and phone */
   state?: unknown;
   fname?: unknown;
   phone?: unknown;
+  /** our server: "group" for a request the group cancelled */
+  cancelledBy?: unknown;
 };
 
 /** an object whose members can be read, as opposed to a list, a text, a number, a flag or null */

@@ -141,3 +141,13 @@ export type GestureRoot = (props: { children: ReactNode }) => ReactNode;
 
 /** whether screens have addresses of their own, kept in a browser's history */
 export type PageAddresses = { enabled: boolean };
+
+/** the group's console: a part of the web build at its own address, which the phone builds do not have */
+export type GroupPage = {
+  /** the page was opened at the console's address */
+  isOpen: () => boolean;
+  /** starts the console afresh, as after a change of language */
+  reload: () => void;
+  /** hands a file made in the page to the browser's downloads */
+  download: (fileName: string, text: string, mimeType: string) => void;
+};

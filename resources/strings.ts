@@ -196,6 +196,9 @@ export type TextKey =
   | 'handBackMSG'
   | 'requestHandedBack'
   | 'cancelledByRequester'
+  | 'cancelledByGroup'
+  | 'handedOnByGroup'
+  | 'volunteeringPaused'
   | 'helpReceived'
   | 'cancelTheRequest'
   | 'requestCancelled'
@@ -406,6 +409,9 @@ export const enUS = {
   handBackMSG: 'Hand this request back, so another volunteer can take it on?',
   requestHandedBack: 'The request was handed back',
   cancelledByRequester: 'Cancelled by the requester',
+  cancelledByGroup: 'Cancelled by the group',
+  handedOnByGroup: 'The group has handed this request to another volunteer',
+  volunteeringPaused: 'The group has paused your volunteering',
   helpReceived: 'Help was received',
   cancelTheRequest: 'Cancel the request',
   requestCancelled: 'The request was cancelled',
@@ -611,6 +617,9 @@ export const ar = {
   handBackMSG: 'هل تريد إعادة هذا الطلب ليتولاه متطوع آخر؟',
   requestHandedBack: 'تمت إعادة الطلب',
   cancelledByRequester: 'ألغاه صاحب الطلب',
+  cancelledByGroup: 'ألغاه الفريق',
+  handedOnByGroup: 'سلّم الفريق هذا الطلب إلى متطوع آخر',
+  volunteeringPaused: 'أوقف الفريق تطوعك مؤقتاً',
   helpReceived: 'تم استلام المساعدة',
   cancelTheRequest: 'إلغاء الطلب',
   requestCancelled: 'تم إلغاء الطلب',

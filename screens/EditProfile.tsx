@@ -162,6 +162,9 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
               <Text style={[shared.TextStyle, styles.outlinedText]}>{strings.CancelVolunteering}</Text>
             </Pressable>
           )}
+          {(area === 1 || area === 2) && typeof userData.paused === 'string' && (
+            <Text style={[shared.TextStyle, styles.awaiting]}>{strings.volunteeringPaused}</Text>
+          )}
           {area === 2 && userData.approval === 'waiting' && (
             <Text style={[shared.TextStyle, styles.awaiting]}>{strings.waitingForApproval}</Text>
           )}

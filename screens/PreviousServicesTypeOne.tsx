@@ -30,6 +30,7 @@ const STATE_TEXT: Record<string, TextKey> = {
   underway: 'Underway',
   done: 'HelpWasDone',
   cancelled: 'cancelledByRequester',
+  handedOn: 'handedOnByGroup',
 };
 
 type State = {
@@ -51,7 +52,8 @@ type RowProps = { entry: Volunteering; onHandBack: (id: NonNullable<unknown>) =>
 
 const VolunteeringRow = memo(function VolunteeringRow({ entry, onHandBack }: RowProps) {
   const { strings, styles: shared } = globals;
-  const stateKey = typeof entry.state === 'string' ? STATE_TEXT[entry.state] : undefined;
+  const byGroup = entry.state === 'cancelled' && entry.cancelledBy === 'group';
+  const stateKey = byGroup ? 'cancelledByGroup' : typeof entry.state === 'string' ? STATE_TEXT[entry.state] : undefined;
   const underway = entry.state === 'underway';
   return (
     <HistoryEntry

@@ -1,0 +1,81 @@
+import { Component } from 'react';
+import { Text, View } from 'react-native';
+import { type AuditRow, groupApi } from '../net/groupApi';
+import { groupPage } from '../platform/groupPage';
+import { CSV_TYPE, toCsv } from './csv';
+import { formatTime } from './format';
+import { Button, type Column, failureNote, Note, type ScreenProps, Table, Toolbar } from './parts';
+
+type State = { rows: AuditRow[]; next: number | null; loading: boolean; note: string | null };
+
+/** every change a coordinator or the admin tool made, newest first */
+export default class AuditLog extends Component<ScreenProps, State> {
+  state: State = { rows: [], next: null, loading: true, note: null };
+
+  componentDidMount() {
+    void this.load();
+  }
+
+  load = async (after?: number) => {
+    this.setState({ loading: true });
+    const outcome = await groupApi.audit(after);
+    if (!outcome.ok) return this.setState({ loading: false, note: failureNote(outcome, this.props) });
+    this.setState((state) => ({
+      loading: false,
+      rows: after === undefined ? outcome.result.rows : [...state.rows, ...outcome.result.rows],
+      next: outcome.result.next,
+    }));
+  };
+
+  byText(row: AuditRow): string {
+    return row.coordinator === null ? this.props.t.adminTool : `${row.coordinator.name} (${row.coordinator.phone})`;
+  }
+
+  download = () => {
+    const { t } = this.props;
+    const rows = this.state.rows.map((row) => [
+      formatTime(row.at),
+      this.byText(row),
+      row.action,
+      row.record,
+      row.detail,
+      row.address,
+    ]);
+    groupPage.download(
+      'zoravi-audit.csv',
+      toCsv([t.colWhen, t.colBy, t.colAction, t.colRecord, t.colDetail, t.colAddress], rows),
+      CSV_TYPE,
+    );
+  };
+
+  render() {
+    const { t } = this.props;
+    const { rows, next, loading, note } = this.state;
+    const columns: Column[] = [
+      { title: t.colWhen, width: 130 },
+      { title: t.colBy, width: 200 },
+      { title: t.colAction, width: 140 },
+      { title: t.colRecord, width: 110 },
+      { title: t.colDetail, width: 220 },
+      { title: t.colAddress, width: 130 },
+    ];
+    return (
+      <View>
+        <Note text={note} failed />
+        <Toolbar>
+          <Button label={t.downloadCsv} quiet disabled={rows.length === 0} onPress={this.download} />
+        </Toolbar>
+        {!loading && rows.length === 0 && <Text>{t.nothing}</Text>}
+        <Table
+          columns={columns}
+          rows={rows.map((row) => ({
+            key: String(row.id),
+            cells: [formatTime(row.at), this.byText(row), row.action, row.record, row.detail, row.address],
+          }))}
+        />
+        {loading && <Text>{t.loading}</Text>}
+        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.load(next)} />}
+      </View>
+    );
+  }
+}

@@ -1,0 +1,20 @@
+// The web: the console lives at /group of the same server, and a file made in the page is downloaded through a link.
+import type { GroupPage } from './types';
+
+export const GROUP_PATH = '/group';
+
+export const groupPage = {
+  isOpen: () => window.location.pathname === GROUP_PATH || window.location.pathname.startsWith(`${GROUP_PATH}/`),
+  reload: () => window.location.reload(),
+  download: (fileName: string, text: string, mimeType: string) => {
+    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // the browser has taken the file once the click's task is over
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  },
+} satisfies GroupPage;
