@@ -126,5 +126,6 @@ export default class AskOnBehalf extends Component<ScreenProps, State> {
 const styles = StyleSheet.create({
   form: { maxWidth: 720, width: '100%' },
   hint: { fontSize: 13, color: '#555', marginVertical: 6 },
-  map: { width: '100%', height: MAP_HEIGHT, marginBottom: 12 },
+  // the map piece fills its parent by flex, which in a scrolling page has no height to fill
+  map: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%', height: MAP_HEIGHT, marginBottom: 12 },
 });

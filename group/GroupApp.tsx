@@ -44,11 +44,10 @@ type State = {
 export default class GroupApp extends Component<Props, State> {
   state: State = { coordinator: null, checked: false, tab: 'requests', endedNote: false };
 
-  private readonly rtl = this.props.rtl ?? direction.isRTL();
+  private readonly rtl = this.props.rtl ?? groupPage.isRTL();
 
   componentDidMount() {
     void this.checkSession();
-    if (typeof document !== 'undefined') document.title = this.texts().consoleTitle;
   }
 
   texts(): GroupTexts {
@@ -174,7 +173,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   title: { color: '#fff', fontSize: 18, fontWeight: '700' },
-  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap', flexShrink: 1, maxWidth: '100%' },
   who: { color: '#fff', fontSize: 13 },
   headerButton: {
     borderWidth: 1,

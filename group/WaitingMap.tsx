@@ -52,4 +52,7 @@ export default class WaitingMap extends Component<ScreenProps, State> {
   }
 }
 
-const styles = StyleSheet.create({ map: { width: '100%', height: MAP_HEIGHT } });
+// the map piece fills its parent by flex, which in a scrolling page has no height to fill
+const styles = StyleSheet.create({
+  map: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%', height: MAP_HEIGHT },
+});

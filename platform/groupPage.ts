@@ -3,6 +3,7 @@ import type { GroupPage } from './types';
 
 export const groupPage = {
   isOpen: () => false,
+  isRTL: () => true,
   reload: () => undefined,
   download: (_fileName: string, _text: string, _mimeType: string) => undefined,
 } satisfies GroupPage;

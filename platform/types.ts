@@ -146,6 +146,8 @@ export type PageAddresses = { enabled: boolean };
 export type GroupPage = {
   /** the page was opened at the console's address */
   isOpen: () => boolean;
+  /** the console's language: the app's on this browser, and Arabic, the app's first, before either was chosen */
+  isRTL: () => boolean;
   /** starts the console afresh, as after a change of language */
   reload: () => void;
   /** hands a file made in the page to the browser's downloads */
