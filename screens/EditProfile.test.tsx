@@ -57,6 +57,18 @@ describe('EditProfile', () => {
     expect(screen.queryByText('waiting for approval') !== null).toBe(waits);
   });
 
+  it.each<[unknown, unknown, boolean]>([
+    [2, 'Missed two visits', true],
+    [1, '', true],
+    [1, undefined, false],
+    [0, 'Missed two visits', false],
+  ])('features %s with the group pausing it (%s) says it is paused: %s', async (features, paused, says) => {
+    await openAccount(features, undefined, { paused });
+    await wait(0);
+    expect(screen.getByText('Lina Haddad')).toBeOnTheScreen();
+    expect(screen.queryByText('The group has paused your volunteering') !== null).toBe(says);
+  });
+
   it.each<[string, unknown]>([
     ['absent', undefined],
     ['null', null],

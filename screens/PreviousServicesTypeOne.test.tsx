@@ -71,10 +71,21 @@ describe('PreviousServicesTypeOne', () => {
           UNDERWAY,
           { id: 6, description: 'Driving', date: '2024-02-01', state: 'done', fname: 'Sami', phone: '0790000006' },
           { id: 5, description: 'Shopping', date: '2024-01-20', state: 'cancelled' },
+          { id: 4, description: 'Pharmacy', date: '2024-01-10', state: 'cancelled', cancelledBy: 'group' },
+          { id: 3, description: 'Bread', date: '2024-01-05', state: 'handedOn' },
         ],
       },
     });
-    for (const text of ['Tutoring', '2024-02-11', 'Underway', 'Huda', 'Help Was Done', 'Cancelled by the requester']) {
+    for (const text of [
+      'Tutoring',
+      '2024-02-11',
+      'Underway',
+      'Huda',
+      'Help Was Done',
+      'Cancelled by the requester',
+      'Cancelled by the group',
+      'The group has handed this request to another volunteer',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.queryByText(/Sami|0790000006/)).toBeNull();
