@@ -46,6 +46,8 @@ export async function startRealServer(folder = mkdtempSync(join(tmpdir(), 'zorav
       PUSH_SENDER: 'outbox',
       PUSH_OUTBOX: pushOutbox,
       CORS_ORIGINS: WEB_URL.replace(/\/$/, ''),
+      // the group's console is opened from this server itself, at /group
+      WEB_ROOT: resolve(ROOT, 'dist'),
       // every journey's people come from 127.0.0.1, which the limits per client address would count as one
       SIGNUP_LIMIT_PER_ADDRESS: '1000',
       VERIFY_LIMIT_PER_ADDRESS: '1000',

@@ -4,10 +4,11 @@ import { type FigureRow, groupApi } from '../net/groupApi';
 import { groupPage } from '../platform/groupPage';
 import type { GroupTexts } from '../resources/groupStrings';
 import { type Cell, CSV_TYPE, toCsv } from './csv';
-import { areaName, formatMinutes, monthOf } from './format';
+import { areaName, formatMinutes } from './format';
 import { Button, type Column, failureNote, Heading, Note, type ScreenProps, Table, Toolbar } from './parts';
 
-type State = { byArea: FigureRow[]; byTown: FigureRow[]; loading: boolean; note: string | null };
+/** `thisMonth` as the server names months, in the group's time zone, which may not be the browser's */
+type State = { byArea: FigureRow[]; byTown: FigureRow[]; thisMonth: string; loading: boolean; note: string | null };
 
 function header(t: GroupTexts, withTown: boolean): string[] {
   return [
@@ -41,7 +42,7 @@ function cells(row: FigureRow, t: GroupTexts, withTown: boolean): Cell[] {
 
 /** what the group did, per month and area and per town, with the medians of how fast */
 export default class Figures extends Component<ScreenProps, State> {
-  state: State = { byArea: [], byTown: [], loading: true, note: null };
+  state: State = { byArea: [], byTown: [], thisMonth: '', loading: true, note: null };
 
   componentDidMount() {
     void this.load();
@@ -56,7 +57,7 @@ export default class Figures extends Component<ScreenProps, State> {
   /** the month running now, per area and per town, as one file */
   downloadMonth = () => {
     const { t } = this.props;
-    const month = monthOf(Date.now());
+    const month = this.state.thisMonth;
     const rows = [
       header(t, true),
       ...this.state.byArea.filter((row) => row.month === month).map((row) => cells({ ...row, town: t.any }, t, true)),

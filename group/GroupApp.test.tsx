@@ -347,7 +347,9 @@ describe('the group console', () => {
       activeVolunteers: 1,
     };
     await signedIn(false, (s) =>
-      s.answer('figures', { json: { result: { byArea: [row], byTown: [{ ...row, town: 'عمّان' }] } } }),
+      s.answer('figures', {
+        json: { result: { byArea: [row], byTown: [{ ...row, town: 'عمّان' }], thisMonth: '2025-03' } },
+      }),
     );
     fireEvent.press(screen.getByRole('tab', { name: en.tabFigures }));
     await wait(0);

@@ -27,8 +27,3 @@ export function formatMinutes(minutes: number | null, t: GroupTexts): string {
   if (minutes < 2 * HOUR_MINUTES) return t.minutes.replace('{count}', String(Math.round(minutes)));
   return t.hours.replace('{count}', (minutes / HOUR_MINUTES).toFixed(1));
 }
-
-/** "2025-03" of a time, in the coordinator's own time */
-export function monthOf(ms: number): string {
-  return formatTime(ms).slice(0, 7);
-}

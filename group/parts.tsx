@@ -180,7 +180,7 @@ export const styles = StyleSheet.create({
   off: { opacity: 0.55 },
   buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   quietText: { color: BRAND_RED, fontSize: 13 },
-  choice: { marginBottom: 8 },
+  choice: { marginBottom: 8, flexShrink: 1, maxWidth: '100%' },
   label: { color: INK, fontSize: 13, marginBottom: 4, fontWeight: '600' },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {

@@ -153,7 +153,7 @@ export const groupApi = {
     groupRequest<Page<VolunteerRow>>({ type: 'volunteers', ...filter, after }),
   messages: (after?: number) => groupRequest<Page<MessageRow>>({ type: 'messages', after }),
   audit: (after?: number) => groupRequest<Page<AuditRow>>({ type: 'audit', after }),
-  figures: () => groupRequest<{ byArea: FigureRow[]; byTown: FigureRow[] }>({ type: 'figures' }),
+  figures: () => groupRequest<{ byArea: FigureRow[]; byTown: FigureRow[]; thisMonth: string }>({ type: 'figures' }),
   approve: (userNumber: number) => groupRequest<1>({ type: 'approve', userNumber }),
   reject: (userNumber: number) => groupRequest<1>({ type: 'reject', userNumber }),
   pause: (userNumber: number, reason: string) =>

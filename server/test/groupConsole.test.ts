@@ -603,7 +603,10 @@ onEachDatabase("the group's console", (kind) => {
           await t.api({ type: 'serviceDone', userId: asker, serviceId: id });
         }
       }
-      const answer = (await group({ type: 'figures' })).json as { result: { byArea: unknown[]; byTown: unknown[] } };
+      const answer = (await group({ type: 'figures' })).json as {
+        result: { byArea: unknown[]; byTown: unknown[]; thisMonth: string };
+      };
+      assert.equal(answer.result.thisMonth, '2025-03');
       assert.deepEqual(answer.result.byArea, [
         {
           month: '2025-03',

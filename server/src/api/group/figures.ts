@@ -16,7 +16,8 @@ export type FigureRow = {
   activeVolunteers: number;
 };
 
-export type Figures = { byArea: FigureRow[]; byTown: FigureRow[] };
+/** `thisMonth` is the month running now in the group's time zone, as the rows name months */
+export type Figures = { byArea: FigureRow[]; byTown: FigureRow[]; thisMonth: string };
 
 const months = new Map<string, Intl.DateTimeFormat>();
 
@@ -51,7 +52,7 @@ type Bucket = {
 const MINUTE_MS = 60_000;
 
 /** per month of asking and per area (and per town): what was asked, taken, done and cancelled, and how fast */
-export async function figures(db: Db, timeZone: string): Promise<Figures> {
+export async function figures(db: Db, timeZone: string, now: number): Promise<Figures> {
   const rows = await db
     .selectFrom('services')
     .select(['type', 'locality', 'state', 'created_at', 'accepted_at', 'closed_at', 'volunteer_id', 'times_released'])
@@ -102,5 +103,9 @@ export async function figures(db: Db, timeZone: string): Promise<Figures> {
     .sort(
       (a, b) => b.month.localeCompare(a.month) || a.area - b.area || (a.town ?? '').localeCompare(b.town ?? '', 'ar'),
     );
-  return { byArea: all.filter((row) => row.town === null), byTown: all.filter((row) => row.town !== null) };
+  return {
+    byArea: all.filter((row) => row.town === null),
+    byTown: all.filter((row) => row.town !== null),
+    thisMonth: monthOf(now, timeZone),
+  };
 }

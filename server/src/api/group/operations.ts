@@ -89,7 +89,7 @@ export const groupOperations: ReadonlyMap<string, GroupOperation> = new Map<stri
   ],
   ['messages', ({ db }, body) => lists.listMessages(db, readAfter(body))],
   ['audit', ({ db }, body) => lists.listAudit(db, readAfter(body))],
-  ['figures', ({ db, settings }) => figures(db, settings.timeZone)],
+  ['figures', ({ db, settings, clock }) => figures(db, settings.timeZone, clock.now())],
   [
     'approve',
     async (context, body, coordinator) => {
