@@ -1,6 +1,14 @@
 import * as acts from '../api/group/acts.ts';
 import { ADMIN_TOOL } from '../api/group/audit.ts';
-import { listAudit, listCoordinators, PAGE_SIZE, REQUEST_STATES, type RequestState } from '../api/group/lists.ts';
+import * as lists from '../api/group/lists.ts';
+import {
+  listAudit,
+  listCoordinators,
+  type Page,
+  PAGE_SIZE,
+  REQUEST_STATES,
+  type RequestState,
+} from '../api/group/lists.ts';
 import { formatDate } from '../lib/dates.ts';
 import { ApiError } from '../lib/errors.ts';
 import { shorten, table } from './table.ts';
@@ -44,14 +52,20 @@ function noMore(args: string[], count: number): void {
   if (args.length > count) throw new UsageError(`Unexpected argument: ${args[count]}`);
 }
 
+/** every page of one of the console's lists, for a tool that prints them whole */
+async function allPages<T>(page: (after: number | undefined) => Promise<Page<T>>): Promise<T[]> {
+  const rows: T[] = [];
+  let after: number | undefined;
+  for (;;) {
+    const next = await page(after);
+    rows.push(...next.rows);
+    if (next.next === null) return rows;
+    after = next.next;
+  }
+}
+
 async function listVolunteers({ db, out }: AdminIo): Promise<void> {
-  const rows = await db
-    .selectFrom('users')
-    .select(['id', 'name', 'phone', 'national_id', 'plat_no', 'service_desc'])
-    .where('features', '=', 2)
-    .where('approval', '=', 'waiting')
-    .orderBy('id')
-    .execute();
+  const rows = await allPages((after) => lists.listVolunteers(db, { area: 2, approval: 'waiting', after }));
   if (rows.length === 0) return out('No volunteer is waiting for approval.');
   out(
     table(
@@ -60,9 +74,9 @@ async function listVolunteers({ db, out }: AdminIo): Promise<void> {
         String(row.id),
         row.name,
         row.phone,
-        row.national_id,
-        row.plat_no,
-        shorten(row.service_desc, 60),
+        row.nationalId,
+        row.carNumber,
+        shorten(row.description, 60),
       ]),
     ),
   );
@@ -88,36 +102,20 @@ async function decide(io: AdminIo, id: number, approve: boolean): Promise<void> 
   io.out(`User ${id} ${approve ? 'is approved' : 'is rejected'}.`);
 }
 
-async function listRequests({ db, out, timeZone }: AdminIo, state: RequestState): Promise<void> {
-  const rows = await db
-    .selectFrom('services')
-    .leftJoin('users as volunteer', 'volunteer.id', 'services.volunteer_id')
-    .select([
-      'services.id',
-      'services.type',
-      'services.created_at',
-      'services.requester_id',
-      'services.volunteer_id',
-      'volunteer.name as volunteer_name',
-      'volunteer.phone as volunteer_phone',
-      'services.name',
-      'services.description',
-    ])
-    .where('services.state', '=', state)
-    .orderBy('services.id', 'desc')
-    .execute();
+async function listRequests({ db, out, clock, timeZone }: AdminIo, state: RequestState): Promise<void> {
+  const rows = await allPages((after) => lists.listRequests(db, { state, order: 'newest', after }, clock.now()));
   if (rows.length === 0) return out(`No request is ${state}.`);
   out(
     table(
       ['request', 'area', 'made', 'requester', 'volunteer', 'volunteer name', 'volunteer phone', 'name', 'description'],
       rows.map((row) => [
         String(row.id),
-        AREAS[row.type] ?? String(row.type),
-        formatDate(row.created_at, timeZone),
-        String(row.requester_id),
-        row.volunteer_id === null ? '' : String(row.volunteer_id),
-        row.volunteer_name ?? '',
-        row.volunteer_phone ?? '',
+        AREAS[row.area] ?? String(row.area),
+        formatDate(row.askedAt, timeZone),
+        String(row.requester.number),
+        row.volunteer === null ? '' : String(row.volunteer.number),
+        row.volunteer?.name ?? '',
+        row.volunteer?.phone ?? '',
         row.name,
         shorten(row.description, 60),
       ]),
@@ -185,29 +183,17 @@ async function showAudit({ db, out, timeZone }: AdminIo, count: number): Promise
 }
 
 async function listMessages({ db, out, timeZone }: AdminIo): Promise<void> {
-  const rows = await db
-    .selectFrom('contact_messages')
-    .leftJoin('users', 'users.id', 'contact_messages.user_id')
-    .select([
-      'contact_messages.id',
-      'contact_messages.created_at',
-      'contact_messages.user_id',
-      'users.name',
-      'users.phone',
-      'contact_messages.message',
-    ])
-    .orderBy('contact_messages.id', 'desc')
-    .execute();
+  const rows = await allPages((after) => lists.listMessages(db, after));
   if (rows.length === 0) return out('No message has arrived.');
   out(
     table(
       ['message', 'sent', 'user', 'name', 'phone', 'text'],
       rows.map((row) => [
         String(row.id),
-        formatDate(row.created_at, timeZone),
-        row.user_id === null ? '(none)' : String(row.user_id),
-        row.name ?? '',
-        row.phone ?? '',
+        formatDate(row.sentAt, timeZone),
+        row.sender === null ? '(none)' : String(row.sender.number),
+        row.sender?.name ?? '',
+        row.sender?.phone ?? '',
         row.message,
       ]),
     ),
