@@ -333,6 +333,49 @@ describe('the group console', () => {
     });
   });
 
+  it('puts the waiting requests on the map, each one named', async () => {
+    const pins = [
+      { id: 4, area: 2, lat: 32.07, lon: 36.09, name: '', description: 'Bread' },
+      { id: 3, area: 1, lat: 31.95, lon: 35.91, name: 'tawjihi', description: 'Maths' },
+    ];
+    const server = await signedIn(false, (s) => s.answer('waitingMap', { json: { result: pins } }));
+    fireEvent.press(screen.getByRole('tab', { name: en.tabMap }));
+    await wait(0);
+    expect(server.bodies('waitingMap')).toEqual(['{"type":"waitingMap"}']);
+    expect(screen.getByText(en.mapTitle.replace('{count}', '2'))).toBeTruthy();
+    expect(screen.getByLabelText('4 Bread')).toBeTruthy();
+    expect(screen.getByLabelText('3 Maths')).toBeTruthy();
+  });
+
+  it("shows the audit log with who made each change, the admin tool's as the tool's", async () => {
+    const rows = [
+      {
+        id: 2,
+        at: Date.UTC(2025, 2, 1),
+        coordinator: person(1, 'Huda', '0790000001'),
+        action: 'release',
+        record: 'request 7',
+        detail: 'volunteer 3',
+        address: '203.0.113.4',
+      },
+      {
+        id: 1,
+        at: Date.UTC(2025, 2, 1),
+        coordinator: null,
+        action: 'add coordinator',
+        record: 'user 1',
+        detail: '',
+        address: 'admin tool',
+      },
+    ];
+    await signedIn(true, (s) => s.answer('audit', { json: { result: { rows, next: null } } }));
+    fireEvent.press(screen.getByRole('tab', { name: ar.tabAudit }));
+    await wait(0);
+    expect(screen.getByText('Huda (0790000001)')).toBeTruthy();
+    expect(screen.getByText('request 7')).toBeTruthy();
+    expect(screen.getByText(ar.adminTool)).toBeTruthy();
+  });
+
   it('shows the figures with the medians in minutes and hours', async () => {
     const row = {
       month: '2025-03',
