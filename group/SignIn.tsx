@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Flight } from '../components/Flight';
+import { Flight } from '../components/sending';
 import { type Coordinator, groupApi } from '../net/groupApi';
 import { Button, Field, Heading, Note } from './parts';
 import type { GroupTexts } from '../resources/groupStrings';
