@@ -6,6 +6,7 @@ import type { MapMarker, Position } from '../platform/types';
 import { fill, TOWNS } from '../resources/groupStrings';
 import { Button, Choice, failureNote, Field, Heading, Note, type ScreenProps } from './parts';
 import { JORDAN } from './WaitingMap';
+import { colours } from '../resources/colours';
 
 const PHONE = /^[0-9]{7,15}$/;
 const MAP_HEIGHT = 360;
@@ -125,7 +126,7 @@ export default class AskOnBehalf extends Component<ScreenProps, State> {
 
 const styles = StyleSheet.create({
   form: { maxWidth: 720, width: '100%' },
-  hint: { fontSize: 13, color: '#555', marginVertical: 6 },
+  hint: { fontSize: 13, color: colours.dateText, marginVertical: 6 },
   // the map piece fills its parent by flex, which in a scrolling page has no height to fill
   map: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%', height: MAP_HEIGHT, marginBottom: 12 },
 });

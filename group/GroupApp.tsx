@@ -14,8 +14,9 @@ import Requests from './Requests';
 import SignIn from './SignIn';
 import Volunteers from './Volunteers';
 import WaitingMap from './WaitingMap';
+import { colours } from '../resources/colours';
 
-export type Tab = 'requests' | 'map' | 'ask' | 'volunteers' | 'messages' | 'figures' | 'audit';
+type Tab = 'requests' | 'map' | 'ask' | 'volunteers' | 'messages' | 'figures' | 'audit';
 
 const TABS: readonly { tab: Tab; label: keyof GroupTexts }[] = [
   { tab: 'requests', label: 'tabRequests' },
@@ -161,7 +162,7 @@ export default class GroupApp extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.white },
   header: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -172,19 +173,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  title: { color: colours.white, fontSize: 18, fontWeight: '700' },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap', flexShrink: 1, maxWidth: '100%' },
-  who: { color: '#fff', fontSize: 13 },
+  who: { color: colours.white, fontSize: 13 },
   headerButton: {
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colours.white,
     borderRadius: 6,
     paddingHorizontal: 10,
     minHeight: 32,
     justifyContent: 'center',
   },
-  headerButtonText: { color: '#fff', fontSize: 13 },
-  tabsScroll: { flexGrow: 0, borderBottomWidth: 1, borderColor: '#ddd' },
+  headerButtonText: { color: colours.white, fontSize: 13 },
+  tabsScroll: { flexGrow: 0, borderBottomWidth: 1, borderColor: colours.border },
   tabs: { paddingHorizontal: 8 },
   tab: {
     paddingHorizontal: 14,
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   tabChosen: { borderColor: BRAND_RED },
-  tabText: { fontSize: 14, color: '#333' },
+  tabText: { fontSize: 14, color: colours.bodyText },
   tabTextChosen: { color: BRAND_RED, fontWeight: '700' },
   scroll: { flex: 1 },
   body: { padding: 16, width: '100%', maxWidth: PAGE_WIDTH, alignSelf: 'center' },

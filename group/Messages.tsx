@@ -6,6 +6,7 @@ import { fill } from '../resources/groupStrings';
 import { CSV_TYPE, toCsv } from './csv';
 import { formatTime } from './format';
 import { Button, type Column, failureNote, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { colours } from '../resources/colours';
 
 type State = {
   rows: MessageRow[];
@@ -113,4 +114,4 @@ export default class Messages extends Component<ScreenProps, State> {
   }
 }
 
-const styles = StyleSheet.create({ small: { fontSize: 12, color: '#555' } });
+const styles = StyleSheet.create({ small: { fontSize: 12, color: colours.dateText } });

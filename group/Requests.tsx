@@ -6,6 +6,7 @@ import { fill } from '../resources/groupStrings';
 import { CSV_TYPE, toCsv } from './csv';
 import { areaName, formatTime } from './format';
 import { Button, Choice, type Column, failureNote, Field, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { colours } from '../resources/colours';
 
 type Pending = { kind: 'cancel' | 'release'; id: number };
 
@@ -297,7 +298,7 @@ const styles = StyleSheet.create({
   age: { width: 200 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   confirm: { gap: 6 },
-  question: { fontSize: 13, color: '#222' },
+  question: { fontSize: 13, color: colours.labelText },
   strong: { fontWeight: '700' },
-  small: { fontSize: 12, color: '#555' },
+  small: { fontSize: 12, color: colours.dateText },
 });

@@ -4,6 +4,7 @@ import { Flight } from '../components/sending';
 import { type Coordinator, groupApi } from '../net/groupApi';
 import { Button, Field, Heading, Note } from './parts';
 import type { GroupTexts } from '../resources/groupStrings';
+import { colours } from '../resources/colours';
 
 const PHONE = /^[0-9]{7,15}$/;
 const FORM_WIDTH = 420;
@@ -91,6 +92,6 @@ export default class SignIn extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: FORM_WIDTH, alignSelf: 'center', paddingTop: 32 },
-  lead: { fontSize: 14, color: '#444', marginBottom: 16 },
+  lead: { fontSize: 14, color: colours.bodyText, marginBottom: 16 },
   buttons: { flexDirection: 'row', gap: 10, alignItems: 'center' },
 });

@@ -6,6 +6,7 @@ import { fill, type GroupTexts } from '../resources/groupStrings';
 import { CSV_TYPE, toCsv } from './csv';
 import { areaName, formatDay } from './format';
 import { Button, Choice, type Column, failureNote, Field, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { colours } from '../resources/colours';
 
 type State = {
   filter: VolunteerFilter;
@@ -269,6 +270,6 @@ export default class Volunteers extends Component<ScreenProps, State> {
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pause: { gap: 4 },
-  small: { fontSize: 12, color: '#555' },
-  paused: { fontSize: 12, color: '#BB0000' },
+  small: { fontSize: 12, color: colours.dateText },
+  paused: { fontSize: 12, color: colours.brandRed },
 });

@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { GroupOutcome } from '../net/groupApi';
 import type { GroupTexts } from '../resources/groupStrings';
+import { colours } from '../resources/colours';
 
-export const BRAND_RED = '#BB0000';
-const INK = '#222222';
-const LINE = '#dddddd';
-const PALE = '#f6f6f6';
-const NOTE_GREEN = '#1b6e2a';
+export const BRAND_RED = colours.brandRed;
+const INK = colours.labelText;
+const LINE = colours.border;
+const PALE = colours.cardBackground;
+const NOTE_GREEN = colours.successGreen;
 
 /** what every console screen is handed by the shell */
 export type ScreenProps = {
@@ -40,13 +41,13 @@ export function Button({ label, onPress, busy = false, quiet = false, disabled =
       onPress={onPress}
       style={[styles.button, quiet && styles.quietButton, off && styles.off]}
     >
-      {busy && <ActivityIndicator size="small" color={quiet ? BRAND_RED : '#fff'} />}
+      {busy && <ActivityIndicator size="small" color={quiet ? BRAND_RED : colours.white} />}
       <Text style={[styles.buttonText, quiet && styles.quietText]}>{label}</Text>
     </Pressable>
   );
 }
 
-export type ChoiceOption<T> = { value: T; label: string };
+type ChoiceOption<T> = { value: T; label: string };
 
 type ChoiceProps<T> = { label: string; options: readonly ChoiceOption<T>[]; value: T; onChange: (value: T) => void };
 
@@ -158,7 +159,7 @@ export function Toolbar({ children }: { children: ReactNode }) {
   return <View style={styles.toolbar}>{children}</View>;
 }
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,14 +172,14 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quietButton: {
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderWidth: 1,
     borderColor: BRAND_RED,
     minHeight: 32,
     paddingHorizontal: 10,
   },
   off: { opacity: 0.55 },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colours.white, fontSize: 15, fontWeight: '600' },
   quietText: { color: BRAND_RED, fontSize: 13 },
   choice: { marginBottom: 8, flexShrink: 1, maxWidth: '100%' },
   label: { color: INK, fontSize: 13, marginBottom: 4, fontWeight: '600' },
@@ -193,11 +194,11 @@ export const styles = StyleSheet.create({
   },
   chipChosen: { backgroundColor: BRAND_RED, borderColor: BRAND_RED },
   chipText: { color: INK, fontSize: 13 },
-  chipTextChosen: { color: '#fff' },
+  chipTextChosen: { color: colours.white },
   field: { marginBottom: 10, maxWidth: 480, width: '100%' },
   input: {
     borderWidth: 1,
-    borderColor: '#bbb',
+    borderColor: colours.fieldBorder,
     borderRadius: 6,
     paddingHorizontal: 10,
     minHeight: 40,

@@ -2,8 +2,8 @@
 import { fetchText } from './fetchText';
 import { messageOf } from './postJson';
 
-export const GROUP_ENDPOINT = '/API/group.php';
-export const CONSOLE_HEADER = { 'x-zoravi-console': '1' } as const;
+const GROUP_ENDPOINT = '/API/group.php';
+const CONSOLE_HEADER = { 'x-zoravi-console': '1' } as const;
 
 /** what the console is told of a request; `signedOut` when the server no longer knows the session */
 export type GroupOutcome<T> =
@@ -23,7 +23,7 @@ function kindOf(status: number, type: string): Exclude<GroupOutcome<unknown>, { 
 }
 
 /** one console request; never throws */
-export async function groupRequest<T>(body: Body): Promise<GroupOutcome<T>> {
+async function groupRequest<T>(body: Body): Promise<GroupOutcome<T>> {
   const answer = await fetchText(GROUP_ENDPOINT, {
     method: 'POST',
     body: JSON.stringify(body),
@@ -44,7 +44,7 @@ export async function groupRequest<T>(body: Body): Promise<GroupOutcome<T>> {
   return { ok: false, kind: kindOf(answer.status, body.type), message: error };
 }
 
-export type Person = { number: number; name: string; phone: string };
+type Person = { number: number; name: string; phone: string };
 export type Page<T> = { rows: T[]; next: number | null };
 export type RequestState = 'waiting' | 'underway' | 'done' | 'cancelled';
 export type Approval = 'none' | 'waiting' | 'approved' | 'rejected';

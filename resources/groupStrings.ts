@@ -127,7 +127,7 @@ export const groupEnUS = {
   adminTool: 'the admin tool',
 } as const;
 
-export type GroupTextKey = keyof typeof groupEnUS;
+type GroupTextKey = keyof typeof groupEnUS;
 export type GroupTexts = Readonly<Record<GroupTextKey, string>>;
 
 export const groupAr: GroupTexts = {
