@@ -19,6 +19,7 @@ const RECORDED = [
   '007_push_outbox',
   '008_spatial_index_by_area',
   '009_spatial_index_per_area',
+  '010_group_console',
 ];
 
 onEachDatabase('migrations', (kind) => {

@@ -17,14 +17,14 @@ import { type Body, isObject, readText } from '../lib/requestBody.ts';
 import { HOUR } from '../lib/time.ts';
 import { limitedAddress } from './clientAddress.ts';
 
-export const GROUP_PATH = '/API/group.php';
+const GROUP_PATH = '/API/group.php';
 
 /** the header only the console's own page sends; a form or a plain request from another site cannot add it */
-export const CONSOLE_HEADER = 'x-zoravi-console';
+const CONSOLE_HEADER = 'x-zoravi-console';
 
 /** a coordinator's requests in an hour, and one address's: far above a day's work at the desk, in memory as reads */
-export const GROUP_REQUESTS_PER_COORDINATOR_PER_HOUR = 3000;
-export const GROUP_REQUESTS_PER_ADDRESS_PER_HOUR = 6000;
+const GROUP_REQUESTS_PER_COORDINATOR_PER_HOUR = 3000;
+const GROUP_REQUESTS_PER_ADDRESS_PER_HOUR = 6000;
 
 const FOREIGN = 'The request did not come from the console';
 const TOO_MANY = 'Too many requests; try again later';

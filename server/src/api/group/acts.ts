@@ -136,7 +136,7 @@ export type OnBehalf = {
   town: string | null;
 };
 
-export const ON_BEHALF_SMS =
+const ON_BEHALF_SMS =
   'زورافي: سجّل الفريق طلب مساعدتك. تابعه في تطبيق زورافي بالدخول برقم هاتفك هذا.\n' +
   'Zoravi: the group took your request for help. Follow it in the Zoravi app by signing in with this phone number.';
 

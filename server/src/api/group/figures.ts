@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connect.ts';
 
-export type FigureRow = {
+type FigureRow = {
   /** "2025-03", in the group's time zone, of when the requests were asked */
   month: string;
   area: number;
@@ -32,7 +32,7 @@ function monthOf(ms: number, timeZone: string): string {
   return `${part.year}-${part.month}`;
 }
 
-export function median(values: number[]): number | null {
+function median(values: number[]): number | null {
   if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

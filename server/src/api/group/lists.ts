@@ -109,7 +109,7 @@ export async function listRequests(db: Db, filter: RequestFilter, now: number): 
 }
 
 /** the most pins the map of waiting requests gets; past that the group filters the table */
-export const MAP_LIMIT = 2000;
+const MAP_LIMIT = 2000;
 
 export type WaitingPin = { id: number; area: number; lat: number; lon: number; name: string; description: string };
 

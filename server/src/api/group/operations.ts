@@ -9,7 +9,7 @@ import { figures } from './figures.ts';
 import * as lists from './lists.ts';
 
 /** a signed-in coordinator's request: who asks, from where, and the session it came with */
-export type Coordinator = { number: number; name: string; tokenHash: string; address: string };
+type Coordinator = { number: number; name: string; tokenHash: string; address: string };
 
 export type GroupOperation = (context: Context, body: Body, coordinator: Coordinator) => Promise<unknown>;
 

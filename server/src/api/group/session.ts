@@ -9,22 +9,22 @@ import { audit } from './audit.ts';
 
 /** a session ends after this long without a request */
 export const IDLE_MS = 12 * HOUR;
-export const CODE_LIFETIME_MS = 10 * MINUTE;
-export const TRIES_PER_CODE = 5;
+const CODE_LIFETIME_MS = 10 * MINUTE;
+const TRIES_PER_CODE = 5;
 /** the seen time is written at most this often, so a page of reads is not a page of writes */
 const SEEN_STEP_MS = MINUTE;
 
 export const SESSION_COOKIE = 'zoravi_group';
 
 /** one text for every refusal of a session: none, ended, idle too long, or no longer a coordinator */
-export const NOT_SIGNED_IN = 'Sign in to the console as a coordinator';
+const NOT_SIGNED_IN = 'Sign in to the console as a coordinator';
 const WRONG_CODE = 'The code is wrong or no longer valid';
 const TOO_MANY_TRIES_HERE = 'Too many tries from your network; try again later';
 
 const digest = (text: string) => hash('sha256', text, 'base64url');
 const codeHash = (userId: number, code: string) => digest(`${userId}:${code}`);
 
-export const CONSOLE_SMS = 'Zoravi console code: {code}';
+const CONSOLE_SMS = 'Zoravi console code: {code}';
 
 /**
  * Sends a sign-in code by SMS when the phone is a coordinator's. The answer, and the limits counted, are the same for
