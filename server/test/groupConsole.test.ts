@@ -135,6 +135,19 @@ onEachDatabase("the group's console", (kind) => {
         await refusedEverything({ cookie });
       });
 
+    it('limits one coordinator to 3,000 requests an hour, from any address, and refills over the hour', async () => {
+      const statuses = new Map<number, number>();
+      for (let n = 0; n < 3000; n += 1) {
+        const { status } = await group({ type: 'session' }, { address: `203.0.113.${n % 200}` });
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+      assert.deepEqual([...statuses], [[200, 3000]]);
+      const over = await group({ type: 'session' }, { address: '198.51.100.99' });
+      assert.deepEqual([over.status, over.json], [429, { result: 0, error: 'Too many requests; try again later' }]);
+      t.clock.advance(HOUR / 100);
+      assert.equal((await group({ type: 'session' })).status, 200);
+    });
+
     it('keeps a session that is used within 12 hours', async () => {
       for (let hour = 0; hour < 3; hour += 1) {
         t.clock.advance(11 * HOUR);
