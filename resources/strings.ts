@@ -201,7 +201,9 @@ export type TextKey =
   | 'requestCancelled'
   | 'yourVolunteer'
   | 'approvalNext'
-  | 'waitingForApproval';
+  | 'waitingForApproval'
+  | 'serverTimedOut'
+  | 'codeUsedUp';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -413,6 +415,8 @@ export const enUS = {
   approvalNext:
     'The group checks your details, usually within a day or two. Then the requests near you appear under Services close to you.',
   waitingForApproval: 'waiting for approval',
+  serverTimedOut: 'The server did not answer in time. Try again.',
+  codeUsedUp: 'This code can no longer be used. Ask for a new one.',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -617,6 +621,8 @@ export const ar = {
   yourVolunteer: 'المتطوع معك',
   approvalNext: 'يتحقق الفريق من بياناتك، عادةً خلال يوم أو يومين، وبعدها تظهر لك الطلبات القريبة منك.',
   waitingForApproval: 'بانتظار الموافقة',
+  serverTimedOut: 'لم يردّ الخادم في الوقت المحدد. حاول مرة أخرى.',
+  codeUsedUp: 'لم يعد من الممكن استخدام هذا الرمز. اطلب رمزًا جديدًا.',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

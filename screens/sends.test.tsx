@@ -177,6 +177,13 @@ describe.each(SCREENS.map((entry) => [`${entry.route} ${entry.type}`, entry] as 
     },
   );
 
+  it.each(FAILURES)('in the English app after %s says so in English', async (_, reply, key) => {
+    await openFilled(entry, [reply === NO_ANSWER ? never : reply], false);
+    entry.press(enUS);
+    await wait(reply === NO_ANSWER ? REQUEST_TIMEOUT_MS : 0);
+    expect(alerts()).toEqual([enUS[key]]);
+  });
+
   it('says a refusal in English in the English app, never in the server’s words', async () => {
     await openFilled(entry, [{ status: 403, json: { result: 0, error: 'Unknown user' } }], false);
     entry.press(enUS);

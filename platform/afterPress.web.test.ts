@@ -1,0 +1,61 @@
+/**
+ * @jest-environment jsdom
+ */
+import { afterPress } from './afterPress.web';
+
+type Step = 'down-mouse' | 'down-touch' | 'up' | 'cancel' | 'click' | 'leave field';
+
+function pointer(type: string, pointerType?: string): Event {
+  const event = new Event(type, { bubbles: true });
+  if (pointerType !== undefined) Object.defineProperty(event, 'pointerType', { value: pointerType });
+  return event;
+}
+
+/** runs the steps as the browser sends them; "leave field" is the field's blur asking for its change */
+function play(steps: Step[], log: string[]): void {
+  for (const step of steps) {
+    if (step === 'down-mouse') document.body.dispatchEvent(pointer('pointerdown', 'mouse'));
+    if (step === 'down-touch') document.body.dispatchEvent(pointer('pointerdown', 'touch'));
+    if (step === 'up') document.body.dispatchEvent(pointer('pointerup'));
+    if (step === 'cancel') document.body.dispatchEvent(pointer('pointercancel'));
+    if (step === 'click') document.body.dispatchEvent(pointer('click'));
+    if (step === 'leave field') afterPress(() => log.push('change'));
+    log.push(step);
+  }
+}
+
+describe('afterPress on the web', () => {
+  it.each<[string, Step[], string[]]>([
+    ['with no pointer down, at once', ['leave field'], ['change', 'leave field']],
+    [
+      'under a mouse press, when the button comes up',
+      ['down-mouse', 'leave field', 'up', 'click'],
+      ['down-mouse', 'leave field', 'change', 'up', 'click'],
+    ],
+    [
+      // the browser leaves the field on the mouse events it makes up after the finger is lifted
+      'under a tap, at its click and before the press itself',
+      ['down-touch', 'up', 'leave field', 'click'],
+      ['down-touch', 'up', 'leave field', 'change', 'click'],
+    ],
+    [
+      'under a touch the browser takes for a scroll, at its cancel',
+      ['down-touch', 'leave field', 'cancel'],
+      ['down-touch', 'leave field', 'change', 'cancel'],
+    ],
+  ])('lets the change through %s', (_, steps, expected) => {
+    const log: string[] = [];
+    play(steps, log);
+    expect(log).toEqual(expected);
+  });
+
+  it('lets the changes of a lifted finger through when no click follows', () => {
+    const log: string[] = [];
+    play(['down-touch', 'up', 'leave field'], log);
+    expect(log).not.toContain('change');
+    jest.advanceTimersByTime(1000);
+    expect(log).toEqual(['down-touch', 'up', 'leave field', 'change']);
+    play(['leave field'], log);
+    expect(log.slice(-2)).toEqual(['change', 'leave field']);
+  });
+});
