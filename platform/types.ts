@@ -141,3 +141,9 @@ export type GestureRoot = (props: { children: ReactNode }) => ReactNode;
 
 /** whether screens have addresses of their own, kept in a browser's history */
 export type PageAddresses = { enabled: boolean };
+
+/** the sign-up waiting for its code, as a text, kept while the page lives so a reload comes back to it */
+export type PendingSignUp = { read: () => string | null; write: (text: string) => void; clear: () => void };
+
+/** what a field says to the system's one-time-code autofill */
+export type OneTimeCode = { autoComplete: 'one-time-code' | 'sms-otp' };
