@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { labels } from '../resources/labels';
 import { ar, enUS } from '../resources/strings';
@@ -8,6 +8,7 @@ import { memoryStore } from '../test/memoryStore';
 import { openScreen, renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 import { DRAWER_SWIPE } from './AppShell';
 import { globals } from './globals';
+import { headerOptions } from './headerOptions';
 import { goTo } from './navigation';
 import type { RouteName } from './routes';
 import { navigationRef } from './shell';
@@ -22,6 +23,31 @@ describe('AppShell', () => {
     expect(globals.strings).toBe(table);
     expect(globals.backBtn).toBe(backBtn);
     expect(screen.getAllByText(homeTitle).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['Arabic', true, labels.ar, 0xe5c8],
+    ['English', false, labels.enUS, 0xe5c4],
+  ])(
+    'in %s the back arrow stands at the start edge pointing to it, the menu at the other edge',
+    async (_, rtl, table, glyph) => {
+      await openScreen('ContactUs', undefined, { rtl });
+      const header = headerOptions(navigationRef as never, 'x', 0);
+      const start = render(<>{header.headerLeft?.({ tintColor: '#fff', canGoBack: true })}</>);
+      expect(start.getByLabelText(table.back)).toHaveTextContent(String.fromCodePoint(glyph));
+      expect(start.queryByLabelText(table.menu)).toBeNull();
+      const end = render(<>{header.headerRight?.({ tintColor: '#fff', canGoBack: true })}</>);
+      expect(end.getByLabelText(table.menu)).toBeOnTheScreen();
+    },
+  );
+
+  it('keeps the menu at the end edge on Home, whose start edge stays empty', async () => {
+    await openScreen('Home');
+    const header = headerOptions(navigationRef as never, 'x', 1);
+    const start = render(<>{header.headerLeft?.({ tintColor: '#fff', canGoBack: false })}</>);
+    expect(start.queryByRole('button')).toBeNull();
+    const end = render(<>{header.headerRight?.({ tintColor: '#fff', canGoBack: false })}</>);
+    expect(end.getByLabelText(labels.ar.menu)).toBeOnTheScreen();
   });
 
   it('aligns only the error line by direction', () => {
