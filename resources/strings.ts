@@ -203,7 +203,11 @@ export type TextKey =
   | 'approvalNext'
   | 'waitingForApproval'
   | 'serverTimedOut'
-  | 'codeUsedUp';
+  | 'codeUsedUp'
+  | 'distanceUnderKm'
+  | 'distanceAbout'
+  | 'mapEmptyNotVolunteer'
+  | 'mapEmptyNothingNear';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -417,6 +421,10 @@ export const enUS = {
   waitingForApproval: 'waiting for approval',
   serverTimedOut: 'The server did not answer in time. Try again.',
   codeUsedUp: 'This code can no longer be used. Ask for a new one.',
+  distanceUnderKm: 'Less than 1 km away',
+  distanceAbout: 'About {km} km away',
+  mapEmptyNotVolunteer: 'Requests near you show here once you volunteer.',
+  mapEmptyNothingNear: 'There are no requests near you now. New ones will show here.',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -623,6 +631,10 @@ export const ar = {
   waitingForApproval: 'بانتظار الموافقة',
   serverTimedOut: 'لم يردّ الخادم في الوقت المحدد. حاول مرة أخرى.',
   codeUsedUp: 'لم يعد من الممكن استخدام هذا الرمز. اطلب رمزًا جديدًا.',
+  distanceUnderKm: 'على بعد أقل من 1 كم',
+  distanceAbout: 'على بعد {km} كم تقريبًا',
+  mapEmptyNotVolunteer: 'تظهر هنا الطلبات القريبة منك بعد أن تتطوع.',
+  mapEmptyNothingNear: 'لا توجد طلبات قريبة منك الآن. ستظهر الطلبات الجديدة هنا.',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

@@ -13,7 +13,10 @@ import { LoadFailure } from '../components/LoadFailure';
 import { RedButton } from '../components/RedButton';
 import { needsPosition, succeeded, wasRead } from '../net/outcome';
 import { isRecord, readServicesInArea, type ServiceRecord } from '../net/records';
-import { acceptService, getServicesInArea } from '../net/serviceApi';
+import { acceptService, getServicesInArea, getUserInfo } from '../net/serviceApi';
+import { distanceKm, roundedKm } from '../net/distance';
+import { serviceAreaOf } from '../net/serviceArea';
+import { classLabelIn } from '../resources/classLabels';
 import { deviceKind } from '../platform/deviceKind';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
@@ -67,6 +70,8 @@ type State = {
   refreshing: boolean;
   /** an acceptance is under way */
   accepting: boolean;
+  /** why the map of the last load is empty: the user does not volunteer, or nothing is near; null when not known */
+  emptyReason: 'not-volunteer' | 'nothing-near' | null;
 };
 
 /** a member shown as a line of text: texts and numbers as they came, anything else as nothing */
@@ -89,11 +94,21 @@ function contactOf(result: unknown, record: ServiceRecord): Contact {
   };
 }
 
+/** how far the request is from where the volunteer stands, when both are known */
+function distanceText(record: ServiceRecord, here: Position | null): string | null {
+  if (here === null || !isPlaced(record)) return null;
+  const { strings } = globals;
+  const km = roundedKm(distanceKm(here, { latitude: record.lat, longitude: record.lon }));
+  return km === null ? strings.distanceUnderKm : strings.distanceAbout.replace('{km}', String(km));
+}
+
 const ServiceEntry = memo(function ServiceEntry({
   record,
+  distance,
   onOpen,
 }: {
   record: ServiceRecord;
+  distance: string | null;
   onOpen: (record: ServiceRecord) => void;
 }) {
   const { styles: shared } = globals;
@@ -103,6 +118,7 @@ const ServiceEntry = memo(function ServiceEntry({
         <Text style={[shared.TextStyle, styles.entryName]}>{serviceTitle(record)}</Text>
         <Text style={[shared.TextStyle, styles.entryDate]}>{shown(record.creation_date)}</Text>
       </View>
+      {distance !== null && <Text style={[shared.TextStyle, styles.entryDistance]}>{distance}</Text>}
       <Text style={[shared.TextStyle, styles.entryDescription]}>{shown(record.description)}</Text>
     </Pressable>
   );
@@ -116,10 +132,10 @@ function isPlaced(record: ServiceRecord): record is ServiceRecord & { lat: numbe
 
 /** the request's name, or for one without (other services) the name of its area */
 function serviceTitle(record: ServiceRecord): string {
-  const name = shown(record.name).trim();
-  if (name !== '') return shown(record.name);
-  const area = Number(record.type);
   const { strings } = globals;
+  const name = shown(record.name).trim();
+  if (name !== '') return classLabelIn(shown(record.name), strings);
+  const area = Number(record.type);
   return area === 1 ? strings.onlineEducation : area === 2 ? strings.otherServices : '';
 }
 
@@ -144,6 +160,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     failure: null,
     refreshing: false,
     accepting: false,
+    emptyReason: null,
   };
   /** the view is fitted once: after that the volunteer moves the map, and a reload leaves it where it is */
   private fitted = false;
@@ -191,7 +208,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
         positionMissing: needsPosition(outcome),
         refreshing: false,
       });
-    else
+    else {
       this.setState((state) => ({
         data,
         failure: null,
@@ -199,6 +216,18 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
         refreshing: false,
         region: this.fittedRegion(state, data),
       }));
+      if (data.length === 0) await this.findEmptyReason(userId, current);
+    }
+  }
+
+  /** an empty map says why: our server lists nothing to a user who does not volunteer */
+  async findEmptyReason(userId: string | null, current: () => boolean) {
+    this.setState({ emptyReason: null });
+    const outcome = await getUserInfo({ userId });
+    if (!current() || !wasRead(outcome) || !isRecord(outcome.result)) return;
+    const area = serviceAreaOf(outcome.result.features);
+    if (area === 0) this.setState({ emptyReason: 'not-volunteer' });
+    else if (area !== null) this.setState({ emptyReason: 'nothing-near' });
   }
 
   onPull = () => void this.getData(true);
@@ -309,7 +338,31 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     return { label: globals.strings.setPosition, onPress: () => goTo('UserLoc', {}) };
   }
 
-  renderEntry = ({ item }: { item: ServiceRecord }) => <ServiceEntry record={item} onOpen={this.openCloseModal} />;
+  renderEntry = ({ item }: { item: ServiceRecord }) => (
+    <ServiceEntry record={item} distance={distanceText(item, this.state.here)} onOpen={this.openCloseModal} />
+  );
+
+  /** over an empty map, why it is empty, with the way to the volunteer form for a user who does not volunteer */
+  renderEmptyMap() {
+    const { strings, styles: shared } = globals;
+    const { data, failure, emptyReason } = this.state;
+    if (data.length > 0 || failure !== null || emptyReason === null) return null;
+    return (
+      <View style={styles.emptyMap}>
+        <Text style={[shared.TextStyle, styles.emptyMapText]} accessibilityLiveRegion="polite">
+          {emptyReason === 'not-volunteer' ? strings.mapEmptyNotVolunteer : strings.mapEmptyNothingNear}
+        </Text>
+        {emptyReason === 'not-volunteer' && (
+          <RedButton
+            label={strings.VolunteerForm}
+            onPress={() => goTo('VolunteerForm', {})}
+            style={styles.helpNow}
+            textStyle={styles.helpNowText}
+          />
+        )}
+      </View>
+    );
+  }
 
   renderList() {
     const { strings, styles: shared } = globals;
@@ -317,6 +370,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     return (
       <FlatList
         data={data}
+        extraData={this.state.here}
         renderItem={this.renderEntry}
         keyExtractor={entryKey}
         initialNumToRender={FIRST_ENTRIES}
@@ -341,6 +395,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
       return (
         <>
           <Text style={[shared.TextStyle, styles.dialogTitle]}>{serviceTitle(select)}</Text>
+          {this.renderDialogDistance()}
           <Text style={[shared.TextStyle, styles.dialogText]}>{shown(select.description)}</Text>
           <RedButton
             label={strings.helpNow}
@@ -372,6 +427,12 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     );
   }
 
+  renderDialogDistance() {
+    const distance = distanceText(this.state.select, this.state.here);
+    if (distance === null) return null;
+    return <Text style={[globals.styles.TextStyle, styles.dialogDistance]}>{distance}</Text>;
+  }
+
   /** what the dialog is about: the request, or once taken on, the person to call */
   dialogLabel(): string {
     const { select, viewModalUserData, contact } = this.state;
@@ -392,7 +453,10 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
         {failure !== null && <LoadFailure message={failure} onRetry={this.onRetry} action={this.positionAction()} />}
         <View style={styles.body}>
           {viewMode === 1 ? (
-            <MapView region={region} markers={this.markers()} here={this.hereMark()} clustered style={styles.map} />
+            <>
+              <MapView region={region} markers={this.markers()} here={this.hereMark()} clustered style={styles.map} />
+              {this.renderEmptyMap()}
+            </>
           ) : (
             this.renderList()
           )}
@@ -418,6 +482,20 @@ const styles = StyleSheet.create({
   entryName: { color: BRAND_RED, fontSize: 16, flexShrink: 1 },
   entryDate: { color: '#333333', fontSize: 12 },
   entryDescription: { color: '#333333', fontSize: 14 },
+  entryDistance: { color: '#707070', fontSize: 13 },
+  dialogDistance: { color: '#707070', fontSize: 13, textAlign: 'center', marginBottom: 8 },
+  // a card over the map's middle: the map still shows where the user stands around it
+  emptyMap: {
+    position: 'absolute',
+    start: 16,
+    end: 16,
+    top: '30%',
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    alignItems: 'center',
+  },
+  emptyMapText: { color: '#333333', fontSize: 16, textAlign: 'center' },
   emptyMessage: { marginTop: EMPTY_MESSAGE_TOP, textAlign: 'center', fontSize: 20, color: '#333333' },
   dialogTitle: { color: BRAND_RED, fontSize: 18, textAlign: 'center', marginBottom: 8 },
   dialogText: { color: '#333333', fontSize: 15, textAlign: 'center' },
