@@ -207,7 +207,11 @@ export type TextKey =
   | 'distanceUnderKm'
   | 'distanceAbout'
   | 'mapEmptyNotVolunteer'
-  | 'mapEmptyNothingNear';
+  | 'mapEmptyNothingNear'
+  | 'notYet'
+  | 'withdrawOneBack'
+  | 'withdrawManyBack'
+  | 'noLongerVolunteer';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -425,6 +429,10 @@ export const enUS = {
   distanceAbout: 'About {km} km away',
   mapEmptyNotVolunteer: 'Requests near you show here once you volunteer.',
   mapEmptyNothingNear: 'There are no requests near you now. New ones will show here.',
+  notYet: 'Not yet',
+  withdrawOneBack: 'The request you are helping with now goes back to its family, for another volunteer to take on.',
+  withdrawManyBack: 'The {count} requests you are helping with now go back to their families, for other volunteers to take on.',
+  noLongerVolunteer: 'You no longer volunteer',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -635,6 +643,10 @@ export const ar = {
   distanceAbout: 'على بعد {km} كم تقريبًا',
   mapEmptyNotVolunteer: 'تظهر هنا الطلبات القريبة منك بعد أن تتطوع.',
   mapEmptyNothingNear: 'لا توجد طلبات قريبة منك الآن. ستظهر الطلبات الجديدة هنا.',
+  notYet: 'ليس بعد',
+  withdrawOneBack: 'الطلب الذي تساعد فيه الآن يعود إلى أهله ليتولاه متطوع آخر.',
+  withdrawManyBack: 'الطلبات التي تساعد فيها الآن ({count}) تعود إلى أهلها ليتولاها متطوعون آخرون.',
+  noLongerVolunteer: 'لم تعد متطوعًا',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

@@ -11,9 +11,10 @@ import { Flight } from '../components/Flight';
 import { Latest } from '../components/latest';
 import { LoadFailure } from '../components/LoadFailure';
 import { Spinner } from '../components/Spinner';
-import { readUserInfo, type UserInfo } from '../net/records';
+import { historyOf } from '../net/listRecords';
+import { isRecord, readUserInfo, type UserInfo } from '../net/records';
 import { serviceAreaOf } from '../net/serviceArea';
-import { editUser, getUserInfo, succeeded, wasRead } from '../net/serviceApi';
+import { editUser, getUserInfo, getVolunteerService, succeeded, wasRead } from '../net/serviceApi';
 import { KEYS, LocalStore } from '../store/localStore';
 
 const { W, H } = launch;
@@ -36,6 +37,8 @@ type State = {
   failure: string | null;
   /** the withdrawal is under way */
   withdrawing: boolean;
+  /** how many requests the volunteer is helping with now, which a withdrawal hands back; null while not known */
+  underwayCount: number | null;
 };
 
 /** a member shown as a line of text: texts and numbers as they came, anything else as nothing */
@@ -54,9 +57,11 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
     modal: false,
     failure: null,
     withdrawing: false,
+    underwayCount: null,
   };
 
   private loads = new Latest();
+  private counts = new Latest();
   private withdrawal = new Flight((withdrawing) => this.setState({ withdrawing }));
   private unsubscribeFocus: (() => void) | null = null;
 
@@ -111,14 +116,37 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
         return;
       }
       this.setState({ modal: false });
-      if (onTop) this.goToPage('Home', undefined);
+      if (!onTop) return;
+      this.goToPage('Home', undefined);
+      say(globals.strings.noLongerVolunteer);
     });
 
   onRetry = () => void this.getUsreData();
 
   showModal = () => {
-    this.setState({ modal: true });
+    this.setState({ modal: true, underwayCount: null });
+    void this.countUnderway();
   };
+
+  /** the requests a withdrawal hands back, said under the question before the yes */
+  async countUnderway() {
+    const current = this.counts.begin();
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (!current() || userId === undefined) return;
+    const records = historyOf(await getVolunteerService({ userId }));
+    if (!current() || records === null) return;
+    const underwayCount = records.filter((record) => isRecord(record) && record.state === 'underway').length;
+    this.setState({ underwayCount });
+  }
+
+  underwayNote(): string | null {
+    const { strings } = globals;
+    const { underwayCount } = this.state;
+    if (underwayCount === null || underwayCount === 0) return null;
+    return underwayCount === 1
+      ? strings.withdrawOneBack
+      : strings.withdrawManyBack.replace('{count}', String(underwayCount));
+  }
 
   openCloseModal = () => {
     this.setState({ modal: false });
@@ -148,9 +176,10 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
       <ConfirmDialog
         visible={this.state.modal}
         question={strings.CancelVolunteerServiceMSG}
-        confirmLabel={strings.confirm}
+        note={this.underwayNote()}
+        confirmLabel={strings.yes}
         onConfirm={() => void this.editUserData()}
-        closeLabel={strings.Cancel}
+        closeLabel={strings.no}
         onClose={this.openCloseModal}
         busy={this.state.withdrawing}
       />
