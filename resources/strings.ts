@@ -211,7 +211,8 @@ export type TextKey =
   | 'notYet'
   | 'withdrawOneBack'
   | 'withdrawManyBack'
-  | 'noLongerVolunteer';
+  | 'noLongerVolunteer'
+  | 'charactersLeft';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -433,6 +434,7 @@ export const enUS = {
   withdrawOneBack: 'The request you are helping with now goes back to its family, for another volunteer to take on.',
   withdrawManyBack: 'The {count} requests you are helping with now go back to their families, for other volunteers to take on.',
   noLongerVolunteer: 'You no longer volunteer',
+  charactersLeft: 'Characters left: {count}',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -647,6 +649,7 @@ export const ar = {
   withdrawOneBack: 'الطلب الذي تساعد فيه الآن يعود إلى أهله ليتولاه متطوع آخر.',
   withdrawManyBack: 'الطلبات التي تساعد فيها الآن ({count}) تعود إلى أهلها ليتولاها متطوعون آخرون.',
   noLongerVolunteer: 'لم تعد متطوعًا',
+  charactersLeft: 'الأحرف المتبقية: {count}',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };
