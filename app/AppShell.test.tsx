@@ -41,6 +41,17 @@ describe('AppShell', () => {
     },
   );
 
+  it.each([
+    ['Arabic', true, labels.ar.closeDrawer],
+    ['English', false, labels.enUS.closeDrawer],
+  ])('in %s the open menu’s backdrop is named in the active language', async (_, rtl, label) => {
+    await openScreen('ContactUs', undefined, { rtl });
+    fireEvent.press(screen.getByLabelText(rtl ? labels.ar.menu : labels.enUS.menu));
+    await wait(1000);
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Close drawer')).toBeNull();
+  });
+
   it('keeps the menu at the end edge on Home, whose start edge stays empty', async () => {
     await openScreen('Home');
     const header = headerOptions(navigationRef as never, 'x', 1);
@@ -54,6 +65,8 @@ describe('AppShell', () => {
     const rtl = returnStyles(true);
     const ltr = returnStyles(false);
     expect(rtl.errorMsg.textAlign).toBe('right');
+    // room inside the red band on both sides, so no letter touches its edge
+    expect([rtl.errorMsg.paddingHorizontal, ltr.errorMsg.paddingHorizontal]).toEqual([8, 8]);
     expect(ltr.errorMsg.textAlign).toBe('left');
     const { errorMsg: _r, ...restRtl } = rtl;
     const { errorMsg: _l, ...restLtr } = ltr;

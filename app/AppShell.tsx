@@ -136,6 +136,7 @@ export default class AppShell extends Component<object, State> {
         onOpen={this.openDrawer}
         onClose={this.closeDrawer}
         drawerPosition={globals.RTL ? 'right' : 'left'}
+        overlayAccessibilityLabel={globals.labels.closeDrawer}
         drawerStyle={{ backgroundColor: '#fff' }}
         onTransitionEnd={(closing) => closing && this.setState({ menuDrawn: false })}
         renderDrawerContent={() => (this.state.menuDrawn ? <SideMenu link={this.state.link} /> : null)}

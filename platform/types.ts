@@ -88,8 +88,12 @@ export type MapProps = {
   onPress?: (position: Position) => void;
   /** what a screen reader says of the map, for a map that takes taps */
   accessibilityLabel?: string;
+  /** the map's own buttons and credit line in the active language, where the map draws them itself */
+  controls?: MapControlTexts;
   style?: StyleProp<ViewStyle>;
 };
+
+export type MapControlTexts = { zoomIn: string; zoomOut: string; contributors: string; rtl: boolean };
 
 /** what push messaging hands over with an arriving notification */
 export type ArrivedNotification = { data: Record<string, unknown>; title: string | null; body: string | null };

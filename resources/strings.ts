@@ -432,7 +432,8 @@ export const enUS = {
   mapEmptyNothingNear: 'There are no requests near you now. New ones will show here.',
   notYet: 'Not yet',
   withdrawOneBack: 'The request you are helping with now goes back to its family, for another volunteer to take on.',
-  withdrawManyBack: 'The {count} requests you are helping with now go back to their families, for other volunteers to take on.',
+  withdrawManyBack:
+    'The {count} requests you are helping with now go back to their families, for other volunteers to take on.',
   noLongerVolunteer: 'You no longer volunteer',
   charactersLeft: 'Characters left: {count}',
 } as const satisfies TextTable;

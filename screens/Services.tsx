@@ -10,6 +10,7 @@ import { failureText, say, storeFailureText } from '../components/failureText';
 import { Flight } from '../components/Flight';
 import { Latest } from '../components/latest';
 import { LoadFailure } from '../components/LoadFailure';
+import { mapControlTexts } from '../components/mapControlTexts';
 import { RedButton } from '../components/RedButton';
 import { needsPosition, succeeded, wasRead } from '../net/outcome';
 import { isRecord, readServicesInArea, type ServiceRecord } from '../net/records';
@@ -454,7 +455,14 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
         <View style={styles.body}>
           {viewMode === 1 ? (
             <>
-              <MapView region={region} markers={this.markers()} here={this.hereMark()} clustered style={styles.map} />
+              <MapView
+                region={region}
+                markers={this.markers()}
+                here={this.hereMark()}
+                clustered
+                controls={mapControlTexts()}
+                style={styles.map}
+              />
               {this.renderEmptyMap()}
             </>
           ) : (

@@ -8,6 +8,7 @@ import { lookUpAddress } from '../net/geocoding';
 import { Flight } from '../components/Flight';
 import { failureText, say, storeFailureText } from '../components/failureText';
 import { RedButton } from '../components/RedButton';
+import { mapControlTexts } from '../components/mapControlTexts';
 import { succeeded } from '../net/outcome';
 import { editUserLocation } from '../net/serviceApi';
 import { geolocation } from '../platform/geolocation';
@@ -184,6 +185,7 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
             markers={this.markersAt(location)}
             onPress={this.placeByHand}
             accessibilityLabel={labels.placeMap}
+            controls={mapControlTexts()}
           />
         </View>
       </ScrollView>
