@@ -151,3 +151,8 @@ export type PendingSignUp = { read: () => string | null; write: (text: string) =
 
 /** what a field says to the system's one-time-code autofill */
 export type OneTimeCode = { autoComplete: 'one-time-code' | 'sms-otp' };
+
+/** the download links the server names, by platform, as it gave them */
+export type AppLinks = { android?: unknown; ios?: unknown; web?: unknown };
+/** the link this build hands out when the app is shared; the empty text when it has none */
+export type ShareLinkOf = (links: AppLinks) => string;

@@ -212,7 +212,8 @@ export type TextKey =
   | 'withdrawOneBack'
   | 'withdrawManyBack'
   | 'noLongerVolunteer'
-  | 'charactersLeft';
+  | 'charactersLeft'
+  | 'seeNearby';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -436,6 +437,7 @@ export const enUS = {
     'The {count} requests you are helping with now go back to their families, for other volunteers to take on.',
   noLongerVolunteer: 'You no longer volunteer',
   charactersLeft: 'Characters left: {count}',
+  seeNearby: 'See the requests near you',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -651,6 +653,7 @@ export const ar = {
   withdrawManyBack: 'الطلبات التي تساعد فيها الآن ({count}) تعود إلى أهلها ليتولاها متطوعون آخرون.',
   noLongerVolunteer: 'لم تعد متطوعًا',
   charactersLeft: 'الأحرف المتبقية: {count}',
+  seeNearby: 'اعرض الطلبات القريبة منك',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

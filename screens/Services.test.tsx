@@ -427,13 +427,20 @@ describe('Services: what a volunteer reads', () => {
       ar,
       ar.mapEmptyNothingNear,
     ],
+    [
+      'a volunteer whose details the group still checks',
+      { json: { result: { features: 2, approval: 'waiting' } } },
+      false,
+      enUS,
+      enUS.approvalNext,
+    ],
     ['no word on who the user is', { networkError: 'offline' }, false, enUS, null],
   ])('an empty map for %s says why', async (_, info, rtl, strings, reason) => {
     const server = installFakeServer();
     server.answer('getUserInfo', info);
     await open(listOf(), rtl, HERE, server);
     await wait(0);
-    for (const text of [strings.mapEmptyNotVolunteer, strings.mapEmptyNothingNear])
+    for (const text of [strings.mapEmptyNotVolunteer, strings.mapEmptyNothingNear, strings.approvalNext])
       expect(screen.queryByText(text) !== null).toBe(text === reason);
     const toForm = screen.queryByRole('button', { name: strings.VolunteerForm });
     expect(toForm !== null).toBe(reason === strings.mapEmptyNotVolunteer);

@@ -18,6 +18,7 @@ import { acceptService, getServicesInArea, getUserInfo } from '../net/serviceApi
 import { distanceKm, roundedKm } from '../net/distance';
 import { serviceAreaOf } from '../net/serviceArea';
 import { classLabelIn } from '../resources/classLabels';
+import type { TextTable } from '../resources/strings';
 import { deviceKind } from '../platform/deviceKind';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
@@ -72,7 +73,7 @@ type State = {
   /** an acceptance is under way */
   accepting: boolean;
   /** why the map of the last load is empty: the user does not volunteer, or nothing is near; null when not known */
-  emptyReason: 'not-volunteer' | 'nothing-near' | null;
+  emptyReason: 'not-volunteer' | 'awaiting-approval' | 'nothing-near' | null;
 };
 
 /** a member shown as a line of text: texts and numbers as they came, anything else as nothing */
@@ -94,6 +95,12 @@ function contactOf(result: unknown, record: ServiceRecord): Contact {
     phone: given(answer.phone) ? answer.phone : record.phone,
   };
 }
+
+const EMPTY_REASON_TEXTS: Record<NonNullable<State['emptyReason']>, (strings: TextTable) => string> = {
+  'not-volunteer': (strings) => strings.mapEmptyNotVolunteer,
+  'awaiting-approval': (strings) => strings.approvalNext,
+  'nothing-near': (strings) => strings.mapEmptyNothingNear,
+};
 
 /** how far the request is from where the volunteer stands, when both are known */
 function distanceText(record: ServiceRecord, here: Position | null): string | null {
@@ -228,6 +235,8 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     if (!current() || !wasRead(outcome) || !isRecord(outcome.result)) return;
     const area = serviceAreaOf(outcome.result.features);
     if (area === 0) this.setState({ emptyReason: 'not-volunteer' });
+    // a volunteer for other services sees requests once the group has checked their details
+    else if (area === 2 && outcome.result.approval === 'waiting') this.setState({ emptyReason: 'awaiting-approval' });
     else if (area !== null) this.setState({ emptyReason: 'nothing-near' });
   }
 
@@ -351,7 +360,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     return (
       <View style={styles.emptyMap}>
         <Text style={[shared.TextStyle, styles.emptyMapText]} accessibilityLiveRegion="polite">
-          {emptyReason === 'not-volunteer' ? strings.mapEmptyNotVolunteer : strings.mapEmptyNothingNear}
+          {EMPTY_REASON_TEXTS[emptyReason](strings)}
         </Text>
         {emptyReason === 'not-volunteer' && (
           <RedButton
