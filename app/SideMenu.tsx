@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { Component, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AntDesign, FontAwesome5, MaterialIcons } from '../components/glyphs';
@@ -10,7 +11,7 @@ import { launch } from './launch';
 import { goTo } from './navigation';
 import type { RouteName, RouteParams } from './routes';
 import { BRAND_RED } from './styles';
-import { closeDrawer } from './shell';
+import { closeDrawer, navigationRef } from './shell';
 
 const { W, H } = launch;
 const ENTRY_GAP = 0.02 * H;
@@ -53,7 +54,11 @@ export default class SideMenu extends Component<Props, State> {
 
   returnToPage<R extends RouteName>(route: R, params: RouteParams[R]) {
     closeDrawer();
-    goTo(route, params);
+    // Home below the screen in front is gone back to, as the back arrow goes: a browser's history steps back with it
+    const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+    const below = routes.length - 1 - routes.findIndex((each) => each.name === route);
+    if (route === 'Home' && below > 0 && below < routes.length) navigationRef.dispatch(StackActions.pop(below));
+    else goTo(route, params);
   }
 
   shareProject = async (_event?: unknown) => {
