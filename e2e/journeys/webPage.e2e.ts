@@ -92,6 +92,9 @@ test('the nearby map opens on a volunteer 8 km from the city, with their mark an
   expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(
     page.viewportSize()?.height ?? 0,
   );
+  // the map's own buttons speak the page's language
+  await expect(page.getByRole('button', { name: t.zoomInLabel, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zoom in' })).toHaveCount(0);
   await settled(page);
   await shot(page, 'web-page-ar-map-near-volunteer');
 
