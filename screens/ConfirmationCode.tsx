@@ -84,6 +84,13 @@ function spread(codes: Codes, from: Box, digits: string): Codes {
   return next;
 }
 
+/** the digits new to a box: its text is the digit it held with the new ones before or after it, where the cursor stood */
+function withoutHeld(digits: string, held: string): string {
+  if (held !== '' && digits.startsWith(held)) return digits.slice(1);
+  if (held !== '' && digits.endsWith(held)) return digits.slice(0, -1);
+  return digits;
+}
+
 /**
  * what a box's new text puts in the boxes: one digit stays in its box, a whole code pasted or filled in by the
  * phone fills all four, and a digit typed into a box that held one goes on into the next
@@ -92,15 +99,7 @@ function typedInto(codes: Codes, box: Box, text: string): Codes {
   const digits = westernDigits(text).replace(NOT_A_DIGIT, '');
   const held = codes[fieldOf(box)];
   if (digits.length <= 1) return { ...codes, [fieldOf(box)]: digits };
-  // the text is the box's digit with the new ones before or after it, wherever the cursor stood
-  const fresh =
-    held === ''
-      ? digits
-      : digits.startsWith(held)
-        ? digits.slice(1)
-        : digits.endsWith(held)
-          ? digits.slice(0, -1)
-          : digits;
+  const fresh = withoutHeld(digits, held);
   if (fresh.length >= CODE_LENGTH) return spread(EMPTY_CODES, 1, fresh);
   if (held === '' || box === CODE_LENGTH) return spread(codes, box, fresh);
   return spread(codes, (box + 1) as Box, fresh);
