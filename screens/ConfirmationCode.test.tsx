@@ -383,6 +383,23 @@ describe('ConfirmationCode: the boxes', () => {
     }
   });
 
+  it.each<[string, Reply]>([
+    [
+      'the fifth wrong try, refused as too many',
+      { status: 429, json: { result: 0, error: 'x', reason: 'code-used-up' } },
+    ],
+    ['a try after it, refused as wrong', { status: 400, json: { result: 0, error: 'x', reason: 'code-used-up' } }],
+  ])('%s, says the code is used up instead of wrong or too many', async (_, reply) => {
+    const server = installFakeServer();
+    server.answer('verify', reply);
+    await openCode(SERVER_CHECKED, { server });
+    await typeCode('1111');
+    expect(screen.getByText(ar.codeUsedUp)).toBeOnTheScreen();
+    expect(screen.queryByText(ar.inVaildCode)).toBeNull();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: ar.sendCodeAgain })).toBeEnabled();
+  });
+
   it.each<[string, boolean, TextTable]>([
     ['Arabic', true, ar],
     ['English', false, enUS],
