@@ -499,8 +499,9 @@ const styles = StyleSheet.create({
   entryName: { color: BRAND_RED, fontSize: 16, flexShrink: 1 },
   entryDate: { color: '#333333', fontSize: 12 },
   entryDescription: { color: '#333333', fontSize: 14 },
-  entryDistance: { color: '#707070', fontSize: 13 },
-  dialogDistance: { color: '#707070', fontSize: 13, textAlign: 'center', marginBottom: 8 },
+  // dark enough to read on the entry's light gray
+  entryDistance: { color: '#595959', fontSize: 13 },
+  dialogDistance: { color: '#595959', fontSize: 13, textAlign: 'center', marginBottom: 8 },
   // a card over the map's middle: the map still shows where the user stands around it
   emptyMap: {
     position: 'absolute',
