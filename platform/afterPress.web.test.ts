@@ -32,12 +32,7 @@ describe('afterPress on the web', () => {
       ['down-mouse', 'leave field', 'up', 'click'],
       ['down-mouse', 'leave field', 'change', 'up', 'click'],
     ],
-    [
-      // the browser leaves the field on the mouse events it makes up after the finger is lifted
-      'under a tap, at its click and before the press itself',
-      ['down-touch', 'up', 'leave field', 'click'],
-      ['down-touch', 'up', 'leave field', 'change', 'click'],
-    ],
+
     [
       'under a touch the browser takes for a scroll, at its cancel',
       ['down-touch', 'leave field', 'cancel'],
@@ -47,6 +42,17 @@ describe('afterPress on the web', () => {
     const log: string[] = [];
     play(steps, log);
     expect(log).toEqual(expected);
+  });
+
+  it('lets the change of a tap through once its click was handled, where the browser left the field', () => {
+    const log: string[] = [];
+    // the browser leaves the field on the mouse events it makes up after the finger is lifted
+    play(['down-touch', 'up', 'leave field', 'click'], log);
+    expect(log).toEqual(['down-touch', 'up', 'leave field', 'click']);
+    jest.advanceTimersByTime(0);
+    expect(log).toEqual(['down-touch', 'up', 'leave field', 'click', 'change']);
+    play(['leave field'], log);
+    expect(log.slice(-2)).toEqual(['change', 'leave field']);
   });
 
   it('lets the changes of a lifted finger through when no click follows', () => {

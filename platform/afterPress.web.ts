@@ -2,7 +2,8 @@
 // up again. An error line that goes away on leaving would move the pressed button from under the pointer, so while a
 // pointer is down the change waits for it to come up: the release has found its target by then, and the change still
 // comes before anything the press itself does. A finger is different: the browser leaves the field only after the
-// finger is lifted, on the mouse events it makes up from the tap, so a touch holds the change until its click.
+// finger is lifted, on the mouse events it makes up from the tap, so a touch holds the change until its click has
+// been handled: a check box toggled by that click must not be drawn again before it hears of it.
 import type { AfterPress } from './types';
 
 /** a lifted finger whose click never comes (a scroll, a long press) lets the changes through after this */
@@ -37,8 +38,8 @@ if (typeof document !== 'undefined') {
   document.addEventListener('pointerdown', pointerDown, true);
   document.addEventListener('pointerup', pointerUp, true);
   document.addEventListener('pointercancel', land, true);
-  // the capture phase: the click has its target, and the press it makes comes after the changes
-  document.addEventListener('click', () => tapping && land(), true);
+  // the click has found its target by now; the changes follow once its own handlers have run
+  document.addEventListener('click', () => tapping && setTimeout(land, 0), true);
 }
 
 export const afterPress: AfterPress = (change) => {
