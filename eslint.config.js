@@ -1,22 +1,53 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// the rooms of the codebase and, for each, the rooms it may not import from
-const APP_ROOMS = ['app', 'store', 'resources', 'net', 'screens', 'components', 'platform'];
+// the rooms of the codebase and, for each, the rooms it may not import from: every arrow points down the table
+const APP_ROOMS = ['app', 'group', 'screens', 'components', 'ui', 'net', 'store', 'resources', 'platform'];
 const TOOL_ROOMS = ['test', 'e2e', 'scripts'];
 const EVERY_ROOM = [...APP_ROOMS, ...TOOL_ROOMS, 'server', 'plugins'];
 const allBut = (...allowed) => EVERY_ROOM.filter((room) => !allowed.includes(room));
 const zone = (target, from, message) => ({ target: `./${target}`, from: from.map((room) => `./${room}`), message });
+/** the rooms below the screens, which the screens and the group's console draw with */
+const BELOW_SCREENS = ['components', 'ui', 'net', 'store', 'resources', 'platform'];
 
 const ROOM_ZONES = [
-  zone('resources', allBut('resources'), 'The text tables and rules import from no other room.'),
-  zone('platform', allBut('platform'), 'An adapter wraps its library and imports from no other room.'),
+  zone('resources', allBut('resources'), 'The text tables, rules and colours import from no other room.'),
+  zone('platform', allBut('platform', 'resources'), 'An adapter wraps its library and knows resources/ only.'),
   zone('store', allBut('store', 'platform'), 'The local store knows platform/ only.'),
-  zone('net', allBut('net', 'resources', 'platform'), 'net/ knows resources/ and platform/ only.'),
-  zone('components', ['screens'], 'A shared piece knows no screen: the screen hands it what it shows.'),
+  zone('net', allBut('net', 'platform'), 'net/ knows platform/ only.'),
+  zone('ui', allBut('ui', 'resources', 'platform'), 'What everything draws with knows resources/ and platform/ only.'),
+  zone(
+    'components',
+    allBut('components', 'ui', 'net', 'store', 'resources', 'platform'),
+    'A shared piece knows no screen and no shell: the screen hands it what it shows.',
+  ),
+  zone('screens', allBut('screens', ...BELOW_SCREENS), 'A screen knows the rooms below it; the shell composes it.'),
+  zone('group', allBut('group', ...BELOW_SCREENS), "The group's console knows the rooms below the screens only."),
   ...APP_ROOMS.map((room) => zone(room, [...TOOL_ROOMS, 'server'], 'The app imports no tests, tools or server.')),
   zone('server', allBut('server'), 'The server is its own package and imports nothing of the app.'),
 ];
+
+// the server's rooms (server/src), each with the rooms below it that it may import; the entries beside them build
+// the parts from the settings and hand them down, so no room imports an entry
+const SERVER_ROOMS = {
+  http: ['api', 'lib'],
+  admin: ['api', 'lib'],
+  api: ['db', 'push', 'sms', 'lib'],
+  push: ['db', 'lib'],
+  sms: ['db', 'lib'],
+  db: ['lib'],
+  lib: [],
+};
+const SERVER_ENTRIES = ['main.ts', 'admin.ts', 'pushSender.ts', 'workers.ts'];
+const SERVER_ZONES = Object.entries(SERVER_ROOMS).map(([room, below]) => ({
+  target: `./server/src/${room}`,
+  from: [
+    ...Object.keys(SERVER_ROOMS).filter((other) => other !== room && !below.includes(other)),
+    ...SERVER_ENTRIES,
+  ].map((from) => `./server/src/${from}`),
+  message:
+    below.length === 0 ? 'lib/ imports no other room.' : `${room}/ knows ${below.map((r) => `${r}/`).join(', ')} only.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -79,6 +110,30 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // a promise the server drops is a failure nobody hears of, as in the app
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test collects what describe and it return itself
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // the server's rooms table; when it refuses an import, move the code, not the rule
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: SERVER_ZONES }],
     },
   },
   {

@@ -4,8 +4,8 @@ import { checkConfig } from '../net/config';
 import { DirectionRoot } from '../platform/DirectionRoot';
 import { GestureRoot } from '../platform/GestureRoot';
 import AppShell from './AppShell';
-import { launch } from './launch';
-import { loadFonts } from './fonts';
+import { layout } from '../ui/layout';
+import { loadFonts } from '../ui/fonts';
 
 checkConfig();
 
@@ -13,7 +13,7 @@ export function AppTree() {
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <DirectionRoot rtl={launch.RTL}>
+        <DirectionRoot rtl={layout.RTL}>
           <AppShell />
         </DirectionRoot>
       </SafeAreaProvider>

@@ -7,12 +7,11 @@ import { device } from '../test/device';
 import { memoryStore } from '../test/memoryStore';
 import { openScreen, renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
 import { DRAWER_SWIPE } from './AppShell';
-import { globals } from './globals';
+import { globals } from '../ui/globals';
+import { goTo, navigationRef } from '../ui/navigation';
+import type { RouteName } from '../ui/routes';
+import { returnStyles } from '../ui/styles';
 import { headerOptions } from './headerOptions';
-import { goTo } from './navigation';
-import type { RouteName } from './routes';
-import { navigationRef } from './shell';
-import { returnStyles } from './styles';
 
 describe('AppShell', () => {
   it.each([

@@ -6,17 +6,19 @@ import { getAPPsLinks } from '../net/serviceApi';
 import { appExit } from '../platform/appExit';
 import { shareLinkOf } from '../platform/shareLink';
 import type { AppLinks } from '../platform/types';
-import { stopActivation } from '../screens/activation';
+import { stopActivation } from '../screens/verifyRetries';
 import { KEYS, LocalStore } from '../store/localStore';
-import { applyGlobals, globals } from './globals';
+import { applyGlobals, globals } from '../ui/globals';
 import { headerOptions } from './headerOptions';
-import { launch } from './launch';
+import { layout } from '../ui/layout';
 import { documentTitle, linking } from './linking';
 import { routeTable } from './routeTable';
-import type { NavigationHandle, RouteParams } from './routes';
-import { navigationRef, shell } from './shell';
+import type { NavigationHandle, RouteParams } from '../ui/routes';
+import { navigationRef } from '../ui/navigation';
+import { shell } from './drawer';
 import SideMenu from './SideMenu';
-import { returnStyles } from './styles';
+import { returnStyles } from '../ui/styles';
+import { colours } from '../resources/colours';
 
 type State = {
   drawerOpen: boolean;
@@ -126,7 +128,7 @@ export default class AppShell extends Component<object, State> {
   }
 
   render() {
-    applyGlobals(launch.RTL, returnStyles);
+    applyGlobals(layout.RTL, returnStyles);
     this.navigator ??= this.buildNavigator();
     return (
       <Drawer
@@ -137,7 +139,7 @@ export default class AppShell extends Component<object, State> {
         onClose={this.closeDrawer}
         drawerPosition={globals.RTL ? 'right' : 'left'}
         overlayAccessibilityLabel={globals.labels.closeDrawer}
-        drawerStyle={{ backgroundColor: '#fff' }}
+        drawerStyle={{ backgroundColor: colours.white }}
         onTransitionEnd={(closing) => closing && this.setState({ menuDrawn: false })}
         renderDrawerContent={() => (this.state.menuDrawn ? <SideMenu link={this.state.link} /> : null)}
       >

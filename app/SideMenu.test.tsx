@@ -5,8 +5,8 @@ import { ar, enUS, type TextKey } from '../resources/strings';
 import { device } from '../test/device';
 import { installFakeServer, type Reply } from '../test/fakeServer';
 import { openScreen, renderApp, SPLASH_MS, stackRoutes, wait } from '../test/renderApp';
-import { goTo } from './navigation';
-import type { RouteName } from './routes';
+import { goTo } from '../ui/navigation';
+import type { RouteName } from '../ui/routes';
 
 let share: jest.SpyInstance;
 beforeEach(() => {

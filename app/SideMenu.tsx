@@ -5,19 +5,18 @@ import { AntDesign, FontAwesome5, MaterialIcons } from '../components/glyphs';
 import { deviceKind } from '../platform/deviceKind';
 import { shareSheet } from '../platform/shareSheet';
 import type { TextKey } from '../resources/strings';
-import { globals } from './globals';
-import { switchLanguage } from './language';
-import { launch } from './launch';
-import { goTo } from './navigation';
-import type { RouteName, RouteParams } from './routes';
-import { BRAND_RED } from './styles';
-import { closeDrawer, navigationRef } from './shell';
+import { globals } from '../ui/globals';
+import { switchLanguage } from '../ui/language';
+import { layout } from '../ui/layout';
+import { goTo, navigationRef } from '../ui/navigation';
+import type { RouteName, RouteParams } from '../ui/routes';
+import { closeDrawer } from './drawer';
+import { colours } from '../resources/colours';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const ENTRY_GAP = 0.02 * H;
 const ENTRY_ICON_SIZE = 24;
 const GLYPH_SIZE = 20;
-const GLYPH_COLOUR = '#D98080';
 const ENTRY_FONT_SIZE = 17;
 const CLOSE_DISC = 0.15 * W;
 const CLOSE_GAP = 0.2 * W;
@@ -95,7 +94,7 @@ export default class SideMenu extends Component<Props, State> {
         onPress: () => this.returnToPage('PreviousServicesTypeTow', {}),
       },
       {
-        icon: { glyph: <FontAwesome5 name="hand-holding-heart" size={GLYPH_SIZE} color={GLYPH_COLOUR} /> },
+        icon: { glyph: <FontAwesome5 name="hand-holding-heart" size={GLYPH_SIZE} color={colours.menuGlyph} /> },
         text: 'PreviousVolunteers',
         onPress: () => this.returnToPage('PreviousServicesTypeOne', {}),
       },
@@ -115,7 +114,7 @@ export default class SideMenu extends Component<Props, State> {
         onPress: () => void this.shareProject(),
       },
       {
-        icon: { glyph: <MaterialIcons name="language" size={GLYPH_SIZE} color={GLYPH_COLOUR} /> },
+        icon: { glyph: <MaterialIcons name="language" size={GLYPH_SIZE} color={colours.menuGlyph} /> },
         text: 'lang',
         onPress: this._onDirectionChange,
       },
@@ -180,19 +179,19 @@ export default class SideMenu extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  copiedNote: { color: '#1B5E20', fontSize: 15, marginTop: -ENTRY_GAP / 2, paddingHorizontal: 16 },
+  copiedNote: { color: colours.successGreen, fontSize: 15, marginTop: -ENTRY_GAP / 2, paddingHorizontal: 16 },
   column: { paddingBottom: ENTRY_GAP },
   menuPicture: { width: '100%', height: MENU_PICTURE_HEIGHT },
   entries: { paddingHorizontal: 16, paddingTop: ENTRY_GAP, gap: ENTRY_GAP },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   icon: { width: ENTRY_ICON_SIZE, height: ENTRY_ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   picture: { width: ENTRY_ICON_SIZE, height: ENTRY_ICON_SIZE },
-  entryText: { color: '#201F1F', fontSize: ENTRY_FONT_SIZE, marginHorizontal: 12 },
+  entryText: { color: colours.menuText, fontSize: ENTRY_FONT_SIZE, marginHorizontal: 12 },
   close: {
     width: CLOSE_DISC,
     height: CLOSE_DISC,
     borderRadius: CLOSE_DISC / 2,
-    backgroundColor: BRAND_RED,
+    backgroundColor: colours.brandRed,
     alignSelf: 'center',
     marginTop: CLOSE_GAP,
     alignItems: 'center',

@@ -1,22 +1,27 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { globals } from './globals';
-import type { NavigationHandle } from './routes';
-import { backNav, openDrawer } from './shell';
-import { BRAND_RED } from './styles';
+import { globals } from '../ui/globals';
+import type { NavigationHandle } from '../ui/routes';
+import { openDrawer } from './drawer';
 import { MaterialIcons } from '../components/glyphs';
+import { colours } from '../resources/colours';
 
 const MENU_GLYPH_SIZE = 22;
 const BACK_GLYPH_SIZE = 25;
+
+/** the header's back arrow: one screen back through the screen's own handle */
+function backNav(navigation: NavigationHandle): void {
+  navigation.goBack();
+}
 
 export function headerOptions(navigation: NavigationHandle, title: string, home: number): StackNavigationOptions {
   const { strings } = globals;
   return {
     title,
     headerTitleAlign: 'center',
-    headerStyle: { backgroundColor: BRAND_RED, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
-    headerTintColor: '#fff',
-    headerTitleStyle: { color: '#fff', fontWeight: '200', fontFamily: strings.FontFamily },
+    headerStyle: { backgroundColor: colours.brandRed, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+    headerTintColor: colours.white,
+    headerTitleStyle: { color: colours.white, fontWeight: '200', fontFamily: strings.FontFamily },
     // the way back stands at the start edge, which the layout direction puts on the right in Arabic
     headerLeft: () =>
       home === 1 ? (

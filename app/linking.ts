@@ -9,9 +9,9 @@ import {
 import { pageAddresses } from '../platform/pageAddresses';
 import { pendingSignUp } from '../platform/pendingSignUp';
 import type { TextKey } from '../resources/strings';
-import { globals } from './globals';
-import type { RouteName, RouteParams } from './routes';
-import { navigationRef } from './shell';
+import { globals } from '../ui/globals';
+import type { RouteName, RouteParams } from '../ui/routes';
+import { navigationRef, resumeAfterStart } from '../ui/navigation';
 
 const APP_NAME = 'Zoravi';
 
@@ -52,15 +52,6 @@ function routeAt(path: string, starting: boolean): RouteName {
   return isRoute(asked) && !NOT_RESUMED.has(asked) ? asked : 'Home';
 }
 
-let resumeAfterStart: RouteName = 'Home';
-
-/** where the splash screen goes on after Home, or after Login for the code: the screen whose address the page was opened on */
-export function takeResumeRoute(): RouteName {
-  const route = resumeAfterStart;
-  resumeAfterStart = 'Home';
-  return route;
-}
-
 export const linking: LinkingOptions<RouteParams> = {
   enabled: pageAddresses.enabled,
   prefixes: [],
@@ -71,7 +62,7 @@ export const linking: LinkingOptions<RouteParams> = {
     const route = routeAt(path, !navigationRef.isReady());
     // the page opened on an address: the start runs as always and then goes on to that screen
     if (!navigationRef.isReady()) {
-      resumeAfterStart = route;
+      resumeAfterStart(route);
       return { routes: [{ name: 'SplashScreen' }] };
     }
     // an entry of the browser's history that the app no longer holds, as after a reload: Home below the screen

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { TextKey } from '../resources/strings';
 import SplashScreen from '../screens/SplashScreen';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '../ui/routes';
 
 type RouteEntry = {
   name: RouteName;

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
+import { globals } from '../ui/globals';
 import { MaterialCommunityIcons } from './glyphs';
+import { colours } from '../resources/colours';
 
 const CHEVRON_SIZE = 22;
 const AREAS = [1, 2] as const;
@@ -49,7 +50,7 @@ export function AreaBox({ title, open, chosen, onToggle, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 6 },
+  box: { backgroundColor: colours.white, borderWidth: 1, borderColor: colours.border, borderRadius: 6 },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12, minHeight: 48 },
   title: { flex: 1, fontSize: 15 },
   choice: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 44, justifyContent: 'center' },

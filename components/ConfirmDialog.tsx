@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
 import { DialogFrame } from './DialogFrame';
 import { RedButton } from './RedButton';
+import { colours } from '../resources/colours';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const BUTTON_WIDTH = 0.2 * W;
 const BUTTON_HEIGHT = 0.035 * H;
 // the small buttons keep their drawn height; the slop brings the touch area to a finger's size
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },
   // a longer label widens its button, up to a share of the row, rather than being cut
   button: { width: 'auto', minWidth: BUTTON_WIDTH, minHeight: BUTTON_HEIGHT, paddingHorizontal: 10, flexShrink: 1 },
-  outlinedText: { color: BRAND_RED, textAlign: 'center' },
+  outlinedText: { color: colours.brandRed, textAlign: 'center' },
   note: { fontSize: 14, color: '#555555', textAlign: 'center', marginTop: -8, marginBottom: 16, paddingHorizontal: 8 },
 });

@@ -1,7 +1,8 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
 import { AntDesign } from './glyphs';
+import { colours } from '../resources/colours';
+import { textOf } from '../net/records';
 
 const PHONE_GLYPH_SIZE = 20;
 const NAME_SIZE = 15;
@@ -10,24 +11,20 @@ type Props = {
   /** what the name stands for, e.g. "Your volunteer"; none shows the name alone */
   role?: string;
   /** shown as they come: texts and numbers; anything else shows nothing */
-  name: unknown;
+  name?: unknown;
   phone: unknown;
 };
 
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** the dialler's address: the number with its first blank removed, the others kept */
-export function dialAddress(phone: string): string {
+function dialAddress(phone: string): string {
   return `tel:${phone.replace(' ', '')}`;
 }
 
 /** the other side of a match: a name, and a phone number that opens the dialler */
 export function ContactLines({ role, name, phone }: Props) {
   const { styles: shared, labels } = globals;
-  const number = shown(phone);
-  const who = shown(name);
+  const number = textOf(phone);
+  const who = textOf(name);
   return (
     <View style={styles.lines}>
       {who !== '' && (
@@ -40,7 +37,7 @@ export function ContactLines({ role, name, phone }: Props) {
           onPress={() => void Linking.openURL(dialAddress(number)).catch(() => undefined)}
           style={styles.phone}
         >
-          <AntDesign name="phone" size={PHONE_GLYPH_SIZE} color={BRAND_RED} />
+          <AntDesign name="phone" size={PHONE_GLYPH_SIZE} color={colours.brandRed} />
           <Text style={[shared.TextStyle, styles.number]}>{number}</Text>
         </Pressable>
       )}
@@ -50,7 +47,7 @@ export function ContactLines({ role, name, phone }: Props) {
 
 const styles = StyleSheet.create({
   lines: { gap: 4 },
-  name: { fontSize: NAME_SIZE, color: BRAND_RED },
+  name: { fontSize: NAME_SIZE, color: colours.brandRed },
   phone: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  number: { fontSize: NAME_SIZE, color: '#333333' },
+  number: { fontSize: NAME_SIZE, color: colours.bodyText },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { globals } from '../app/globals';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
 import { AntDesign } from './glyphs';
+import { colours } from '../resources/colours';
 
 const CLOSE_GLYPH_SIZE = 33;
 const CLOSE_DISC = 40;
@@ -30,7 +30,7 @@ export function DialogFrame({ visible, label, onClose, children }: Props) {
             style={styles.close}
             hitSlop={8}
           >
-            <AntDesign name="close-circle" size={CLOSE_GLYPH_SIZE} color={BRAND_RED} />
+            <AntDesign name="close-circle" size={CLOSE_GLYPH_SIZE} color={colours.brandRed} />
           </Pressable>
           {children}
         </View>
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     width: CLOSE_DISC,
     height: CLOSE_DISC,
     borderRadius: CLOSE_DISC / 2,
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

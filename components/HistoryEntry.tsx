@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { colours } from '../resources/colours';
+import { textOf } from '../net/records';
 
 const DESCRIPTION_SIZE = 16;
 const DATE_SIZE = 14;
-const BOX_PADDING = 0.03 * launch.W;
+const BOX_PADDING = 0.03 * layout.W;
 const GAP = 8;
 
 type Props = {
@@ -19,19 +21,14 @@ type Props = {
   below?: ReactNode;
 };
 
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
 /** one light-gray line of a history list: the description at its start, the date near its end */
 export function HistoryEntry({ description, date, dateInset, children, below }: Props) {
   const { TextStyle } = globals.styles;
   return (
     <View style={styles.box}>
       <View style={styles.line}>
-        <Text style={[TextStyle, styles.description]}>{shown(description)}</Text>
-        <Text style={[TextStyle, styles.date]}>{shown(date)}</Text>
+        <Text style={[TextStyle, styles.description]}>{textOf(description)}</Text>
+        <Text style={[TextStyle, styles.date]}>{textOf(date)}</Text>
         {dateInset > BOX_PADDING && (
           <View style={[styles.status, { width: dateInset - BOX_PADDING - GAP }]}>{children}</View>
         )}
@@ -43,7 +40,7 @@ export function HistoryEntry({ description, date, dateInset, children, below }: 
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colours.cardBackground,
     marginHorizontal: 12,
     marginBottom: 8,
     paddingVertical: 12,
@@ -56,6 +53,6 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: GAP },
   description: { flex: 1, fontSize: DESCRIPTION_SIZE },
-  date: { fontSize: DATE_SIZE, color: '#555555' },
+  date: { fontSize: DATE_SIZE, color: colours.dateText },
   status: { alignItems: 'flex-end' },
 });

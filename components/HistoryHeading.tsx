@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
 import { AntDesign } from './glyphs';
+import { colours } from '../resources/colours';
 
-const { W } = launch;
+const { W } = layout;
 const PICTURE_SIDE = 0.08 * W;
 const TOGGLE_SIDE = 20;
 const TOGGLE_GLYPH_SIZE = 12;
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     width: TOGGLE_SIDE,
     height: TOGGLE_SIDE,
     borderRadius: TOGGLE_SIDE / 2,
-    backgroundColor: BRAND_RED,
+    backgroundColor: colours.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,13 +8,13 @@ import {
   Text,
   View,
 } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { SPINNER_ORANGE } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
 import { HistoryHeading } from './HistoryHeading';
 import { LoadFailure } from './LoadFailure';
+import { colours } from '../resources/colours';
 
-const { H } = launch;
+const { H } = layout;
 const EMPTY_TOP = 0.3 * H;
 const EMPTY_SIZE = 22;
 const FIRST_BATCH = 12;
@@ -62,7 +62,7 @@ export function HistoryList<T extends { id: NonNullable<unknown> }>({
       renderItem={renderEntry}
       initialNumToRender={FIRST_BATCH}
       windowSize={WINDOW_SIZE}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[SPINNER_ORANGE]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[colours.spinnerOrange]} />}
       ListHeaderComponent={
         <View>
           {failure !== null && <LoadFailure message={failure} onRetry={onRetry} />}

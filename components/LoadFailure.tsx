@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
 import { RedButton } from './RedButton';
+import { colours } from '../resources/colours';
 
-const { W } = launch;
+const { W } = layout;
 const RETRY_WIDTH = 0.45 * W;
 const RETRY_HEIGHT = 35;
 
@@ -31,6 +32,6 @@ export function LoadFailure({ message, onRetry, action }: Props) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 16 },
-  message: { fontSize: 16, textAlign: 'center', color: '#2C2828' },
+  message: { fontSize: 16, textAlign: 'center', color: colours.darkText },
   retry: { width: RETRY_WIDTH, height: RETRY_HEIGHT },
 });

@@ -1,9 +1,10 @@
 import { Component, memo, type ReactNode } from 'react';
 import { FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { colours } from '../resources/colours';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const BOX_WIDTH = 0.8 * W;
 const LIST_MAX_HEIGHT = 0.6 * H;
 const OPTION_FONT_SIZE = 16;
@@ -99,20 +100,20 @@ export class OptionPicker extends Component<Props, State> {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colours.backdrop,
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingBottom: 24,
   },
-  box: { width: BOX_WIDTH, backgroundColor: '#fff', borderRadius: 6 },
+  box: { width: BOX_WIDTH, backgroundColor: colours.white, borderRadius: 6 },
   list: { maxHeight: LIST_MAX_HEIGHT },
   option: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colours.border,
     minHeight: 44,
   },
-  optionText: { textAlign: 'center', color: '#000000', fontSize: OPTION_FONT_SIZE },
+  optionText: { textAlign: 'center', color: colours.black, fontSize: OPTION_FONT_SIZE },
   cancel: { marginTop: 8, paddingVertical: 12, minHeight: 44, justifyContent: 'center' },
   cancelText: { fontWeight: 'bold' },
 });

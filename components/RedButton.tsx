@@ -7,8 +7,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { globals } from '../app/globals';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { colours } from '../resources/colours';
 
 const BUSY_OPACITY = 0.6;
 
@@ -45,13 +45,13 @@ export function RedButton({ label, onPress, busy = false, disabled = false, styl
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: BRAND_RED,
+    backgroundColor: colours.brandRed,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
   },
   busy: { opacity: BUSY_OPACITY },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  text: { color: colours.white, textAlign: 'center' },
   spinner: { marginStart: 8 },
 });

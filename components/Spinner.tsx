@@ -1,6 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
-import { globals } from '../app/globals';
-import { SPINNER_ORANGE } from '../app/styles';
+import { globals } from '../ui/globals';
+import { colours } from '../resources/colours';
 
 /** the busy box over a screen while a request is under way; a small box that blocks nothing */
 export function Spinner() {
@@ -12,7 +12,7 @@ export function Spinner() {
       accessibilityRole="progressbar"
       accessibilityLabel={globals.labels.busy}
     >
-      <ActivityIndicator color={SPINNER_ORANGE} size="large" />
+      <ActivityIndicator color={colours.spinnerOrange} size="large" />
     </View>
   );
 }

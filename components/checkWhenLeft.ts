@@ -1,5 +1,5 @@
 import type { Component } from 'react';
-import { afterPress } from '../platform/afterPress';
+import { deferWhilePressing } from '../platform/deferWhilePressing';
 
 /**
  * The blur handler of a field whose check runs when the user leaves it: the check reads the state as it is
@@ -10,5 +10,5 @@ export function checkWhenLeft<S, K extends keyof S>(
   errorField: K,
   check: (state: Readonly<S>) => S[K],
 ): () => void {
-  return () => afterPress(() => screen.setState((state) => ({ [errorField]: check(state) }) as Pick<S, K>));
+  return () => deferWhilePressing(() => screen.setState((state) => ({ [errorField]: check(state) }) as Pick<S, K>));
 }

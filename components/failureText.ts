@@ -1,4 +1,4 @@
-import { globals } from '../app/globals';
+import { globals } from '../ui/globals';
 import { failureOf, type FailureKind, needsPosition, type Outcome } from '../net/outcome';
 import type { TextKey } from '../resources/strings';
 import { systemAlert } from '../platform/systemAlert';

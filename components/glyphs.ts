@@ -1,5 +1,5 @@
 // The glyph sets with only the glyphs the app draws, over the sets' own fonts and names: their full glyph maps
-// (thousands of names) were a fifth of the web entry, downloaded by every phone browser on a slow line.
+// weighed heavily in the web entry, downloaded by every phone browser on a slow line.
 // Each require is written out in full: the bundler takes only literal paths.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { deviceKind } from '../platform/deviceKind';

@@ -1,4 +1,4 @@
-import { globals } from '../app/globals';
+import { globals } from '../ui/globals';
 import type { MapControlTexts } from '../platform/types';
 
 /** the map's own buttons and credit line, in the active language */

@@ -1,4 +1,4 @@
-import { globals } from '../app/globals';
+import { globals } from '../ui/globals';
 import { answeredStatus, failureOf, type Outcome } from '../net/outcome';
 import { failureText } from './failureText';
 

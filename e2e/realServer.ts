@@ -8,6 +8,13 @@ import { API_BASE, API_PORT, WEB_URL } from './ports';
 
 const ROOT = resolve(__dirname, '..');
 
+/** a zone where it is about midday now, so the nearby digests' quiet night never holds back a journey's notice */
+function middayZone(now = new Date()): string {
+  const ahead = 12 - now.getUTCHours();
+  // the Etc zones count the other way: Etc/GMT-3 is three hours ahead of UTC
+  return ahead === 0 ? 'Etc/GMT' : `Etc/GMT${ahead > 0 ? '-' : '+'}${Math.abs(ahead)}`;
+}
+
 export type RunningServer = { process: ChildProcess; outbox: string; pushOutbox: string; close: () => void };
 
 export type ServerControl = { url: string; close: () => void };
@@ -46,6 +53,7 @@ export async function startRealServer(folder = mkdtempSync(join(tmpdir(), 'zorav
       CONTACT_MESSAGES_PER_ADDRESS_PER_HOUR: '1000',
       NEW_PUSH_TOKENS_PER_ADDRESS_PER_HOUR: '1000',
       LOG_LEVEL: 'warn',
+      TIME_ZONE: middayZone(),
     },
   });
   // a runner that dies without its teardown must not leave the server holding the port for the next run

@@ -29,6 +29,11 @@ export async function takeRunLock(): Promise<void> {
   throw new Error(`another browser run held ${LOCK} for 10 minutes`);
 }
 
+/** only the run that holds the lock lets it go: a run that gave up waiting still has its teardown called */
 export function releaseRunLock(): void {
-  rmSync(LOCK, { force: true });
+  try {
+    if (readFileSync(LOCK, 'utf8') === String(process.pid)) rmSync(LOCK, { force: true });
+  } catch {
+    // no lock file: nothing to let go
+  }
 }

@@ -1,7 +1,7 @@
 /** how long a request may take, from sending to the last byte of its answer; later it counts as a lost connection */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
-export const TIMEOUT_MESSAGE = 'The request took too long';
+const TIMEOUT_MESSAGE = 'The request took too long';
 
 export type TextAnswer =
   | { ok: true; status: number; text: string }

@@ -4,7 +4,7 @@ import { messageOf } from './postJson';
 import { isRecord } from './records';
 
 /** the parts of an address the app keeps; a part stays absent until an answer names it */
-export type Address = { fullAddress?: string; locality?: string; sublocality?: string };
+type Address = { fullAddress?: string; locality?: string; sublocality?: string };
 
 export type AddressOutcome = { ok: true; address: Address | null } | { ok: false; message: string };
 
@@ -12,7 +12,7 @@ const PART_TYPES = ['locality', 'sublocality', 'neighborhood'] as const;
 type Part = (typeof PART_TYPES)[number];
 
 /** the query in the order the service documents: Arabic whatever the app's language */
-export function geocodingUrl(latitude: number, longitude: number): string {
+function geocodingUrl(latitude: number, longitude: number): string {
   return `${GEOCODING_URL}?language=ar&latlng=${String(latitude)},${String(longitude)}&key=${encodeURIComponent(GEOCODING_KEY)}`;
 }
 
@@ -24,7 +24,7 @@ function textOf(value: unknown): string | undefined {
  * The last component of each kind wins, except that a name that came empty stays empty.
  * Without a district the neighbourhood stands in for it and is added to the address.
  */
-export function addressOf(results: unknown[]): Address | null {
+function addressOf(results: unknown[]): Address | null {
   if (results.length === 0) return null;
   const found: Partial<Record<Part, string>> = {};
   for (const result of results) {

@@ -1,8 +1,6 @@
 /** the text an alert shows for an answer without `result` */
 export const NO_RESULT_MESSAGE = 'The answer has no result';
 
-export type FailureReason = 'network' | 'timeout' | 'not-json' | 'no-result' | 'refused';
-
 /**
  * why our server refused, where it says so: the user's position is not known to it yet, a number that cannot be a
  * mobile number of its region, or a code that has had its tries

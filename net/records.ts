@@ -13,6 +13,11 @@ export type UserInfo = {
 };
 
 /** the `result` of `addUser` */
+/** a member shown as a line of text: texts and numbers as they came, anything else as nothing */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 export type SignUpInfo = {
   userId?: unknown;
   name?: unknown;

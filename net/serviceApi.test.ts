@@ -13,12 +13,10 @@ import {
   getUserInfo,
   getUserService,
   getVolunteerService,
-  isSuccessStatus,
-  NO_RESULT_MESSAGE,
   serviceDone,
   verify,
-  type Outcome,
 } from './serviceApi';
+import { isSuccessStatus, NO_RESULT_MESSAGE, type Outcome } from './outcome';
 
 const DOMAIN = 'https://api.zoravi.test/API/';
 

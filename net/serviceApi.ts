@@ -2,16 +2,6 @@ import { AppConfig, NO_DOMAIN_MESSAGE } from './config';
 import { NO_RESULT_MESSAGE, type Outcome, REFUSAL_REASONS, type RefusalReason } from './outcome';
 import { postJson } from './postJson';
 
-export {
-  answeredStatus,
-  failureOf,
-  isSuccessStatus,
-  NO_RESULT_MESSAGE,
-  succeeded,
-  wasRead,
-  type Outcome,
-} from './outcome';
-
 /** the stored user ID, null when the local store holds none */
 type StoredUserId = string | null;
 

@@ -5,9 +5,8 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import NativeMapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 import { type Bounds, longitudeSpanAt, markerClusters, type MarkerGroup, zoomOf } from './markerClusters';
 import type { MapMarker, MapProps, MapRegion } from './types';
+import { colours } from '../resources/colours';
 
-const CLUSTER_RED = '#BB0000';
-const HERE_BLUE = '#1A73E8';
 const HERE_IN_FRONT = 1000;
 
 /** set by app.config.ts when the build was given GOOGLE_MAPS_API_KEY */
@@ -149,11 +148,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 20,
     borderWidth: 3,
-    borderColor: '#fff',
-    backgroundColor: CLUSTER_RED,
+    borderColor: colours.white,
+    backgroundColor: colours.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clusterCount: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
-  here: { width: 20, height: 20, borderRadius: 10, borderWidth: 3, borderColor: '#fff', backgroundColor: HERE_BLUE },
+  clusterCount: { color: colours.white, fontWeight: 'bold', fontSize: 14 },
+  here: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 3,
+    borderColor: colours.white,
+    backgroundColor: colours.hereBlue,
+  },
 });

@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CLUSTER_CSS, clusterLayer, type PinPicture, pinLayer } from './leafletPins';
 import type { MapControlTexts, MapMarker, MapProps, MapRegion } from './types';
+import { colours } from '../resources/colours';
 
 type LeafletModule = typeof Leaflet;
 type MarkerImage = NonNullable<MapMarker['image']>;
@@ -82,7 +83,7 @@ function pictureOf(image: MarkerImage): { url: string; width?: number; height?: 
 
 // a red dot with a white ring, for a marker that brings no picture of its own
 const DOT: PinPicture = {
-  url: `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18"><circle cx="9" cy="9" r="8" fill="#BB0000" stroke="#fff" stroke-width="2"/></svg>')}`,
+  url: `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18"><circle cx="9" cy="9" r="8" fill="${colours.brandRed}" stroke="${colours.white}" stroke-width="2"/></svg>`)}`,
   width: 18,
   height: 18,
   anchorX: 9,
@@ -91,7 +92,7 @@ const DOT: PinPicture = {
 
 // a blue dot in a white ring and a pale halo: where the user stands, told apart from the requests' red
 const HERE: PinPicture = {
-  url: `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28"><circle cx="14" cy="14" r="13" fill="#1A73E8" fill-opacity=".2"/><circle cx="14" cy="14" r="8" fill="#1A73E8" stroke="#fff" stroke-width="3"/></svg>')}`,
+  url: `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28"><circle cx="14" cy="14" r="13" fill="${colours.hereBlue}" fill-opacity=".2"/><circle cx="14" cy="14" r="8" fill="${colours.hereBlue}" stroke="${colours.white}" stroke-width="3"/></svg>`)}`,
   width: 28,
   height: 28,
   anchorX: 14,

@@ -1,10 +1,11 @@
 // The web map's markers as one layer: a marker each would cost Leaflet a layer, its listeners and its own DOM insert
-// and removal, which for a few thousand requests takes seconds on a cheap phone. Here the pictures go in at once,
+// and removal, which for thousands of requests is slow on a cheap phone. Here the pictures go in at once,
 // move on zoom, leave at once, and one listener on the layer serves them all. Grouped, the layer draws only the
 // groups of the shown part and draws them again when the map has moved.
 import type * as Leaflet from 'leaflet';
 import { type Bounds, markerClusters } from './markerClusters';
 import type { MapMarker } from './types';
+import { colours } from '../resources/colours';
 
 type LeafletModule = typeof Leaflet;
 
@@ -17,7 +18,6 @@ type Pin = { element: HTMLElement; position: Leaflet.LatLng; onPress?: () => voi
 const INDEX = 'data-pin';
 // the groups of a band around the shown part are drawn too, so a short drag shows no empty edge
 const GROUPS_PADDING = 0.2;
-const CLUSTER_RED = '#BB0000';
 // above the stacking of any picture by its height on the map
 const IN_FRONT = 10_000_000;
 
@@ -56,7 +56,7 @@ function pinElement(marker: MapMarker, picture: PinPicture): HTMLElement {
 
 const CLUSTER_CLASS = 'zoravi-cluster';
 // the discs' looks in one rule, so a few dozen groups cost the page one style rather than a dozen lines each
-export const CLUSTER_CSS = `.${CLUSTER_CLASS}{border-radius:50%;background:${CLUSTER_RED};border:3px solid rgba(255,255,255,.9);box-shadow:0 1px 4px rgba(0,0,0,.5);box-sizing:border-box;color:#fff;font:bold 14px sans-serif;text-align:center}`;
+export const CLUSTER_CSS = `.${CLUSTER_CLASS}{border-radius:50%;background:${colours.brandRed};border:3px solid rgba(255,255,255,.9);box-shadow:0 1px 4px rgba(0,0,0,.5);box-sizing:border-box;color:#fff;font:bold 14px sans-serif;text-align:center}`;
 
 /** a red disc with the count, wider for longer numbers; the count is its name */
 function clusterElement(count: number): HTMLElement {

@@ -1,7 +1,6 @@
 // Crowded markers grouped into one button with their count, the same way on phone and web. Each zoom's groups come
 // from one pass over the markers, hashed into squares as wide as the grouping distance, and stay as they are for that
-// zoom. supercluster's index of every zoom took 58 ms for 2,000 requests at a cheap phone's speed, so the first view
-// had an index of its own, redrawn when the full one was built; this pass takes 43 ms, and draws once.
+// zoom: an index of every zoom built up front was slower on a cheap phone and drew the first view twice.
 import type { MapMarker } from './types';
 
 /** a marker on its own, or a group of crowded ones that a tap zooms into */
@@ -17,7 +16,7 @@ export type MarkerGroup =
       opening: () => Opening;
     };
 
-export type Opening = { latitude: number; longitude: number; zoom: number };
+type Opening = { latitude: number; longitude: number; zoom: number };
 
 /** west, south, east, north in degrees */
 export type Bounds = [number, number, number, number];

@@ -33,7 +33,7 @@ export type AlertAction = { label: string; dismissLabel: string; onPress: () => 
 export type SystemAlert = { show: (message: string, action?: AlertAction) => void };
 
 /** runs a change of the layout that a field's leaving brings, once the press that left the field has landed */
-export type AfterPress = (change: () => void) => void;
+export type DeferWhilePressing = (change: () => void) => void;
 
 export type ShareContent = { title: string; url: string; subject: string; message: string };
 /** shown in a sheet, copied where the platform has no sheet, or neither (dismissed, refused) */
@@ -126,7 +126,7 @@ export type LeftAlign = 'left' | 'right' | 'center' | 'auto' | 'justify';
 /** the push-token server tells the two phone platforms apart by this name */
 export type OsName = 'android' | 'ios';
 
-export type CheckboxLineProps = {
+type CheckboxLineProps = {
   label: string;
   value: boolean;
   onValueChange: (value: boolean) => void;

@@ -25,7 +25,7 @@ const labelsEnUS = {
   mapContributors: 'contributors',
 } as const;
 
-export type LabelKey = keyof typeof labelsEnUS;
+type LabelKey = keyof typeof labelsEnUS;
 export type LabelTable = Readonly<Record<LabelKey, string>>;
 
 const labelsAr = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
-import { goTo } from '../app/navigation';
+import { goTo } from '../ui/navigation';
 import type { SignUpInfo } from '../net/records';
 import { labels } from '../resources/labels';
 import { ar, enUS, type TextTable } from '../resources/strings';

@@ -1,25 +1,25 @@
 import { Component, createRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo, isOnTop } from '../ui/navigation';
+import type { ScreenProps } from '../ui/routes';
 import { updateTokenUser, userNumberOf } from '../net/pushTokenApi';
-import { Flight } from '../components/Flight';
+import { Flight } from '../components/sending';
 import { failureText, say, storeFailureText } from '../components/failureText';
 import { RedButton } from '../components/RedButton';
 import { signUpFailureText } from '../components/signUpFailureText';
 import { failureOf, refusalReasonOf, succeeded } from '../net/outcome';
-import { readSignUpInfo, type SignUpInfo } from '../net/records';
+import { readSignUpInfo, type SignUpInfo, textOf } from '../net/records';
 import { addUser, verify } from '../net/serviceApi';
 import { oneTimeCode } from '../platform/oneTimeCode';
 import { pendingSignUp } from '../platform/pendingSignUp';
 import { westernDigits } from '../resources/digits';
-import { activateUntilLanded } from './activation';
-import { KEYS, LocalStore } from '../store/localStore';
+import { activateUntilLanded } from './verifyRetries';
+import { KEYS, LocalStore, writeMember } from '../store/localStore';
+import { colours } from '../resources/colours';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const PICTURE_TOP = 0.1 * H;
 const PICTURE_HEIGHT = 0.2 * H;
 const TEXTS_TOP = 0.08 * H;
@@ -125,10 +125,6 @@ function storedIdOf(info: SignUpInfo): string | null {
   return null;
 }
 
-async function writeMember(key: typeof KEYS.name | typeof KEYS.phone, value: unknown): Promise<void> {
-  if (typeof value === 'string' || typeof value === 'number') await LocalStore.write(key, String(value));
-}
-
 function accepted(result: unknown): boolean {
   return result === 1 || result === '1';
 }
@@ -155,10 +151,6 @@ function readPending(): Pending | null {
 
 function secondsUntil(at: number): number {
   return Math.max(0, Math.ceil((at - Date.now()) / SECOND));
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export default class ConfirmationCode extends Component<ScreenProps<'ConfirmationCode'>, State> {
@@ -460,21 +452,21 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
 
 const styles = StyleSheet.create({
   // the pale code boxes show only on a white page
-  screen: { backgroundColor: '#fff' },
+  screen: { backgroundColor: colours.white },
   page: { flexGrow: 1, alignItems: 'center' },
   picture: { marginTop: PICTURE_TOP, width: '80%', height: PICTURE_HEIGHT },
   texts: { marginTop: TEXTS_TOP, alignItems: 'center' },
   title: { color: 'gray', fontSize: TITLE_FONT_SIZE, textAlign: 'center' },
   note: { color: 'gray', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   // the brand red: plain red on white is too faint to read for many
-  error: { marginTop: ERROR_TOP, color: BRAND_RED, fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
+  error: { marginTop: ERROR_TOP, color: colours.brandRed, fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   boxes: { marginTop: BOXES_TOP, width: BOXES_WIDTH, justifyContent: 'space-between' },
   button: { marginTop: BUTTON_TOP, width: BUTTON_WIDTH, height: BUTTON_HEIGHT },
-  phone: { color: '#000', writingDirection: 'ltr' },
+  phone: { color: colours.black, writingDirection: 'ltr' },
   waysOn: { marginTop: WAYS_ON_TOP, alignItems: 'center', gap: 4 },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  linkText: { color: BRAND_RED, fontSize: NOTE_FONT_SIZE, textAlign: 'center', textDecorationLine: 'underline' },
+  linkText: { color: colours.brandRed, fontSize: NOTE_FONT_SIZE, textAlign: 'center', textDecorationLine: 'underline' },
   linkWaiting: { color: 'gray', textDecorationLine: 'none' },
   countdown: { color: 'gray', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
-  buttonText: { color: '#fff', fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
+  buttonText: { color: colours.white, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
 });

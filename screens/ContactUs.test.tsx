@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { goTo } from '../app/navigation';
+import { goTo } from '../ui/navigation';
 import { ar } from '../resources/strings';
 import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';

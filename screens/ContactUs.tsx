@@ -1,20 +1,22 @@
 import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo, isOnTop } from '../ui/navigation';
+import type { ScreenProps } from '../ui/routes';
 import { checkWhenLeft } from '../components/checkWhenLeft';
 import { failureText, say, storeFailureText } from '../components/failureText';
-import { fieldErrorText } from '../components/FieldErrorText';
-import { Flight } from '../components/Flight';
+import { fieldErrorText } from '../components/fieldErrorText';
+import { Flight } from '../components/sending';
 import { RedButton } from '../components/RedButton';
-import { contactUs, failureOf, succeeded } from '../net/serviceApi';
+import { failureOf, succeeded } from '../net/outcome';
+import { contactUs } from '../net/serviceApi';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
+import { colours } from '../resources/colours';
 
-const { W } = launch;
+const { W } = layout;
 const PICTURE_GAP = 0.1 * W;
 const PICTURE_WIDTH = 0.6 * W;
 const PICTURE_HEIGHT = (PICTURE_WIDTH * 2) / 3;
@@ -147,14 +149,14 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: PICTURE_GAP },
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, marginVertical: PICTURE_GAP },
   column: { width: COLUMN_WIDTH },
-  label: { color: '#2C2828', fontSize: LABEL_FONT_SIZE, marginTop: 8, marginBottom: 4 },
+  label: { color: colours.darkText, fontSize: LABEL_FONT_SIZE, marginTop: 8, marginBottom: 4 },
   input: {
     width: COLUMN_WIDTH,
     height: INPUT_HEIGHT,
     borderRadius: 20,
-    backgroundColor: '#FBFBFB',
+    backgroundColor: colours.fieldBackground,
     borderWidth: 1,
-    borderColor: '#C9C9C9',
+    borderColor: colours.fieldBorder,
     fontSize: INPUT_FONT_SIZE,
     paddingHorizontal: 14,
   },

@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { goTo } from '../app/navigation';
-import type { RouteParams } from '../app/routes';
+import { goTo } from '../ui/navigation';
+import type { RouteParams } from '../ui/routes';
 import { ar, enUS } from '../resources/strings';
 import { device } from '../test/device';
 import { openScreen, stackRoutes, wait } from '../test/renderApp';

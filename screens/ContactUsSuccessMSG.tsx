@@ -1,15 +1,15 @@
 import { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
-import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo } from '../ui/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
 import { backButton } from '../platform/backButton';
 import type { Subscription } from '../platform/types';
 import type { TextTable } from '../resources/strings';
+import { colours } from '../resources/colours';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const COLUMN_TOP = 0.3 * H;
 const PICTURE_SIDE_GAP = 0.35 * W;
 const PICTURE_SIZE = W - 2 * PICTURE_SIDE_GAP;
@@ -137,13 +137,13 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, paddingTop: COLUMN_TOP, alignItems: 'center', backgroundColor: '#fff' },
+  column: { flex: 1, paddingTop: COLUMN_TOP, alignItems: 'center', backgroundColor: colours.white },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   line: { textAlign: 'center', paddingHorizontal: 16 },
-  first: { fontSize: LINE_FONT_SIZE, color: '#717171', marginTop: 16 },
+  first: { fontSize: LINE_FONT_SIZE, color: colours.fadedText, marginTop: 16 },
   button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, marginTop: 24 },
   // a longer label grows the button downwards rather than being cut
   wide: { height: 'auto', minHeight: BUTTON_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
-  outlinedText: { color: BRAND_RED, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
+  buttonText: { color: colours.white, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
+  outlinedText: { color: colours.brandRed, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
 });

@@ -1,23 +1,24 @@
 import { Component } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo } from '../ui/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
 import { ConfirmDialog } from '../components/ConfirmDialog';
-import { failureText, say, storeFailureText } from '../components/failureText';
-import { Flight } from '../components/Flight';
-import { Latest } from '../components/latest';
+import { Flight, sendAs } from '../components/sending';
+import { FocusLoad } from '../components/loading';
 import { LoadFailure } from '../components/LoadFailure';
 import { Spinner } from '../components/Spinner';
+import { say } from '../components/failureText';
 import { historyOf } from '../net/listRecords';
-import { isRecord, readUserInfo, type UserInfo } from '../net/records';
+import { isRecord, readUserInfo, textOf, type UserInfo } from '../net/records';
 import { serviceAreaOf } from '../net/serviceArea';
-import { editUser, getUserInfo, getVolunteerService, succeeded, wasRead } from '../net/serviceApi';
+import { wasRead } from '../net/outcome';
+import { editUser, getUserInfo, getVolunteerService } from '../net/serviceApi';
 import { KEYS, LocalStore } from '../store/localStore';
+import { colours } from '../resources/colours';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const PICTURE_TOP = 0.04 * H;
 const PICTURE_SIZE = 0.3 * W;
 const WITHDRAW_WIDTH = 0.6 * W;
@@ -41,11 +42,6 @@ type State = {
   underwayCount: number | null;
 };
 
-/** a member shown as a line of text: texts and numbers as they came, anything else as nothing */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export default class EditProfile extends Component<ScreenProps<'EditProfile'>, State> {
   state: State = {
     showProgress: false,
@@ -60,66 +56,58 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
     underwayCount: null,
   };
 
-  private loads = new Latest();
-  private counts = new Latest();
+  /** the count asked for last: an answer for a dialog opened before is dropped */
+  private countAsked = 0;
   private withdrawal = new Flight((withdrawing) => this.setState({ withdrawing }));
-  private unsubscribeFocus: (() => void) | null = null;
+  private load = new FocusLoad(this, {
+    send: (userId) => getUserInfo({ userId }),
+    read: (outcome) => (wasRead(outcome) ? readUserInfo(outcome.result) : null),
+    done: (info) => this.showUser(info),
+    show: ({ showProgress, failure }) => this.setState({ showProgress, failure }),
+    spinner: true,
+  });
 
-  /** the first focus notice comes right after the screen opens; each later one shows the server's state again */
   componentDidMount() {
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getUsreData());
+    this.load.start();
   }
 
   componentWillUnmount() {
-    this.unsubscribeFocus?.();
+    this.load.stop();
   }
 
-  async getUsreData() {
-    const current = this.loads.begin();
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (!current()) return;
-    if (userId === undefined) {
-      this.setState({ failure: storeFailureText() });
-      return;
-    }
-    this.setState({ showProgress: true });
-    const outcome = await getUserInfo({ userId });
-    if (!current()) return;
-    const info = wasRead(outcome) ? readUserInfo(outcome.result) : null;
-    if (info === null) {
-      this.setState({ showProgress: false, failure: failureText(outcome) });
-      return;
-    }
-    this.setState({ showProgress: false, failure: null });
+  getUsreData() {
+    return this.load.run();
+  }
+
+  showUser(info: UserInfo) {
     const area = serviceAreaOf(info.features);
     if (area === 1 || area === 2) {
       this.setState({
-        name: shown(info.fname),
-        phone: shown(info.phone),
-        nationalId: shown(info.nationalId),
-        platNo: shown(info.platNo),
+        name: textOf(info.fname),
+        phone: textOf(info.phone),
+        nationalId: textOf(info.nationalId),
+        platNo: textOf(info.platNo),
         userData: info,
       });
     } else if (area === 0) {
-      this.setState({ name: shown(info.fname), phone: shown(info.phone), userData: info });
+      this.setState({ name: textOf(info.fname), phone: textOf(info.phone), userData: info });
     }
   }
 
   editUserData = () =>
-    this.withdrawal.run(async () => {
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      if (userId === undefined) return say(storeFailureText());
-      const outcome = await editUser({ userId, name: this.state.name, nationalId: '', platNo: '', serviceType: 0 });
-      const onTop = isOnTop(this.props.route);
-      if (!succeeded(outcome)) {
-        if (onTop) say(failureText(outcome));
-        return;
-      }
-      this.setState({ modal: false });
-      if (!onTop) return;
-      this.goToPage('Home', undefined);
-      say(globals.strings.noLongerVolunteer);
-    });
+    sendAs(
+      this.withdrawal,
+      this,
+      (userId) => editUser({ userId, name: this.state.name, nationalId: '', platNo: '', serviceType: 0 }),
+      {
+        done: (_, onTop) => {
+          this.setState({ modal: false });
+          if (!onTop) return;
+          this.goToPage('Home', undefined);
+          say(globals.strings.noLongerVolunteer);
+        },
+      },
+    );
 
   onRetry = () => void this.getUsreData();
 
@@ -130,7 +118,8 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
 
   /** the requests a withdrawal hands back, said under the question before the yes */
   async countUnderway() {
-    const current = this.counts.begin();
+    const mine = ++this.countAsked;
+    const current = () => mine === this.countAsked;
     const userId = await LocalStore.tryRead(KEYS.userId);
     if (!current() || userId === undefined) return;
     const records = historyOf(await getVolunteerService({ userId }));
@@ -221,21 +210,21 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colours.white },
   content: { paddingTop: PICTURE_TOP, paddingHorizontal: 20, paddingBottom: 24, gap: 14 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, alignSelf: 'center' },
   withdraw: { width: WITHDRAW_WIDTH, height: SMALL_BUTTON_HEIGHT, alignSelf: 'center' },
-  outlinedText: { color: BRAND_RED, textAlign: 'center' },
-  awaiting: { color: BRAND_RED, fontSize: 15, textAlign: 'center' },
+  outlinedText: { color: colours.brandRed, textAlign: 'center' },
+  awaiting: { color: colours.brandRed, fontSize: 15, textAlign: 'center' },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'baseline',
     gap: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colours.divider,
     paddingVertical: 10,
   },
-  label: { fontSize: 17, color: '#222222' },
-  value: { fontSize: 14, color: '#707070' },
+  label: { fontSize: 17, color: colours.labelText },
+  value: { fontSize: 14, color: colours.softText },
 });

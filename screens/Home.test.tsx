@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { goTo } from '../app/navigation';
-import type { RouteName } from '../app/routes';
+import { goTo } from '../ui/navigation';
+import type { RouteName } from '../ui/routes';
 import { ar } from '../resources/strings';
 import { heldReply, installFakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';

@@ -1,15 +1,17 @@
 import { Component } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo } from '../app/navigation';
-import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { readUserInfo } from '../net/records';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo } from '../ui/navigation';
+import { FocusLoad } from '../components/loading';
+import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
+import { readUserInfo, type UserInfo } from '../net/records';
 import { getUserInfo } from '../net/serviceApi';
 import { serviceAreaOf } from '../net/serviceArea';
-import { KEYS, LocalStore } from '../store/localStore';
+import { KEYS, writeMember } from '../store/localStore';
+import { colours } from '../resources/colours';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const UPPER_TILE_HEIGHT = 0.43 * H;
 const LOWER_TILE_HEIGHT = 0.4 * H;
 const HELP_PICTURE_HEIGHT = 0.2 * H;
@@ -27,36 +29,31 @@ function volunteersNowhere(type: unknown): boolean {
   return type === false || serviceAreaOf(type) === 0;
 }
 
-/** the name and phone are stored as texts; a member the answer lacks leaves the stored one as it was */
-async function storeMember(key: typeof KEYS.name | typeof KEYS.phone, value: unknown): Promise<void> {
-  if (typeof value === 'string' || typeof value === 'number') await LocalStore.write(key, String(value));
-}
-
 export default class Home extends Component<ScreenProps<'Home'>, State> {
   state: State = { type: 0, error: null };
-  private unsubscribeFocus: (() => void) | null = null;
+  private load = new FocusLoad(this, {
+    send: (userId) => getUserInfo({ userId }),
+    read: (outcome) => (outcome.ok ? readUserInfo(outcome.result) : null),
+    done: (info) => this.keepUser(info),
+    failed: (outcome) => outcome && this.setState({ error: outcome }),
+  });
 
-  /** the navigator's first focus notice comes right after the screen opens, so it runs the load on open */
   componentDidMount() {
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getData());
+    this.load.start();
   }
 
   componentWillUnmount() {
-    this.unsubscribeFocus?.();
+    this.load.stop();
   }
 
-  async getData() {
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (userId === undefined) return;
-    const outcome = await getUserInfo({ userId });
-    const info = outcome.ok ? readUserInfo(outcome.result) : null;
-    if (info === null) {
-      this.setState({ error: outcome });
-      return;
-    }
+  getData() {
+    return this.load.run();
+  }
+
+  async keepUser(info: UserInfo) {
     try {
-      await storeMember(KEYS.name, info.fname);
-      await storeMember(KEYS.phone, info.phone);
+      await writeMember(KEYS.name, info.fname);
+      await writeMember(KEYS.phone, info.phone);
     } catch (error) {
       this.setState({ error });
       return;
@@ -105,9 +102,9 @@ const styles = StyleSheet.create({
   cover: { width: W, height: UPPER_TILE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   hand: { width: HAND_SIZE, height: HAND_SIZE },
   tileText: { textAlign: 'center', fontSize: TILE_FONT_SIZE },
-  upperText: { color: '#fff' },
+  upperText: { color: colours.white },
   lowerTile: { width: W, height: LOWER_TILE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   helpBox: { width: W, height: HELP_PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   help: { width: W, height: HELP_PICTURE_HEIGHT },
-  lowerText: { color: '#000' },
+  lowerText: { color: colours.black },
 });

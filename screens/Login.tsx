@@ -1,25 +1,25 @@
 import { Component, createRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../app/globals';
-import { switchLanguage } from '../app/language';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
-import { fieldErrorText } from '../components/FieldErrorText';
-import { Flight } from '../components/Flight';
+import { globals } from '../ui/globals';
+import { switchLanguage } from '../ui/language';
+import { layout } from '../ui/layout';
+import { goTo, isOnTop } from '../ui/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
+import { fieldErrorText } from '../components/fieldErrorText';
+import { Flight } from '../components/sending';
 import { say } from '../components/failureText';
 import { signUpFailureText } from '../components/signUpFailureText';
 import { refusalReasonOf, succeeded } from '../net/outcome';
 import { readSignUpInfo } from '../net/records';
 import { addUser } from '../net/serviceApi';
-import { afterPress } from '../platform/afterPress';
+import { deferWhilePressing } from '../platform/deferWhilePressing';
 import { westernDigits } from '../resources/digits';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '../components/glyphs';
+import { colours } from '../resources/colours';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const PAGE_MARGIN = 0.1 * W;
 const PICTURE_TOP = 0.1 * H;
 const PICTURE_HEIGHT = 0.2 * H;
@@ -83,15 +83,17 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
     goTo(route, params);
   }
 
-  onNameBlur = () => afterPress(() => this.setState((state) => ({ nameError: validate('required', state.name) })));
+  onNameBlur = () =>
+    deferWhilePressing(() => this.setState((state) => ({ nameError: validate('required', state.name) })));
 
-  onPhoneBlur = () => afterPress(() => this.setState((state) => ({ phoneError: validate('mobile', state.phone) })));
+  onPhoneBlur = () =>
+    deferWhilePressing(() => this.setState((state) => ({ phoneError: validate('mobile', state.phone) })));
 
   renderNameLine() {
     const { strings, styles: shared, RTL } = globals;
     return (
       <View style={styles.line}>
-        <FontAwesome name="user" size={USER_GLYPH_SIZE} color={BRAND_RED} />
+        <FontAwesome name="user" size={USER_GLYPH_SIZE} color={colours.brandRed} />
         <TextInput
           style={[shared.TextStyle, styles.input, { textAlign: RTL ? 'right' : 'left' }]}
           placeholder={strings.name}
@@ -111,7 +113,7 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
     const { strings, styles: shared, RTL } = globals;
     return (
       <View style={styles.line}>
-        <FontAwesome5 name="phone" size={PHONE_GLYPH_SIZE} color={BRAND_RED} />
+        <FontAwesome5 name="phone" size={PHONE_GLYPH_SIZE} color={colours.brandRed} />
         <TextInput
           ref={this.phoneInput}
           style={[shared.TextStyle, styles.input, { textAlign: RTL ? 'right' : 'left' }]}
@@ -142,7 +144,7 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
         style={styles.language}
         hitSlop={LANGUAGE_HIT_SLOP}
       >
-        <MaterialIcons name="language" size={LANGUAGE_GLYPH_SIZE} color={BRAND_RED} />
+        <MaterialIcons name="language" size={LANGUAGE_GLYPH_SIZE} color={colours.brandRed} />
         <Text style={[shared.TextStyle, styles.languageText]}>{strings.lang}</Text>
       </Pressable>
     );
@@ -183,7 +185,7 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
 
 const styles = StyleSheet.create({
   // the picture is drawn for a white page
-  screen: { backgroundColor: '#fff' },
+  screen: { backgroundColor: colours.white },
   page: { padding: PAGE_MARGIN, flexGrow: 1 },
   // beside the picture's top margin, so the page below keeps its place
   language: {
@@ -195,7 +197,7 @@ const styles = StyleSheet.create({
     gap: 4,
     minHeight: 44,
   },
-  languageText: { color: BRAND_RED, fontSize: LANGUAGE_FONT_SIZE },
+  languageText: { color: colours.brandRed, fontSize: LANGUAGE_FONT_SIZE },
   picture: { marginTop: PICTURE_TOP, width: '100%', height: PICTURE_HEIGHT, alignSelf: 'center' },
   fields: { marginTop: FIELDS_TOP },
   line: {
@@ -203,19 +205,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: LINE_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#999',
+    borderBottomColor: colours.underline,
   },
-  input: { width: '70%', color: 'black', height: '100%', marginHorizontal: GLYPH_GAP },
+  input: { width: '70%', color: colours.black, height: '100%', marginHorizontal: GLYPH_GAP },
   prefix: { color: 'gray', fontSize: PREFIX_FONT_SIZE, marginStart: 'auto' },
   button: {
     marginTop: BUTTON_TOP,
     height: BUTTON_HEIGHT,
     borderRadius: 20,
-    backgroundColor: BRAND_RED,
+    backgroundColor: colours.brandRed,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   busy: { opacity: BUSY_OPACITY },
-  buttonText: { color: '#fff', fontSize: BUTTON_FONT_SIZE, marginHorizontal: GLYPH_GAP },
+  buttonText: { color: colours.white, fontSize: BUTTON_FONT_SIZE, marginHorizontal: GLYPH_GAP },
 });

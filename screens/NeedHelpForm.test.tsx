@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { goTo } from '../app/navigation';
-import { navigationRef } from '../app/shell';
+import { goTo, navigationRef } from '../ui/navigation';
 import { labels } from '../resources/labels';
 import { ar, enUS, type TextTable } from '../resources/strings';
 import { fakeLocation } from '../test/fakeLocation';

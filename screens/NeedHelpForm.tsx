@@ -1,27 +1,26 @@
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { NOTE_GRAY } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo } from '../ui/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { checkWhenLeft } from '../components/checkWhenLeft';
-import { say, sayFailure, storeFailureText } from '../components/failureText';
-import { fieldErrorText } from '../components/FieldErrorText';
-import { Flight } from '../components/Flight';
+import { sayFailure } from '../components/failureText';
+import { fieldErrorText } from '../components/fieldErrorText';
+import { Flight, sendAs } from '../components/sending';
 import { RedButton } from '../components/RedButton';
 import { type Option, OptionPicker } from '../components/OptionPicker';
 import { Spinner } from '../components/Spinner';
-import { addService, succeeded } from '../net/serviceApi';
+import { addService } from '../net/serviceApi';
 import type { TextKey } from '../resources/strings';
 import { errorsOfHelpForm } from '../resources/formChecks';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
-import { KEYS, LocalStore } from '../store/localStore';
 import { MaterialCommunityIcons } from '../components/glyphs';
+import { colours } from '../resources/colours';
 
-const { W } = launch;
+const { W } = layout;
 const CLASS_FACE_HEIGHT = 0.1 * W;
 const DESCRIPTION_ROWS = 6;
 const CHEVRON_SIZE = 22;
@@ -101,20 +100,22 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
     const { errors, passes } = errorsOfHelpForm(this.state, globals.strings);
     this.setState(errors);
     if (!passes) return;
-    void this.flight.run(async () => {
-      this.setState({ suceessFlag: 0 });
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      if (userId === undefined) return say(storeFailureText());
-      const outcome = await addService({ userId, name: selectedClassName, desc: serviceDesc, serviceType: helpType });
-      const onTop = isOnTop(this.props.route);
-      if (!succeeded(outcome)) {
-        if (onTop) sayFailure(outcome, () => this.goToPage('UserLoc', {}));
-        return;
-      }
-      // the request is kept: a form left meanwhile shows it was sent when the user comes back
-      this.clearData();
-      if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'NeedHelp' });
-    });
+    void sendAs(
+      this.flight,
+      this,
+      (userId) => {
+        this.setState({ suceessFlag: 0 });
+        return addService({ userId, name: selectedClassName, desc: serviceDesc, serviceType: helpType });
+      },
+      {
+        failed: (outcome) => sayFailure(outcome, () => this.goToPage('UserLoc', {})),
+        done: (_, onTop) => {
+          // the request is kept: a form left meanwhile shows it was sent when the user comes back
+          this.clearData();
+          if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'NeedHelp' });
+        },
+      },
+    );
   };
 
   clearData() {
@@ -219,7 +220,7 @@ export default class NeedHelpForm extends Component<ScreenProps<'NeedHelpForm'>,
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colours.formBackground },
   content: { padding: 16 },
   section: { marginTop: 16 },
   classFace: {
@@ -227,24 +228,24 @@ const styles = StyleSheet.create({
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colours.border,
     borderRadius: 6,
     paddingHorizontal: 12,
   },
-  classText: { flex: 1, fontSize: 15, color: '#000000' },
-  classPlaceholder: { color: '#707070' },
+  classText: { flex: 1, fontSize: 15, color: colours.black },
+  classPlaceholder: { color: colours.softText },
   description: {
     minHeight: DESCRIPTION_ROWS * 22,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colours.border,
     padding: 10,
     textAlignVertical: 'top',
   },
   alignRight: { textAlign: 'right' },
   alignLeft: { textAlign: 'left' },
-  note: { marginTop: 12, fontSize: 12, color: NOTE_GRAY },
+  note: { marginTop: 12, fontSize: 12, color: colours.noteGray },
   send: { alignSelf: 'flex-end', width: '40%', marginTop: 16, paddingVertical: 10 },
   sendText: { fontSize: 16 },
   success: { marginTop: 12, color: 'green', textAlign: 'center' },

@@ -1,24 +1,23 @@
 import { Component, memo } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import type { ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import type { ScreenProps } from '../ui/routes';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { ContactLines } from '../components/ContactLines';
-import { Flight } from '../components/Flight';
+import { Flight, sendAs } from '../components/sending';
 import { HistoryEntry } from '../components/HistoryEntry';
 import { HistoryList } from '../components/HistoryList';
-import { failureText, say, storeFailureText } from '../components/failureText';
-import { Latest } from '../components/latest';
+import { say } from '../components/failureText';
+import { FocusLoad } from '../components/loading';
 import { Spinner } from '../components/Spinner';
 import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { VolunteerServiceRecord } from '../net/records';
-import { getVolunteerService, releaseService, succeeded } from '../net/serviceApi';
+import { getVolunteerService, releaseService } from '../net/serviceApi';
 import type { TextKey } from '../resources/strings';
-import { KEYS, LocalStore } from '../store/localStore';
+import { colours } from '../resources/colours';
 
-const { W } = launch;
+const { W } = layout;
 const DATE_INSET = 0.03 * W;
 const STATE_SLOT = 0.28 * W;
 const STATE_TEXT_SIZE = 14;
@@ -87,36 +86,24 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
   };
   flight = new Flight((sending) => this.setState({ sending }));
 
-  private loads = new Latest();
-  private unsubscribeFocus: (() => void) | null = null;
+  private load = new FocusLoad(this, {
+    send: (userId) => getVolunteerService({ userId }),
+    read: historyOf,
+    done: (records) => this.setState({ data: recordsWithId<VolunteerServiceRecord>(records) }),
+    show: (view) => this.setState(view),
+    spinner: true,
+  });
 
-  /** the first focus notice comes right after the screen opens; each later one shows the server's state again */
   componentDidMount() {
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getUsreData());
+    this.load.start();
   }
 
   componentWillUnmount() {
-    this.unsubscribeFocus?.();
+    this.load.stop();
   }
 
-  async getUsreData(pulled = false) {
-    const current = this.loads.begin();
-    this.setState({ showProgress: !pulled, refreshing: pulled });
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (!current()) return;
-    if (userId === undefined) {
-      this.setState({ failure: storeFailureText(), showProgress: false, refreshing: false });
-      return;
-    }
-    const outcome = await getVolunteerService({ userId });
-    if (!current()) return;
-    const records = historyOf(outcome);
-    if (records === null) {
-      this.setState({ failure: failureText(outcome), showProgress: false, refreshing: false });
-      return;
-    }
-    const data = recordsWithId<VolunteerServiceRecord>(records);
-    this.setState({ failure: null, showProgress: false, refreshing: false, data });
+  getUsreData(pulled = false) {
+    return this.load.run(pulled);
   }
 
   onPull = () => void this.getUsreData(true);
@@ -130,18 +117,17 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
   closeHandBack = () => this.setState({ handingBack: null });
 
   /** the request goes back to waiting for another volunteer; the list then drops it */
-  handBack = () =>
-    void this.flight.run(async () => {
-      const serviceId = this.state.handingBack;
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      if (serviceId === null) return;
-      if (userId === undefined) return say(storeFailureText());
-      const outcome = await releaseService({ userId, serviceId });
-      if (!succeeded(outcome)) return say(failureText(outcome));
-      this.setState({ handingBack: null });
-      say(globals.strings.requestHandedBack);
-      void this.getUsreData();
+  handBack = () => {
+    const serviceId = this.state.handingBack;
+    if (serviceId === null) return;
+    void sendAs(this.flight, this, (userId) => releaseService({ userId, serviceId }), {
+      done: () => {
+        this.setState({ handingBack: null });
+        say(globals.strings.requestHandedBack);
+        void this.getUsreData();
+      },
     });
+  };
 
   renderLoading() {
     return this.state.showProgress ? <Spinner /> : null;
@@ -189,8 +175,8 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  state: { fontSize: STATE_TEXT_SIZE, color: BRAND_RED, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: colours.white },
+  state: { fontSize: STATE_TEXT_SIZE, color: colours.brandRed, textAlign: 'center' },
   underway: { gap: 8 },
   handBack: {
     alignSelf: 'flex-start',
@@ -198,9 +184,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: BRAND_RED,
-    backgroundColor: '#fff',
+    borderColor: colours.brandRed,
+    backgroundColor: colours.white,
     justifyContent: 'center',
   },
-  handBackText: { color: BRAND_RED, fontSize: 14 },
+  handBackText: { color: colours.brandRed, fontSize: 14 },
 });

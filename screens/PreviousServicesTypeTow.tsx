@@ -1,24 +1,22 @@
 import { Component, memo } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { isOnTop } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
-import { BRAND_RED } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import type { ScreenProps } from '../ui/routes';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { ContactLines } from '../components/ContactLines';
-import { failureText, say, storeFailureText } from '../components/failureText';
-import { Flight } from '../components/Flight';
+import { say } from '../components/failureText';
+import { Flight, sendAs } from '../components/sending';
 import { HistoryEntry } from '../components/HistoryEntry';
 import { HistoryList } from '../components/HistoryList';
-import { Latest } from '../components/latest';
+import { FocusLoad } from '../components/loading';
 import { Spinner } from '../components/Spinner';
 import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { UserServiceRecord } from '../net/records';
-import { cancelService, getUserService, serviceDone, succeeded } from '../net/serviceApi';
-import { KEYS, LocalStore } from '../store/localStore';
+import { cancelService, getUserService, serviceDone } from '../net/serviceApi';
+import { colours } from '../resources/colours';
 
-const { W } = launch;
+const { W } = layout;
 const STATUS_SLOT = 0.28 * W;
 const BADGE_WIDTH = 0.2 * W;
 const BADGE_TEXT_SIZE = 14;
@@ -107,58 +105,38 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
     acting: false,
   };
 
-  private loads = new Latest();
   private action = new Flight((acting) => this.setState({ acting }));
-  private unsubscribeFocus: (() => void) | null = null;
+  private load = new FocusLoad(this, {
+    send: (userId) => getUserService({ userId }),
+    read: historyOf,
+    done: (records) => this.setState({ data: recordsWithId<UserServiceRecord>(records) }),
+    show: (view) => this.setState(view),
+    spinner: true,
+  });
 
-  /** the first focus notice comes right after the screen opens; each later one shows the server's state again */
   componentDidMount() {
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getUsreData());
+    this.load.start();
   }
 
   componentWillUnmount() {
-    this.unsubscribeFocus?.();
+    this.load.stop();
   }
 
-  async getUsreData(pulled = false) {
-    const current = this.loads.begin();
-    if (pulled) this.setState({ refreshing: true });
-    const userId = await LocalStore.tryRead(KEYS.userId);
-    if (!current()) return;
-    if (userId === undefined) {
-      this.setState({ failure: storeFailureText(), showProgress: false, refreshing: false });
-      return;
-    }
-    if (!pulled) this.setState({ showProgress: true });
-    const outcome = await getUserService({ userId });
-    if (!current()) return;
-    const records = historyOf(outcome);
-    if (records === null) {
-      this.setState({ failure: failureText(outcome), showProgress: false, refreshing: false });
-      return;
-    }
-    const data = recordsWithId<UserServiceRecord>(records);
-    this.setState({ failure: null, showProgress: false, refreshing: false, data });
+  getUsreData(pulled = false) {
+    return this.load.run(pulled);
   }
 
   editUserData(kind: ActionKind) {
-    return this.action.run(async () => {
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      if (userId === undefined) return say(storeFailureText());
-      const request = { userId, serviceId: this.state.fieldId };
-      const outcome = kind === 'UnderWay' ? await serviceDone(request) : await cancelService(request);
-      if (!succeeded(outcome)) {
-        if (isOnTop(this.props.route)) say(failureText(outcome));
-        return;
-      }
-      const reload = () => void this.getUsreData();
-      if (kind === 'UnderWay') {
-        this.setState({ underwayModal: false }, reload);
-        return;
-      }
-      // the requester reads that it is over before the entry leaves the list
-      if (isOnTop(this.props.route)) say(globals.strings.requestCancelled);
-      this.setState({ waitingModal: false }, reload);
+    const serviceId = this.state.fieldId;
+    const send = kind === 'UnderWay' ? serviceDone : cancelService;
+    return sendAs(this.action, this, (userId) => send({ userId, serviceId }), {
+      done: (_, onTop) => {
+        const reload = () => void this.getUsreData();
+        if (kind === 'UnderWay') return this.setState({ underwayModal: false }, reload);
+        // the requester reads that it is over before the entry leaves the list
+        if (onTop) say(globals.strings.requestCancelled);
+        this.setState({ waitingModal: false }, reload);
+      },
     });
   }
 
@@ -235,14 +213,14 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  done: { fontSize: BADGE_TEXT_SIZE, color: BRAND_RED },
+  screen: { flex: 1, backgroundColor: colours.white },
+  done: { fontSize: BADGE_TEXT_SIZE, color: colours.brandRed },
   badge: {
     width: BADGE_WIDTH,
-    backgroundColor: BRAND_RED,
+    backgroundColor: colours.brandRed,
     borderRadius: 12,
     paddingVertical: 4,
     alignItems: 'center',
   },
-  badgeText: { color: '#fff', fontSize: BADGE_TEXT_SIZE, textAlign: 'center' },
+  badgeText: { color: colours.white, fontSize: BADGE_TEXT_SIZE, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 import { ar, enUS, type TextTable } from '../resources/strings';
-import { goTo } from '../app/navigation';
+import { goTo } from '../ui/navigation';
 import { labels } from '../resources/labels';
 import { openScreen, stackRoutes, wait } from '../test/renderApp';
 
@@ -257,7 +257,7 @@ describe('Services', () => {
 
   it('dials the number with only its first blank removed', async () => {
     await acceptFirst(await openServices(listOf(FIRST), { json: { result: {} } }));
-    fireEvent.press(screen.getByRole('button', { name: 'Call 079 123 4567' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Call 079 123 4567' }));
     expect(Linking.openURL).toHaveBeenCalledWith('tel:079123 4567');
   });
 
@@ -265,7 +265,7 @@ describe('Services', () => {
     const { phone: _phone, ...withoutPhone } = FIRST;
     await acceptFirst(await openServices(listOf(withoutPhone), { json: { result: {} } }));
     expect(screen.getByText('Huda')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Call/ })).toBeNull();
+    expect(screen.queryByRole('link', { name: /^Call/ })).toBeNull();
   });
 
   it.each<[string, Reply]>([
@@ -310,7 +310,7 @@ describe('Services', () => {
     await wait(0);
 
     expect(screen.getByText('Huda')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Call 0791234567' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Call 0791234567' })).toBeOnTheScreen();
     expect(screen.getByText('You can find the contact under My volunteering')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: HELP_NOW })).toBeNull();
   });

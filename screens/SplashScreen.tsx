@@ -1,17 +1,16 @@
 import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { globals } from '../app/globals';
-import { takeResumeRoute } from '../app/linking';
-import { goTo } from '../app/navigation';
-import { splashRouted } from '../app/notificationTaps';
-import type { ScreenProps } from '../app/routes';
+import { globals } from '../ui/globals';
+import { takeResumeRoute, goTo } from '../ui/navigation';
+import { splashRouted } from '../ui/notificationTaps';
+import type { ScreenProps } from '../ui/routes';
 import { direction } from '../platform/direction';
 import { permissions } from '../platform/permissions';
 import type { Subscription } from '../platform/types';
 import { KEYS, LocalStore } from '../store/localStore';
 import { startPushRegistration } from './pushRegistration';
 import { SPLASH_PICTURE } from './splashPicture';
-import { resumeActivation } from './activation';
+import { resumeActivation } from './verifyRetries';
 
 const ROUTING_INTERVAL_MS = 3000;
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { requireOptionalNativeModule } from 'expo-modules-core';
-import { launch } from '../app/launch';
+import { layout } from '../ui/layout';
 import { labels } from '../resources/labels';
 import { ar, enUS, type TextTable } from '../resources/strings';
 import { fakeLocation } from '../test/fakeLocation';
@@ -114,7 +114,7 @@ describe('UserLoc', () => {
     expect(server.to(GEO).map((r) => [r.method, r.url])).toEqual([
       ['GET', `${GEO}?language=ar&latlng=31.9539494,35.910635&key=test-geocoding-key-0123456789-abcdefghij`],
     ]);
-    expect(mapRegion()).toEqual({ ...AMMAN, latitudeDelta: 0.0069, longitudeDelta: (0.0069 * launch.W) / launch.H });
+    expect(mapRegion()).toEqual({ ...AMMAN, latitudeDelta: 0.0069, longitudeDelta: (0.0069 * layout.W) / layout.H });
     expect(screen.getByLabelText(labels.enUS.myPosition).props.coordinate).toEqual(AMMAN);
     await pressConfirm(enUS);
     expect(server.bodies('editUserLocation')).toEqual([

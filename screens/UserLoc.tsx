@@ -1,22 +1,21 @@
 import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo } from '../ui/navigation';
+import type { ScreenProps } from '../ui/routes';
 import { lookUpAddress } from '../net/geocoding';
-import { Flight } from '../components/Flight';
-import { failureText, say, storeFailureText } from '../components/failureText';
+import { Flight, sendAs } from '../components/sending';
 import { RedButton } from '../components/RedButton';
 import { mapControlTexts } from '../components/mapControlTexts';
-import { succeeded } from '../net/outcome';
 import { editUserLocation } from '../net/serviceApi';
 import { geolocation } from '../platform/geolocation';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
-import { KEYS, LocalStore, writePosition } from '../store/localStore';
+import { writePosition } from '../store/localStore';
+import { colours } from '../resources/colours';
 
-const { W, H } = launch;
+const { W, H } = layout;
 const PAGE_MARGIN = 0.1 * W;
 const PICTURE_HEIGHT = 0.2 * H;
 const ASK_TOP = 0.04 * H;
@@ -95,25 +94,30 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
     this.setState({ fullAddress, locality, sublocality });
   }
 
-  confirm = () =>
-    this.flight.run(async () => {
-      // what the screen shows at the tap is what is sent, and never a place nobody chose
-      const { location, locality, sublocality, fullAddress, positionKnown } = this.state;
-      if (!positionKnown) return;
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      if (userId === undefined) return say(storeFailureText());
-      const outcome = await editUserLocation({
-        userId,
-        lat: location.latitude,
-        lon: location.longitude,
-        locality,
-        sublocality,
-        fullAddress,
-      });
-      if (!succeeded(outcome)) return say(failureText(outcome));
-      void writePosition(location);
-      if (isOnTop(this.props.route)) this.redirectPage();
-    });
+  confirm = () => {
+    // what the screen shows at the tap is what is sent, and never a place nobody chose
+    const { location, locality, sublocality, fullAddress, positionKnown } = this.state;
+    if (!positionKnown) return Promise.resolve();
+    return sendAs(
+      this.flight,
+      this,
+      (userId) =>
+        editUserLocation({
+          userId,
+          lat: location.latitude,
+          lon: location.longitude,
+          locality,
+          sublocality,
+          fullAddress,
+        }),
+      {
+        done: (_, onTop) => {
+          void writePosition(location);
+          if (onTop) this.redirectPage();
+        },
+      },
+    );
+  };
 
   /** onboarding goes on to Home; opened from a form or the nearby list, it goes back there to send again */
   redirectPage() {
@@ -195,13 +199,13 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
 
 const styles = StyleSheet.create({
   // the picture is drawn for a white page
-  screen: { backgroundColor: '#fff' },
+  screen: { backgroundColor: colours.white },
   page: { padding: PAGE_MARGIN, flexGrow: 1 },
   picture: { width: '100%', height: PICTURE_HEIGHT, alignSelf: 'center' },
   ask: { marginTop: ASK_TOP },
   text: { fontSize: TEXT_SIZE, color: 'gray', textAlign: 'center' },
   button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, margin: BUTTON_MARGIN, alignSelf: 'center' },
   hint: { fontSize: HINT_SIZE, color: 'gray', textAlign: 'center', marginBottom: BUTTON_MARGIN },
-  buttonText: { color: '#fff', fontSize: TEXT_SIZE, textAlign: 'center' },
+  buttonText: { color: colours.white, fontSize: TEXT_SIZE, textAlign: 'center' },
   mapBox: { height: MAP_HEIGHT },
 });

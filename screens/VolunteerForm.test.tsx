@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '../app/shell';
+import { navigationRef } from '../ui/navigation';
 import { installFakeServer, type FakeServer } from '../test/fakeServer';
 import { openScreen, stackRoutes, wait } from '../test/renderApp';
 

@@ -1,26 +1,25 @@
 import { Component, createRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../app/globals';
-import { launch } from '../app/launch';
-import { goTo, isOnTop } from '../app/navigation';
-import type { RouteName, RouteParams, ScreenProps } from '../app/routes';
-import { BRAND_RED, NOTE_GRAY } from '../app/styles';
+import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
+import { goTo } from '../ui/navigation';
+import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
 import { AreaBox, type Area } from '../components/AreaBox';
 import { checkWhenLeft } from '../components/checkWhenLeft';
-import { failureText, say, storeFailureText } from '../components/failureText';
-import { fieldErrorText } from '../components/FieldErrorText';
-import { Flight } from '../components/Flight';
+import { fieldErrorText } from '../components/fieldErrorText';
+import { Flight, sendAs } from '../components/sending';
 import { RedButton } from '../components/RedButton';
 import { Spinner } from '../components/Spinner';
-import { editUser, succeeded } from '../net/serviceApi';
+import { editUser } from '../net/serviceApi';
 import { CheckboxLine } from '../platform/CheckboxLine';
 import { errorsOfVolunteerForm } from '../resources/formChecks';
 import { westernDigits } from '../resources/digits';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
+import { colours } from '../resources/colours';
 
-const { W } = launch;
+const { W } = layout;
 const INPUT_HEIGHT = 0.1 * W;
 const NOTE_ROWS = 6;
 // the car number goes out as code, "-", number: both parts together stay within what the server takes
@@ -96,28 +95,30 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
     const { errors, passes } = errorsOfVolunteerForm(form, globals.strings);
     this.setState(errors);
     if (!passes) return;
-    void this.flight.run(async () => {
-      this.setState({ suceessFlag: 0 });
-      const userId = await LocalStore.tryRead(KEYS.userId);
-      const storedName = userId === undefined ? undefined : await LocalStore.tryRead(KEYS.name);
-      if (userId === undefined || storedName === undefined) return say(storeFailureText());
-      const outcome = await editUser({
-        userId,
-        name: form.fullName !== '' ? form.fullName : storedName,
-        nationalId: form.nationalNumber,
-        platNo: `${form.carNum2}-${form.carNum1}`,
-        serviceType: form.volunteerType,
-        serviceDesc: form.volunteerNote,
-      });
-      const onTop = isOnTop(this.props.route);
-      if (!succeeded(outcome)) {
-        if (onTop) say(failureText(outcome));
-        return;
-      }
-      // the registration is kept: a form left meanwhile shows it was sent when the user comes back
-      this.clearData();
-      if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'Volunteer', vType: form.volunteerType });
-    });
+    void sendAs(
+      this.flight,
+      this,
+      async (userId) => {
+        this.setState({ suceessFlag: 0 });
+        const storedName = await LocalStore.tryRead(KEYS.name);
+        if (storedName === undefined) return undefined;
+        return editUser({
+          userId,
+          name: form.fullName !== '' ? form.fullName : storedName,
+          nationalId: form.nationalNumber,
+          platNo: `${form.carNum2}-${form.carNum1}`,
+          serviceType: form.volunteerType,
+          serviceDesc: form.volunteerNote,
+        });
+      },
+      {
+        done: (_, onTop) => {
+          // the registration is kept: a form left meanwhile shows it was sent when the user comes back
+          this.clearData();
+          if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'Volunteer', vType: form.volunteerType });
+        },
+      },
+    );
   };
 
   clearData() {
@@ -254,7 +255,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           label={strings.volunteerCheckboxLable}
           value={freeServiceAgree === 1}
           onValueChange={this.agreeFreeServiceAction}
-          color={BRAND_RED}
+          color={colours.brandRed}
           boxStyle={styles.checkbox}
           labelStyle={[shared.TextStyle, shared.volunteerCheckboxLableStyle, styles.checkLabel]}
         />
@@ -300,21 +301,21 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colours.formBackground },
   content: { padding: 16, gap: 10 },
   textArea: {
     minHeight: NOTE_ROWS * 22,
     textAlignVertical: 'top',
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colours.border,
     padding: 10,
   },
   line: {
     height: INPUT_HEIGHT,
     minHeight: 40,
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colours.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     fontSize: 13,
@@ -324,7 +325,7 @@ const styles = StyleSheet.create({
   carNum1: { width: '45%' },
   carDash: { width: '5%', textAlign: 'center' },
   carNum2: { width: '26%' },
-  note: { color: NOTE_GRAY, fontSize: 12 },
+  note: { color: colours.noteGray, fontSize: 12 },
   checkbox: { width: 24, height: 24 },
   checkLabel: { flexShrink: 1 },
   sendLine: { flexDirection: 'row', justifyContent: 'flex-end' },

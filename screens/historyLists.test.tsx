@@ -2,7 +2,7 @@
 import { AntDesign } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { goTo } from '../app/navigation';
+import { goTo } from '../ui/navigation';
 import { enUS } from '../resources/strings';
 import { heldReply, installFakeServer, type Reply } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryStore';

@@ -1,9 +1,8 @@
 // What every screen that shows the server's state does with its load, screen by screen.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { goTo } from '../app/navigation';
-import type { RouteName } from '../app/routes';
-import { navigationRef } from '../app/shell';
+import { goTo, navigationRef } from '../ui/navigation';
+import type { RouteName } from '../ui/routes';
 import { REQUEST_TIMEOUT_MS } from '../net/fetchText';
 import { labels } from '../resources/labels';
 import { ar } from '../resources/strings';

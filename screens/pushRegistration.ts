@@ -1,5 +1,5 @@
-import { globals } from '../app/globals';
-import { openTapped } from '../app/notificationTaps';
+import { globals } from '../ui/globals';
+import { openTapped } from '../ui/notificationTaps';
 import { saveToken } from '../net/pushTokenApi';
 import { deviceKind } from '../platform/deviceKind';
 import { push } from '../platform/push';
@@ -17,7 +17,7 @@ const NOT_REGISTERED = '0';
 const activeLang = (): 'ar' | 'en' => (globals.RTL ? 'ar' : 'en');
 
 /** registers the token once, while the stored state says the phone is not registered */
-export async function checkPushToken(report: ReportError): Promise<void> {
+async function checkPushToken(report: ReportError): Promise<void> {
   const state = (await LocalStore.read(KEYS.pushNotes)) || NOT_REGISTERED;
   if (state !== NOT_REGISTERED) {
     await sendSwitchedLanguage(report);
@@ -30,12 +30,12 @@ export async function checkPushToken(report: ReportError): Promise<void> {
   if (await push.requestPermission()) await getToken(report);
 }
 
-export async function getToken(report: ReportError): Promise<void> {
+async function getToken(report: ReportError): Promise<void> {
   const token = await push.getToken();
   if (token) await onPushRegistered(token, report);
 }
 
-export async function onPushRegistered(token: string, report: ReportError): Promise<void> {
+async function onPushRegistered(token: string, report: ReportError): Promise<void> {
   const lang = activeLang();
   const outcome = await saveToken(token, lang);
   if (outcome.kind === 'failed') {

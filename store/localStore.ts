@@ -37,6 +37,11 @@ export const LocalStore = {
     key === KEYS.userId ? credentialStore.write(key, value) : AsyncStorage.setItem(key, value),
 };
 
+/** the name and phone are stored as texts; a member an answer lacks leaves the stored one as it was */
+export async function writeMember(key: typeof KEYS.name | typeof KEYS.phone, value: unknown): Promise<void> {
+  if (typeof value === 'string' || typeof value === 'number') await LocalStore.write(key, String(value));
+}
+
 function isDegrees(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }

@@ -1,10 +1,9 @@
 // Starts the real app shell on the simulated phone, with a fresh store and the fake server in place of the network.
 import { act, render } from '@testing-library/react-native';
 import { AppTree } from '../app/App';
-import { readLaunch } from '../app/launch';
-import { goTo } from '../app/navigation';
-import type { RouteName, RouteParams } from '../app/routes';
-import { navigationRef } from '../app/shell';
+import { readLayout } from '../ui/layout';
+import { goTo, navigationRef } from '../ui/navigation';
+import type { RouteName, RouteParams } from '../ui/routes';
 import { device } from './device';
 import { installFakeServer, type FakeServer } from './fakeServer';
 import { memoryStore } from './memoryStore';
@@ -23,7 +22,7 @@ export type AppOptions = {
 export function renderApp({ store = {}, rtl, server = installFakeServer() }: AppOptions = {}) {
   if (rtl !== undefined) device.rtl = rtl;
   memoryStore.seed(store);
-  readLaunch();
+  readLayout();
   const view = render(<AppTree />);
   return { ...view, server };
 }

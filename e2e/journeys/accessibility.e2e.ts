@@ -86,7 +86,7 @@ async function volunteering(page: Page, t: Texts, language: Language, lesson: st
   await expect(page.getByRole('button', { name: t.helpNow })).toBeVisible();
   await check('services-dialog');
   await page.getByRole('button', { name: t.helpNow }).click();
-  await expect(page.getByRole('button', { name: /\d{7}/ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /\d{7}/ })).toBeVisible();
   await check('services-dialog-accepted');
   await page.getByRole('button', { name: t.closeLabel }).filter({ visible: true }).click();
 

@@ -97,7 +97,7 @@ test('a request for a class is found by a nearby volunteer, taken on, confirmed 
   );
   await expect(v.getByText(requesterName)).toBeVisible();
   await expect(v.getByText(requesterPhone)).toBeVisible();
-  await expect(v.getByRole('button', { name: new RegExp(requesterPhone) })).toBeVisible();
+  await expect(v.getByRole('link', { name: new RegExp(requesterPhone) })).toBeVisible();
   await shot(v, 'help-6-volunteer-contact');
   await v.getByRole('button', { name: t.closeLabel }).filter({ visible: true }).click();
   await v.getByRole('button', { name: t.listModeLabel }).click();

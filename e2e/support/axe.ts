@@ -24,7 +24,7 @@ const EXEMPTIONS: Exemption[] = [
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-export type Finding = { rule: string; impact: string; help: string; targets: string[]; details: string[] };
+type Finding = { rule: string; impact: string; help: string; targets: string[]; details: string[] };
 
 function findingOf(result: Result, nodes: NodeResult[]): Finding {
   return {

@@ -47,7 +47,7 @@ export async function openApp(browser: Browser, url: string, answers: Answers, h
 }
 
 /** the header title of the screen on top; covered screens keep theirs in the page, hidden */
-export function title(page: Page, text: string) {
+function title(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 

@@ -17,7 +17,7 @@ function servedText(path: string): string {
 const gzipped = (text: string) => gzipSync(text, { level: 9 }).length;
 
 /** the scripts index.html loads before the app can draw: the entry, and any chunk split off that it needs */
-export function startScripts(dist: string): string[] {
+function startScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((found) => join(dist, found[1] ?? ''));
 }

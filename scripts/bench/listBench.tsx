@@ -3,11 +3,11 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { applyGlobals } from '../../app/globals';
-import { launch } from '../../app/launch';
-import type { ScreenProps } from '../../app/routes';
-import { returnStyles } from '../../app/styles';
-import { loadFonts } from '../../app/fonts';
+import { applyGlobals } from '../../ui/globals';
+import { layout } from '../../ui/layout';
+import type { ScreenProps } from '../../ui/routes';
+import { returnStyles } from '../../ui/styles';
+import { loadFonts } from '../../ui/fonts';
 import { readServicesInArea, type ServiceRecord } from '../../net/records';
 import { getServicesInArea } from '../../net/serviceApi';
 import Services from '../../screens/Services';
@@ -50,7 +50,7 @@ function BenchRoot() {
       .finally(() => setFontsReady(true));
   }, []);
 
-  applyGlobals(launch.RTL, returnStyles);
+  applyGlobals(layout.RTL, returnStyles);
   if (!fontsReady) return null;
   const list = new URLSearchParams(window.location.search).get('list');
   return (

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { hashUserId, newUserId } from '../src/lib/userIds.ts';
 import { openDatabase } from '../src/db/connect.ts';
 import type { NewService, RequestState } from '../src/db/schema.ts';
-import { migrateToLatest } from '../src/db/migrations.ts';
+import { migrateToLatest } from '../src/db/migrations/index.ts';
 
 export const AMMAN = { lat: 31.9539, lon: 35.9106 };
 export const MAAN = { lat: 30.1962, lon: 35.7341 };

@@ -1,7 +1,7 @@
 // One server for the benchmark, in processes of its own: "area" is the real server on the database its environment names (WORKERS processes), "bare" a fastify endpoint with a fixed answer: an empty list, or BARE_ANSWER as it stands.
 import Fastify from 'fastify';
-import { buildServer } from '../src/http/buildServer.ts';
-import { loadSettings } from '../src/settings.ts';
+import { buildServer } from '../src/main.ts';
+import { loadSettings } from '../src/lib/settings.ts';
 import { runWorkers } from '../src/workers.ts';
 
 const [kind] = process.argv.slice(2);

@@ -1,11 +1,7 @@
 import pino from 'pino';
-import { systemClock } from './clock.ts';
-import { openDatabase } from './db/connect.ts';
-import { migrateToLatest } from './db/migrations.ts';
-import { loadEnvFile } from './envFile.ts';
-import { pushSender } from './push/sender.ts';
-import { pushServiceFor } from './push/services/platforms.ts';
-import { loadSettingsOrExit } from './settings.ts';
+import { loadEnvFile } from './lib/envFile.ts';
+import { loadSettingsOrExit } from './lib/settings.ts';
+import { openPushSender } from './main.ts';
 
 // the push outbox's sender as a process of its own, for servers run with PUSH_SENDER_LOOP=0; several may run at once
 loadEnvFile();
@@ -13,10 +9,7 @@ loadEnvFile();
 const settings = loadSettingsOrExit();
 
 const log = pino({ level: settings.logLevel });
-const service = pushServiceFor(settings.push);
-const { db, dialect } = openDatabase(settings);
-await migrateToLatest(db, dialect);
-const sender = pushSender({ db, dialect, clock: systemClock, timeZone: settings.timeZone, service, log });
+const { sender, db } = await openPushSender(settings, log);
 sender.start();
 log.info({ sender: settings.push.kind }, 'push sender running');
 if (settings.push.kind === 'outbox')

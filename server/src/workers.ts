@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
 /** one process's server as the workers see it: running, and able to stop after the requests in flight */
-export type Running = { address: string; close(): Promise<void> };
+type Running = { address: string; close(): Promise<void> };
 
 type Listening = { listening: string };
 
@@ -20,7 +20,7 @@ function stopOnSignal(close: () => Promise<void>): void {
   }
 }
 
-export type WorkerPlan = {
+type WorkerPlan = {
   /** what the primary does once before the processes start, such as bringing the database up to date */
   prepare: () => Promise<void>;
   start: () => Promise<Running>;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, it } from 'node:test';
 import { onEachDatabase } from './support/databases.ts';
-import { AMMAN, startServer, type TestServer } from './support/testServer.ts';
+import { AMMAN, startServer, type TestServer, userNumberOf } from './support/testServer.ts';
 
 const resultOf = <T>(answer: { json: unknown }) => (answer.json as { result: T }).result;
 
@@ -73,7 +73,7 @@ onEachDatabase('account, contact and links', (kind) => {
       platNo: '45-123',
       approval: 'waiting',
     });
-    await t.admin('approve', userId.split('-')[0] ?? '');
+    await t.admin('approve', userNumberOf(userId));
     assert.equal((await userInfo()).approval, 'approved');
   });
 

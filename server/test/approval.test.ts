@@ -5,15 +5,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { commandLine } from '../src/admin/commandLine.ts';
+import { loadSettings } from '../src/lib/settings.ts';
+import { openMigrated } from '../src/main.ts';
 import { onEachDatabase } from './support/databases.ts';
-import { AMMAN, startServer, type TestServer } from './support/testServer.ts';
+import { systemClock } from '../src/lib/clock.ts';
+import { AMMAN, startServer, type TestServer, userNumberOf } from './support/testServer.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 type Run = { code: number; stdout: string; stderr: string };
 
 /** the group's tool as it is run: its own process, pointed at the test's database */
-function admin(env: Record<string, string>, ...args: string[]): Promise<Run> {
+function adminProcess(env: Record<string, string>, ...args: string[]): Promise<Run> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
@@ -22,6 +26,22 @@ function admin(env: Record<string, string>, ...args: string[]): Promise<Run> {
       (error, stdout, stderr) => resolve({ code: error === null ? 0 : Number(error.code ?? 1), stdout, stderr }),
     );
   });
+}
+
+/** the same command line in this process, with its own connection to the test's database, as the process opens it */
+async function admin(env: Record<string, string>, ...args: string[]): Promise<Run> {
+  let stdout = '';
+  let stderr = '';
+  const code = await commandLine(
+    args,
+    async () => {
+      const settings = loadSettings({ ...process.env, DATABASE_URL: '', LOG_LEVEL: 'silent', ...env });
+      const { db } = await openMigrated(settings);
+      return { db, clock: systemClock, timeZone: settings.timeZone, close: () => db.destroy() };
+    },
+    { out: (text) => (stdout += `${text}\n`), err: (text) => (stderr += `${text}\n`) },
+  );
+  return { code, stdout, stderr };
 }
 
 const DETAILS = {
@@ -45,7 +65,7 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
   });
   afterEach(() => t.close());
 
-  const number = () => helper.split('-')[0] ?? '';
+  const number = () => userNumberOf(helper);
   const listed = async () =>
     ((await t.api({ type: 'getServicesInArea', userId: helper })).json as { result: { data: { id: number }[] } }).result
       .data;
@@ -134,7 +154,8 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
   });
 
   it('refuses to approve a user who is not a volunteer for other services', async () => {
-    const run = await admin(t.place.env, 'approve', '1');
+    // the real process: its exit code and standard error, on the test's database
+    const run = await adminProcess(t.place.env, 'approve', '1');
     assert.equal(run.code, 2);
     assert.match(run.stderr, /User 1 is not a volunteer for other services/);
   });
@@ -146,7 +167,7 @@ describe('the admin command line', () => {
   after(() => rmSync(folder, { recursive: true, force: true }));
 
   it('explains itself with --help', async () => {
-    const run = await admin({}, '--help');
+    const run = await adminProcess({}, '--help');
     assert.equal(run.code, 0);
     assert.match(run.stdout, /Usage: npm run admin -- <command>/);
     for (const command of ['volunteers', 'approve', 'reject', 'requests', 'messages'])
@@ -171,7 +192,7 @@ describe('the admin command line', () => {
   }
 
   it('names a bad setting', async () => {
-    const run = await admin({ SQLITE_PATH, SEARCH_RADIUS_KM: 'far' }, 'volunteers');
+    const run = await adminProcess({ SQLITE_PATH, SEARCH_RADIUS_KM: 'far' }, 'volunteers');
     assert.equal(run.code, 1);
     assert.match(run.stderr, /Bad setting: SEARCH_RADIUS_KM/);
   });

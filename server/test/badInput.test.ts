@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import { onEachDatabase } from './support/databases.ts';
-import { AMMAN, startServer, type TestServer } from './support/testServer.ts';
+import { AMMAN, startServer, type TestServer, userNumberOf } from './support/testServer.ts';
 
 const LIMIT = 2048;
 
@@ -67,7 +67,7 @@ function cases(ids: Ids): Case[] {
     ['getUserInfo without userId', { type: 'getUserInfo' }],
     ['getUserInfo with userId null', { type: 'getUserInfo', userId: null }],
     ['getUserInfo with an unknown userId', { type: 'getUserInfo', userId: '1-AAAAAAAAAAAAAAAAAAAAAAAA' }],
-    ['getUserInfo with the user number alone', { type: 'getUserInfo', userId: volunteer.split('-')[0] }],
+    ['getUserInfo with the user number alone', { type: 'getUserInfo', userId: userNumberOf(volunteer) }],
     ['getUserInfo with a userId one character longer', { type: 'getUserInfo', userId: `${volunteer}x` }],
     ['getUserInfo with a userId one character shorter', { type: 'getUserInfo', userId: volunteer.slice(0, -1) }],
     ['getUserInfo with a userId in other case', { type: 'getUserInfo', userId: volunteer.toUpperCase() }],

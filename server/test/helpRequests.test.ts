@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, it } from 'node:test';
 import { onEachDatabase } from './support/databases.ts';
-import { AMMAN, offset, startServer, type TestServer } from './support/testServer.ts';
+import { AMMAN, offset, startServer, type TestServer, userNumberOf } from './support/testServer.ts';
 
 type Listed = Record<string, unknown> & { id: number; lat: number; lon: number };
 
@@ -79,7 +79,7 @@ onEachDatabase('help requests', (kind) => {
     await accept(t, volunteer, id);
     const [underway] = await myRequests(t, asker);
     assert.equal(underway?.section, 0);
-    assert.equal(underway?.keyword_SEO, volunteer.split('-')[0]);
+    assert.equal(underway?.keyword_SEO, userNumberOf(volunteer));
     assert.deepEqual(await areaList(t, volunteer), []);
     assert.deepEqual(resultOf(await t.api({ type: 'getVolunteerService', userId: volunteer })), [
       {

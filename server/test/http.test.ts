@@ -5,7 +5,7 @@ import { createConnection, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { startServer, type TestServer } from './support/testServer.ts';
+import { partsOf, startServer, type TestServer } from './support/testServer.ts';
 
 describe('the HTTP face', () => {
   let t: TestServer;
@@ -120,6 +120,21 @@ describe('the web build served at /', () => {
   });
 });
 
+describe('the parts of a user ID', () => {
+  // the random part is base64url, so about one ID in three holds a "-" of its own
+  it('splits at the first "-" only, whatever the random part holds', () => {
+    for (const [userId, number, secret] of [
+      ['12-AbCdEf', '12', 'AbCdEf'],
+      ['12-Ab-Cd-Ef', '12', 'Ab-Cd-Ef'],
+      ['7--Ab', '7', '-Ab'],
+      ['7-Ab-', '7', 'Ab-'],
+      ['7', '7', ''],
+    ] as const) {
+      assert.deepEqual(partsOf(userId), { number, secret }, userId);
+    }
+  });
+});
+
 describe('the log', () => {
   it('holds no user ID, code, phone number or push token', async () => {
     let log = '';
@@ -149,14 +164,7 @@ describe('the log', () => {
         userId: '1',
       });
       assert.match(log, /request completed/);
-      for (const secret of [
-        userId,
-        userId.split('-')[1] ?? userId,
-        phone,
-        'push-token-abc123',
-        `"${code}"`,
-        `code: ${code}`,
-      ]) {
+      for (const secret of [userId, partsOf(userId).secret, phone, 'push-token-abc123', `"${code}"`, `code: ${code}`]) {
         assert.equal(log.includes(secret), false, `the log holds ${secret}`);
       }
     } finally {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { onEachDatabase } from './support/databases.ts';
 import { type FakePush, type Received, type Scripted, startFakePush } from './support/fakePush.ts';
 import { MINUTE } from './support/fakes.ts';
-import { AMMAN, offset, startServer, type TestServer } from './support/testServer.ts';
+import { AMMAN, offset, startServer, type TestServer, userNumberOf } from './support/testServer.ts';
 
 const APP = 'QEM_TovaroApp';
 const HOUR = 60 * MINUTE;
@@ -21,7 +21,7 @@ async function device(t: TestServer, userId: string, token: string, os: Os, lang
     token,
     app: APP,
     os,
-    userId: userId.split('-')[0],
+    userId: userNumberOf(userId),
     key: userId,
   });
   assert.deepEqual([bound.status, bound.json], [200, { result: '1' }]);
@@ -165,7 +165,7 @@ onEachDatabase('push notices through FCM and APNs', (kind) => {
       [
         'the group approves a volunteer: an unknown language reads Arabic',
         async () => undefined,
-        () => t.admin('approve', checked.split('-')[0] ?? ''),
+        () => t.admin('approve', userNumberOf(checked)),
         [
           { os: 'android', token: 'c-android', ...AR.approved, kind: 'approved' },
           { os: 'ios', token: 'c-ios', ...EN.approved, kind: 'approved' },
@@ -174,7 +174,7 @@ onEachDatabase('push notices through FCM and APNs', (kind) => {
       [
         'the group refuses a volunteer',
         async () => undefined,
-        () => t.admin('reject', checked.split('-')[0] ?? ''),
+        () => t.admin('reject', userNumberOf(checked)),
         [
           { os: 'android', token: 'c-android', ...AR.refused, kind: 'refused' },
           { os: 'ios', token: 'c-ios', ...EN.refused, kind: 'refused' },
@@ -374,7 +374,7 @@ onEachDatabase('push notices through FCM and APNs', (kind) => {
     it('never sends to a binding without the whole ID, nor to one whose ID is of another user', async () => {
       const requester = await t.requester('0791000001');
       const helper = await t.volunteer('0791000002', 1);
-      const number = requester.split('-')[0];
+      const number = userNumberOf(requester);
       const bind = (token: string, extra: object) =>
         t.pushToken('updateTokenUser', { token, app: APP, os: 'android', userId: number, ...extra });
       assert.deepEqual((await bind('no-key', {})).json, { result: '1' });
@@ -386,7 +386,7 @@ onEachDatabase('push notices through FCM and APNs', (kind) => {
       await bind('proven', {});
       // a proven token claimed for another user number without that user's ID is no longer sent to
       await device(t, requester, 'moved', 'android', 'en');
-      await t.pushToken('updateTokenUser', { token: 'moved', app: APP, os: 'android', userId: helper.split('-')[0] });
+      await t.pushToken('updateTokenUser', { token: 'moved', app: APP, os: 'android', userId: userNumberOf(helper) });
 
       const received = await receivedFrom(async () => accept(helper, await t.ask(requester)));
       assert.deepEqual(
@@ -399,7 +399,7 @@ onEachDatabase('push notices through FCM and APNs', (kind) => {
         .orderBy('token')
         .execute();
       assert.deepEqual(stored, [
-        { token: 'moved', user_number: helper.split('-')[0], proven: 0 },
+        { token: 'moved', user_number: userNumberOf(helper), proven: 0 },
         { token: 'no-key', user_number: number, proven: 0 },
         { token: 'proven', user_number: number, proven: 1 },
       ]);

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, it } from 'node:test';
 import { newPlace, onEachDatabase, type Place } from './support/databases.ts';
 import { type FakePush, startFakePush } from './support/fakePush.ts';
-import { startServer } from './support/testServer.ts';
+import { startServer, userNumberOf } from './support/testServer.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const APP = 'QEM_TovaroApp';
@@ -62,7 +62,7 @@ onEachDatabase('push notices across a crash', (kind) => {
       token: 'tok',
       app: APP,
       os: 'android',
-      userId: requester.split('-')[0],
+      userId: userNumberOf(requester),
       key: requester,
     });
     const helper = await seeded.volunteer('0791000002', 1);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, it } from 'node:test';
 import { onEachDatabase } from './support/databases.ts';
-import { AMMAN, offset, startServer, type TestServer } from './support/testServer.ts';
+import { AMMAN, offset, startServer, type TestServer, userNumberOf } from './support/testServer.ts';
 
 type Who = 'requester' | 'taker' | 'other';
 type Move = 'accept' | 'release' | 'cancel' | 'done';
@@ -42,7 +42,7 @@ onEachDatabase('moves of a help request', (kind) => {
   const stateOf = (id: number) =>
     t.server.db.selectFrom('services').select(['state', 'volunteer_id']).where('id', '=', id).executeTakeFirstOrThrow();
 
-  const numberOf = (who: Who | null) => (who === null ? null : Number(people[who].split('-')[0]));
+  const numberOf = (who: Who | null) => (who === null ? null : Number(userNumberOf(people[who])));
 
   async function requestThat(start: Start): Promise<number> {
     const id = await t.ask(people.requester, 1, 'Maths for the tawjihi');
@@ -156,8 +156,8 @@ onEachDatabase('moves of a help request', (kind) => {
       asked.map((record) => [record.id, record.keyword_SEO, record.volunteer_fname, record.volunteer_phone]),
       [
         [handedBack, '', undefined, undefined],
-        [finished, people.taker.split('-')[0], undefined, undefined],
-        [helping, people.taker.split('-')[0], 'Omar Haddad', '0791000002'],
+        [finished, userNumberOf(people.taker), undefined, undefined],
+        [helping, userNumberOf(people.taker), 'Omar Haddad', '0791000002'],
       ],
     );
     assert.deepEqual(Object.keys(asked[2] ?? {}), [
@@ -231,7 +231,7 @@ onEachDatabase('moves of a help request', (kind) => {
       assert.equal(statuses.filter((status) => status === 200).length, 1);
       assert.equal(statuses.filter((status) => status === 409).length, 49);
       const winner = volunteers[statuses.indexOf(200)] ?? '';
-      assert.equal((await stateOf(id)).volunteer_id, Number(winner.split('-')[0]));
+      assert.equal((await stateOf(id)).volunteer_id, Number(userNumberOf(winner)));
       const phones = answers.filter((answer) => answer.text.includes('0791000001'));
       assert.equal(phones.length, 1);
     } finally {
@@ -265,7 +265,7 @@ onEachDatabase('moves of a help request', (kind) => {
 
   it('lets the group hand an underway request back and names its volunteer in the list', async () => {
     const id = await requestThat('underway');
-    const number = people.taker.split('-')[0];
+    const number = userNumberOf(people.taker);
     assert.match(
       await t.admin('requests', 'underway'),
       new RegExp(`^${id}\\s.*\\s${number}\\s+Omar Haddad\\s+0791000002\\s`, 'm'),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { loadSettings, REPO_ROOT, SettingsError } from '../src/settings.ts';
+import { loadSettings, REPO_ROOT, SettingsError } from '../src/lib/settings.ts';
 
 describe('settings', () => {
   it('work locally without any variable', () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, it } from 'node:test';
 import { onEachDatabase } from './support/databases.ts';
 import { MINUTE } from './support/fakes.ts';
-import { startServer, type TestServer } from './support/testServer.ts';
+import { startServer, type TestServer, userNumberOf } from './support/testServer.ts';
 
 const PHONE = '0791234567';
 
@@ -59,7 +59,7 @@ onEachDatabase('sign-up', (kind) => {
   it('keeps the old IDs of a known phone working, and the new one only once verified', async () => {
     const first = await t.signUp(PHONE);
     const { info } = await addUser(t);
-    assert.equal(info.userId.split('-')[0], first.split('-')[0]);
+    assert.equal(userNumberOf(info.userId), userNumberOf(first));
     assert.notEqual(info.userId, first);
     assert.equal(await works(t, first), true);
     assert.equal(await works(t, info.userId), false);

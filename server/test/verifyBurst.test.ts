@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import { newPlace, type Place } from './support/databases.ts';
+import { userNumberOf } from './support/testServer.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -74,7 +75,7 @@ describe(
       try {
         const { rows } = await client.query<{ code_wrong_tries: number; verified: number }>(
           'select code_wrong_tries, verified from user_keys where user_id = $1',
-          [Number(userId.split('-')[0])],
+          [Number(userNumberOf(userId))],
         );
         return { wrongTries: rows[0]?.code_wrong_tries ?? -1, verified: rows[0]?.verified === 1 };
       } finally {

@@ -1,9 +1,14 @@
-import type { Clock } from '../clock.ts';
-import type { Db } from '../db/connect.ts';
-import { notifyUser } from '../push/notices.ts';
-import type { RequestState } from '../db/schema.ts';
+import {
+  contactMessages,
+  decideVolunteer,
+  type GroupStore,
+  releaseUnderway,
+  REQUEST_STATES,
+  type RequestState,
+  requestsIn,
+  waitingVolunteers,
+} from '../api/group.ts';
 import { formatDate } from '../lib/dates.ts';
-import { releaseRequest } from '../api/requestMoves.ts';
 import { shorten, table } from './table.ts';
 
 export const HELP = `The group's tool for the Zoravi server (it uses the server's database settings).
@@ -22,9 +27,7 @@ Commands:
 /** a mistake in the command line: the message is shown with a pointer to --help */
 export class UsageError extends Error {}
 
-export type AdminIo = { db: Db; clock: Clock; timeZone: string; out: (text: string) => void };
-
-const STATES: RequestState[] = ['waiting', 'underway', 'done', 'cancelled'];
+type AdminIo = GroupStore & { timeZone: string; out: (text: string) => void };
 const AREAS: Record<number, string> = { 1: 'online education', 2: 'other services' };
 
 /** user numbers and request numbers are the tables' int4 keys */
@@ -42,14 +45,9 @@ function noMore(args: string[], count: number): void {
   if (args.length > count) throw new UsageError(`Unexpected argument: ${args[count]}`);
 }
 
-async function listVolunteers({ db, out }: AdminIo): Promise<void> {
-  const rows = await db
-    .selectFrom('users')
-    .select(['id', 'name', 'phone', 'national_id', 'plat_no', 'service_desc'])
-    .where('features', '=', 2)
-    .where('approval', '=', 'waiting')
-    .orderBy('id')
-    .execute();
+async function listVolunteers(io: AdminIo): Promise<void> {
+  const { out } = io;
+  const rows = await waitingVolunteers(io);
   if (rows.length === 0) return out('No volunteer is waiting for approval.');
   out(
     table(
@@ -67,44 +65,17 @@ async function listVolunteers({ db, out }: AdminIo): Promise<void> {
 }
 
 /** the decision and the volunteer's notice of it, in one transaction */
-async function decide({ db, clock, out }: AdminIo, id: number, approve: boolean): Promise<void> {
-  const from = approve ? ['waiting', 'rejected'] : ['waiting', 'approved'];
-  await db.transaction().execute(async (trx) => {
-    const changed = await trx
-      .updateTable('users')
-      .set({ approval: approve ? 'approved' : 'rejected' })
-      .where('id', '=', id)
-      .where('features', '=', 2)
-      .where('approval', 'in', from as ('waiting' | 'rejected' | 'approved')[])
-      .executeTakeFirst();
-    if (changed.numUpdatedRows !== 1n) {
-      throw new UsageError(
-        `User ${id} is not a volunteer for other services who can be ${approve ? 'approved' : 'rejected'}`,
-      );
-    }
-    await notifyUser(trx, id, { kind: approve ? 'approved' : 'refused' }, clock.now());
-  });
-  out(`User ${id} ${approve ? 'is approved' : 'is rejected'}.`);
+async function decide(io: AdminIo, id: number, approve: boolean): Promise<void> {
+  if (!(await decideVolunteer(io, id, approve)))
+    throw new UsageError(
+      `User ${id} is not a volunteer for other services who can be ${approve ? 'approved' : 'rejected'}`,
+    );
+  io.out(`User ${id} ${approve ? 'is approved' : 'is rejected'}.`);
 }
 
-async function listRequests({ db, out, timeZone }: AdminIo, state: RequestState): Promise<void> {
-  const rows = await db
-    .selectFrom('services')
-    .leftJoin('users as volunteer', 'volunteer.id', 'services.volunteer_id')
-    .select([
-      'services.id',
-      'services.type',
-      'services.created_at',
-      'services.requester_id',
-      'services.volunteer_id',
-      'volunteer.name as volunteer_name',
-      'volunteer.phone as volunteer_phone',
-      'services.name',
-      'services.description',
-    ])
-    .where('services.state', '=', state)
-    .orderBy('services.id', 'desc')
-    .execute();
+async function listRequests(io: AdminIo, state: RequestState): Promise<void> {
+  const { out, timeZone } = io;
+  const rows = await requestsIn(io, state);
   if (rows.length === 0) return out(`No request is ${state}.`);
   out(
     table(
@@ -124,35 +95,15 @@ async function listRequests({ db, out, timeZone }: AdminIo, state: RequestState)
   );
 }
 
-async function release({ db, clock, out }: AdminIo, id: number): Promise<void> {
-  const volunteerId = await db.transaction().execute(async (trx) => {
-    const request = await trx
-      .selectFrom('services')
-      .select('volunteer_id')
-      .where('id', '=', id)
-      .where('state', '=', 'underway')
-      .executeTakeFirst();
-    if (request?.volunteer_id == null) throw new UsageError(`Request ${id} is not underway`);
-    await releaseRequest(trx, id, request.volunteer_id, clock.now());
-    return request.volunteer_id;
-  });
-  out(`Request ${id} is waiting again; volunteer ${volunteerId} cannot take it again.`);
+async function release(io: AdminIo, id: number): Promise<void> {
+  const volunteerId = await releaseUnderway(io, id);
+  if (volunteerId === null) throw new UsageError(`Request ${id} is not underway`);
+  io.out(`Request ${id} is waiting again; volunteer ${volunteerId} cannot take it again.`);
 }
 
-async function listMessages({ db, out, timeZone }: AdminIo): Promise<void> {
-  const rows = await db
-    .selectFrom('contact_messages')
-    .leftJoin('users', 'users.id', 'contact_messages.user_id')
-    .select([
-      'contact_messages.id',
-      'contact_messages.created_at',
-      'contact_messages.user_id',
-      'users.name',
-      'users.phone',
-      'contact_messages.message',
-    ])
-    .orderBy('contact_messages.id', 'desc')
-    .execute();
+async function listMessages(io: AdminIo): Promise<void> {
+  const { out, timeZone } = io;
+  const rows = await contactMessages(io);
   if (rows.length === 0) return out('No message has arrived.');
   out(
     table(
@@ -182,8 +133,8 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<void> {
       return decide(io, userNumber(argument), command === 'approve');
     case 'requests': {
       noMore(args, 2);
-      const state = STATES.find((candidate) => candidate === (argument ?? 'waiting'));
-      if (state === undefined) throw new UsageError(`Unknown state "${argument}": use ${STATES.join(', ')}`);
+      const state = REQUEST_STATES.find((candidate) => candidate === (argument ?? 'waiting'));
+      if (state === undefined) throw new UsageError(`Unknown state "${argument}": use ${REQUEST_STATES.join(', ')}`);
       return listRequests(io, state);
     }
     case 'release':

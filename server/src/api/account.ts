@@ -1,11 +1,12 @@
 import type { Approval, User } from '../db/schema.ts';
 import { authenticate } from './auth.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';
-import { LONGEST } from './limits.ts';
+import { LONGEST } from './fieldLengths.ts';
 import type { Operation } from './context.ts';
-import { HOUR, takeSlot } from './rateLimit.ts';
+import { takeSlot } from './rateLimit.ts';
+import { HOUR } from '../lib/time.ts';
 import { releaseAllOf } from './requestMoves.ts';
-import { type Body, readChoice, readNumber, readOptionalText, readText } from '../lib/read.ts';
+import { type Body, readChoice, readNumber, readOptionalText, readText } from '../lib/requestBody.ts';
 
 export const getAPPsLinks: Operation = async ({ settings }) => ({ ...settings.appLinks });
 

@@ -2,7 +2,7 @@ import type { User } from '../db/schema.ts';
 import type { Db } from '../db/connect.ts';
 import { prepared } from '../db/prepared.ts';
 import { ApiError, UNKNOWN_USER } from '../lib/errors.ts';
-import type { Body } from '../lib/read.ts';
+import type { Body } from '../lib/requestBody.ts';
 import { hashUserId } from '../lib/userIds.ts';
 
 const LONGEST_USER_ID = 100;

@@ -3,9 +3,10 @@ import { authenticate } from './auth.ts';
 import { ApiError, noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
-import { LONGEST } from './limits.ts';
-import { readChoice, readId, readText } from '../lib/read.ts';
-import { checkLimit, countEvent, DAY } from './rateLimit.ts';
+import { LONGEST } from './fieldLengths.ts';
+import { readChoice, readId, readText } from '../lib/requestBody.ts';
+import { checkLimit, countEvent } from './rateLimit.ts';
+import { DAY } from '../lib/time.ts';
 import { cancelRequest, finishRequest, releaseRequest } from './requestMoves.ts';
 
 const TOO_MANY_REQUESTS = 'You asked for help as often as a day allows; try again tomorrow';

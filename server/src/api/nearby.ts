@@ -3,10 +3,11 @@ import type { ServiceArea } from '../db/waitingTables.ts';
 import { authenticate } from './auth.ts';
 import { ApiError, noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
-import { checkLimit, countEvent, DAY } from './rateLimit.ts';
+import { checkLimit, countEvent } from './rateLimit.ts';
+import { DAY } from '../lib/time.ts';
 import { formatDate } from '../lib/dates.ts';
 import { distanceKm, type Position } from '../lib/geo.ts';
-import { readChoice, readId, readText } from '../lib/read.ts';
+import { readChoice, readId, readText } from '../lib/requestBody.ts';
 import { acceptRequest } from './requestMoves.ts';
 
 const TOO_MANY_LISTS = 'The list was asked for too often; try again later';
@@ -42,7 +43,7 @@ export const getServicesInArea: Operation = async (context, body) => {
     radiusKm: searchRadiusKm,
     limit: areaListLimit,
   });
-  return context.listedRequests.list(context.db, near, area);
+  return context.areaListJson.list(context.db, near, area);
 };
 
 /** one volunteer of the request's area, near enough to see it, takes a waiting request and learns who asked and where */

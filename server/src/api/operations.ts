@@ -10,7 +10,7 @@ import {
   serviceDone,
 } from './helpRequests.ts';
 import { addUser, verify } from './signUp.ts';
-import { saveToken, updateTokenUser } from '../push/tokens.ts';
+import { saveToken, updateTokenUser } from './pushTokens.ts';
 
 /** the request types of the service API by their `type` */
 export const operations: ReadonlyMap<string, Operation> = new Map([

@@ -3,10 +3,6 @@ import { ApiError } from '../lib/errors.ts';
 
 export const TOO_MANY_CODES = 'Too many codes were asked for; try again later';
 
-export const MINUTE = 60_000;
-export const HOUR = 60 * MINUTE;
-export const DAY = 24 * HOUR;
-
 /**
  * Refuses with 429 when `limit` events of `key` already fell within `windowMs`.
  * Run inside a transaction: touching the key's row first makes concurrent counts of one key wait for each other.

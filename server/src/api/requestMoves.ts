@@ -8,19 +8,19 @@ import type { Notice } from '../push/texts.ts';
  * Every way a help request changes state. Each move is one conditional UPDATE, so of two moves that race on the same
  * request exactly one finds it in its starting state; the loser is told why.
  */
-export const MOVES = {
+const MOVES = {
   accept: { from: ['waiting'], to: 'underway' },
   release: { from: ['underway'], to: 'waiting' },
   cancel: { from: ['waiting', 'underway'], to: 'cancelled' },
   done: { from: ['underway'], to: 'done' },
 } as const satisfies Record<string, { from: readonly RequestState[]; to: RequestState }>;
 
-export type Move = keyof typeof MOVES;
+type Move = keyof typeof MOVES;
 
 /** a request that moved, with the two people it concerns (the volunteer who took it, or handed it back) */
-export type Moved = { move: Move; id: number; requesterId: number; volunteerId: number | null };
+type Moved = { move: Move; id: number; requesterId: number; volunteerId: number | null };
 
-export const NOT_YOURS = 'No such request of yours';
+const NOT_YOURS = 'No such request of yours';
 
 const IN_STATE: Record<RequestState, string> = {
   waiting: 'No volunteer has taken the request on yet',

@@ -3,19 +3,20 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';
 import type { Caller, Context, Operation } from './context.ts';
-import { LONGEST } from './limits.ts';
-import { checkLimit, countEvent, HOUR, MINUTE, TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
-import { type Body, readText } from '../lib/read.ts';
+import { LONGEST } from './fieldLengths.ts';
+import { checkLimit, countEvent, TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
+import { HOUR, MINUTE } from '../lib/time.ts';
+import { type Body, readText } from '../lib/requestBody.ts';
 import { hashUserId, newCode, newUserId } from '../lib/userIds.ts';
 
-export const CODE_LIFETIME_MS = 10 * MINUTE;
+const CODE_LIFETIME_MS = 10 * MINUTE;
 /** how long a second sign-up of the same caller gets the same user ID instead of a new code */
-export const REISSUE_MS = MINUTE;
+const REISSUE_MS = MINUTE;
 /** how long the code that verified an ID verifies it again, for an app whose first answer was lost */
-export const VERIFIED_AGAIN_MS = 10 * MINUTE;
-export const TRIES_PER_CODE = 5;
-export const TRIES_PER_PHONE = 10;
-export const COOLDOWN_MS = 60 * MINUTE;
+const VERIFIED_AGAIN_MS = 10 * MINUTE;
+const TRIES_PER_CODE = 5;
+const TRIES_PER_PHONE = 10;
+const COOLDOWN_MS = 60 * MINUTE;
 
 const WRONG_CODE = 'The code is wrong or no longer valid';
 const CODE_LOCKED = 'Too many wrong tries for this code; ask for a new code';
@@ -151,7 +152,7 @@ function verifiedAgain(
 }
 
 /** wrong tries of one phone lock it only when they came from this many addresses: one guesser locks out nobody */
-export const ADDRESSES_TO_LOCK_PHONE = 3;
+const ADDRESSES_TO_LOCK_PHONE = 3;
 
 const TOO_MANY_TRIES_HERE = 'Too many tries from your network; try again later';
 

@@ -18,10 +18,7 @@ export type DatabaseHandle = { db: Db; dialect: Dialect } & DirectReads;
 const INT8 = 20;
 const STATEMENT_CACHE_LIMIT = 500;
 
-/**
- * better-sqlite3 prepares again on every query otherwise; the hot queries keep their prepared statement
- * (bench:server, Amman's list: 25 % fewer answers a second without it).
- */
+/** better-sqlite3 prepares again on every query otherwise; the hot queries keep their prepared statement */
 function withStatementCache(database: SqliteDatabase.Database): KyselySqlite {
   const statements = new Map<string, SqliteStatement>();
   return {

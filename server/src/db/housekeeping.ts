@@ -1,11 +1,5 @@
 import type { Db } from './connect.ts';
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** how often the tables are swept while the server runs */
-export const HOUSEKEEPING_INTERVAL_MS = HOUR;
+import { DAY } from '../lib/time.ts';
 
 /**
  * Deletes what no limit or sign-up needs any more, so a flood of sign-ups leaves the tables small: limit events and

@@ -56,9 +56,9 @@ function stepsAround(here: Position, km: number): number[] {
  * SQLite: the area's R*Tree answers boxes; a box that holds `limit` requests within its inner circle holds the nearest
  * ones. Boxes too small to hold enough are only counted, which costs a small part of reading their rows.
  * These reads go to the connection itself, in one read transaction: it sees one state of the index, and takes
- * SQLite's locks once instead of once a statement (bench:server: 6 % more answers a second for Amman, 13 % for Ma'an).
- * A box's rows come as one JSON text: better-sqlite3 spends about 0.3 µs on each value it hands over, so the 400-odd
- * values of Amman's box cost more than SQLite's writing and JSON.parse's reading them (22 % more answers a second).
+ * SQLite's locks once instead of once a statement.
+ * A box's rows come as one JSON text: better-sqlite3's cost for each value it hands over outweighs SQLite's writing and
+ * JSON.parse's reading them.
  */
 function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
   const inBox = 'where min_row >= ? and max_row <= ? and min_col >= ? and max_col <= ?';
@@ -121,8 +121,8 @@ type PostgresValues = { volunteerId: number; lat: number; lon: number; chord: nu
 /**
  * PostgreSQL: the area's GiST index walks its points nearest first; the box keeps a quiet area from reading the whole
  * index. The area is written into the query, so the planner can tell which partial index answers it. Each area's
- * query is a named statement of the pool: every connection plans it once, where planning it for each list took a third
- * of its time (bench:server, Amman's list: 30 % more answers a second with one process, 34 % with four).
+ * query is a named statement of the pool: every connection plans it once, where planning it for each list took a large
+ * part of its time.
  */
 function nearestOnPostgres(db: Db, pool: pg.Pool, cube: string): NearestWaiting {
   const point = pointOnSphere(cube, sql.ref('coarse_lat'), sql.ref('coarse_lon'));

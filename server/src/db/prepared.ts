@@ -8,7 +8,7 @@ type Slot = { readonly [SLOT]: string };
 const isSlot = (value: unknown): value is Slot => typeof value === 'object' && value !== null && SLOT in value;
 
 /** stands for a value the query receives when it runs; typed as that value so the builder accepts it */
-export type Slots<P> = <K extends keyof P & string>(name: K) => P[K];
+type Slots<P> = <K extends keyof P & string>(name: K) => P[K];
 
 const slot = ((name: string) => ({ [SLOT]: name })) as Slots<Record<string, never>>;
 
@@ -38,7 +38,7 @@ export function compiledOnce<P extends Record<string, unknown>>(
  * A query that Kysely builds and compiles once per database: building the tree and compiling it costs more than
  * SQLite takes to answer, so a hot query only puts its new values in the places `slot` marked.
  * Values are single parameters (no lists), so their places never move.
- * Kept for the sign-in's lookup, which every request makes (bench:server, Amman's list: 12 % fewer answers a second without it).
+ * Kept for the sign-in's lookup, which every request makes.
  */
 export function prepared<P extends Record<string, unknown>, R>(
   build: (db: Db, slot: Slots<P>) => Compilable<R>,

@@ -20,7 +20,9 @@ export async function serveWebRoot(
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
-    setHeaders: (reply, path) => reply.header('cache-control', path === index ? 'no-cache' : FILE_CACHE),
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', path === index ? 'no-cache' : FILE_CACHE);
+    },
   });
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET') return notFound(request, reply);

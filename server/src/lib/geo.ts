@@ -7,7 +7,7 @@ const BOX_MARGIN_DEGREES = 1e-5;
 
 export type Position = { lat: number; lon: number };
 
-export type Box = { minLat: number; maxLat: number; minLon: number; maxLon: number };
+type Box = { minLat: number; maxLat: number; minLon: number; maxLon: number };
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 const degrees = (radians: number) => (radians * 180) / Math.PI;

@@ -1,11 +1,12 @@
-import type { Clock } from '../clock.ts';
+import type { Clock } from '../lib/clock.ts';
 import type { Db } from '../db/connect.ts';
 import { formatDate } from '../lib/dates.ts';
+import { MINUTE } from '../lib/time.ts';
 import { boxAround, distanceKm, type Position } from '../lib/geo.ts';
 import { notifyUser } from './notices.ts';
 
 /** at most one digest per volunteer in this time */
-export const DIGEST_EVERY_MS = 15 * 60_000;
+const DIGEST_EVERY_MS = 15 * MINUTE;
 const QUIET_FROM_HOUR = 22;
 const QUIET_UNTIL_HOUR = 7;
 
@@ -58,7 +59,7 @@ export async function countTowardsDigests(trx: Db, request: NewRequest, radiusKm
 }
 
 /** from 22:00 to 07:00 in the group's time zone no digest goes out; what came meanwhile waits for the morning */
-export function isQuietHour(now: number, timeZone: string): boolean {
+function isQuietHour(now: number, timeZone: string): boolean {
   const hour = Number(formatDate(now, timeZone).slice(11, 13));
   return hour >= QUIET_FROM_HOUR || hour < QUIET_UNTIL_HOUR;
 }

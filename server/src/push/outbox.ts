@@ -1,14 +1,15 @@
 import type { Selectable } from 'kysely';
 import type { Db, Dialect } from '../db/connect.ts';
+import { HOUR, SECOND } from '../lib/time.ts';
 import type { PushOutboxTable } from '../db/schema.ts';
 import type { Delivery } from './services/types.ts';
 
-export type OutboxRow = Selectable<PushOutboxTable>;
+type OutboxRow = Selectable<PushOutboxTable>;
 
-const FIRST_RETRY_MS = 30_000;
-const LONGEST_RETRY_MS = 3_600_000;
+const FIRST_RETRY_MS = 30 * SECOND;
+const LONGEST_RETRY_MS = HOUR;
 /** about six hours of tries; a notice older than that tells of a change long past */
-export const MOST_ATTEMPTS = 12;
+const MOST_ATTEMPTS = 12;
 
 /**
  * Takes up to `limit` due rows for `leaseMs`: no other sender takes them meanwhile, and a sender that dies lets them
@@ -32,7 +33,7 @@ export async function claimDue(db: Db, dialect: Dialect, now: number, limit: num
     .execute();
 }
 
-export function retryDelayMs(attempts: number, retryAfterMs: number | undefined): number {
+function retryDelayMs(attempts: number, retryAfterMs: number | undefined): number {
   const backOff = Math.min(FIRST_RETRY_MS * 2 ** (attempts - 1), LONGEST_RETRY_MS);
   return Math.max(backOff, Math.min(retryAfterMs ?? 0, LONGEST_RETRY_MS));
 }

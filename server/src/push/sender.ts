@@ -1,11 +1,12 @@
-import type { Clock } from '../clock.ts';
+import type { Clock } from '../lib/clock.ts';
 import type { Db, Dialect } from '../db/connect.ts';
+import { MINUTE } from '../lib/time.ts';
 import { writeDueDigests } from './nearbyDigest.ts';
 import { claimDue, type Settled, settle } from './outbox.ts';
 import type { PushService } from './services/types.ts';
 
 const BATCH_SIZE = 100;
-const LEASE_MS = 120_000;
+const LEASE_MS = 2 * MINUTE;
 const POLL_MS = 1000;
 /** batches in one round at most, so a long queue does not keep a round from ending */
 const MOST_BATCHES = 50;

@@ -1,6 +1,6 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { SmsSettings } from '../settings.ts';
+import type { SmsSettings } from '../lib/settings.ts';
 
 export type SmsSender = { send(to: string, text: string): Promise<void> };
 

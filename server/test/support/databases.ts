@@ -48,19 +48,22 @@ export function newPlace(kind: DatabaseKind): Promise<Place> {
 }
 
 /**
- * Runs the suite once on a SQLite file and once on PostgreSQL. Without TEST_DATABASE_URL the PostgreSQL run
- * is skipped on a developer's machine and fails under CI.
+ * Runs the suite once on a SQLite file and once on PostgreSQL, side by side: each run has its own servers and data,
+ * and runs its own tests one at a time. Without TEST_DATABASE_URL the PostgreSQL run is skipped on a developer's
+ * machine and fails under CI.
  */
 export function onEachDatabase(title: string, suite: (kind: DatabaseKind) => void): void {
-  describe(`${title} (SQLite)`, () => suite('SQLite'));
-  if (postgresUrl !== undefined) {
-    describe(`${title} (PostgreSQL)`, () => suite('PostgreSQL'));
-  } else if (process.env.CI) {
-    describe(`${title} (PostgreSQL)`, () => {
-      it('needs a PostgreSQL database', () =>
-        assert.fail('TEST_DATABASE_URL is not set; run server/scripts/ensure-postgres.sh and export it'));
-    });
-  } else {
-    describe(`${title} (PostgreSQL)`, { skip: 'TEST_DATABASE_URL is not set; PostgreSQL tests skipped' }, () => {});
-  }
+  describe(title, { concurrency: 2 }, () => {
+    describe(`${title} (SQLite)`, { concurrency: 1 }, () => suite('SQLite'));
+    if (postgresUrl !== undefined) {
+      describe(`${title} (PostgreSQL)`, { concurrency: 1 }, () => suite('PostgreSQL'));
+    } else if (process.env.CI) {
+      describe(`${title} (PostgreSQL)`, () => {
+        it('needs a PostgreSQL database', () =>
+          assert.fail('TEST_DATABASE_URL is not set; run server/scripts/ensure-postgres.sh and export it'));
+      });
+    } else {
+      describe(`${title} (PostgreSQL)`, { skip: 'TEST_DATABASE_URL is not set; PostgreSQL tests skipped' }, () => {});
+    }
+  });
 }

@@ -1,7 +1,12 @@
 import { createPublicKey, generateKeyPairSync, type KeyObject, verify } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
-import { createSecureServer, type Http2SecureServer, type IncomingHttpHeaders } from 'node:http2';
+import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type IncomingHttpHeaders,
+  type ServerHttp2Stream,
+} from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,7 +106,7 @@ export async function startFakePush(): Promise<FakePush> {
     if (status === 200) delivered.push(received);
   };
 
-  const fcm = createServer(async (request, response) => {
+  const answerFcm = async (request: IncomingMessage, response: ServerResponse) => {
     const text = await readBody(request);
     const reply = ({ status, body, headers }: Scripted) => {
       response.writeHead(status, { 'content-type': 'application/json', ...headers });
@@ -125,13 +130,15 @@ export async function startFakePush(): Promise<FakePush> {
     reply(
       answer.status === 200 ? { status: 200, body: { name: `projects/${PROJECT}/messages/${tries.length}` } } : answer,
     );
-  });
+  };
+  // a request that fails to arrive whole is simply dropped, as a real service would
+  const fcm = createServer((request, response) => void answerFcm(request, response).catch(() => response.destroy()));
 
   const apns = createSecureServer({
     key: readFileSync(new URL('loopback-key.pem', FIXTURES)),
     cert: readFileSync(new URL('loopback-cert.pem', FIXTURES)),
   });
-  apns.on('stream', async (stream, headers: IncomingHttpHeaders) => {
+  const answerApns = async (stream: ServerHttp2Stream, headers: IncomingHttpHeaders) => {
     const text = await readBody(stream);
     const reply = ({ status, body }: Scripted) => {
       stream.respond({ ':status': status, 'content-type': 'application/json' });
@@ -150,7 +157,8 @@ export async function startFakePush(): Promise<FakePush> {
     const answer = answerFor(token);
     record({ os: 'ios', token, ...aps.alert, data }, answer.status);
     reply(answer);
-  });
+  };
+  apns.on('stream', (stream, headers) => void answerApns(stream, headers).catch(() => stream.destroy()));
 
   const [fcmPort, apnsPort] = await Promise.all([listenOn(fcm), listenOn(apns)]);
   return {

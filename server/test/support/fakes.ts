@@ -1,4 +1,4 @@
-import type { Clock } from '../../src/clock.ts';
+import type { Clock } from '../../src/lib/clock.ts';
 import type { SmsSender } from '../../src/sms/sender.ts';
 
 export const START = Date.parse('2025-03-01T10:00:00Z');

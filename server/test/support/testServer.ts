@@ -1,7 +1,7 @@
 import type { Writable } from 'node:stream';
-import { buildServer, type Server } from '../../src/http/buildServer.ts';
+import { buildServer, type Server } from '../../src/main.ts';
 import { runAdmin } from '../../src/admin/commands.ts';
-import { loadSettings } from '../../src/settings.ts';
+import { loadSettings } from '../../src/lib/settings.ts';
 import { type DatabaseKind, newPlace, type Place } from './databases.ts';
 import { type CapturingSms, capturingSms, type FakeClock, fakeClock } from './fakes.ts';
 
@@ -57,9 +57,13 @@ const ORDER_BY: Partial<Record<(typeof TABLES)[number], 'key_hash' | 'key' | 'se
   wrong_code_addresses: 'address',
 };
 
-function userNumber(userId: string): string {
-  return userId.split('-')[0] ?? '';
+/** a user ID is the user number, "-", and a random part that may itself hold "-": it splits at the first one */
+export function partsOf(userId: string): { number: string; secret: string } {
+  const dash = userId.indexOf('-');
+  return dash < 0 ? { number: userId, secret: '' } : { number: userId.slice(0, dash), secret: userId.slice(dash + 1) };
 }
+
+export const userNumberOf = (userId: string): string => partsOf(userId).number;
 
 export async function startServer(
   kind: DatabaseKind,
@@ -124,7 +128,7 @@ export async function startServer(
         serviceDesc: 'I can help',
       });
       if (edited.status !== 200) throw new Error(`editUser answered ${edited.status}`);
-      if (area === 2) await test.admin('approve', userNumber(userId));
+      if (area === 2) await test.admin('approve', userNumberOf(userId));
       return userId;
     },
     async ask(userId, serviceType = 1, desc = 'Maths for the tawjihi') {

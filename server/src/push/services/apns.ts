@@ -1,5 +1,5 @@
 import apn from '@parse/node-apn';
-import type { ApnsSettings } from '../../settings.ts';
+import type { ApnsSettings } from '../../lib/settings.ts';
 import type { Delivery, PushService } from './types.ts';
 
 type Failure = { status?: number | string; response?: { reason?: string }; error?: unknown };

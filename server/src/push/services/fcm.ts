@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { JWT } from 'google-auth-library';
-import type { FcmSettings } from '../../settings.ts';
+import type { FcmSettings } from '../../lib/settings.ts';
 import { type Delivery, type PushNotice, type PushService, retryAfterMs } from './types.ts';
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';

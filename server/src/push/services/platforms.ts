@@ -1,4 +1,4 @@
-import type { PushSettings } from '../../settings.ts';
+import type { PushSettings } from '../../lib/settings.ts';
 import { apnsService } from './apns.ts';
 import { fcmService } from './fcm.ts';
 import { outboxFileService } from './outboxFile.ts';

@@ -1,0 +1,3 @@
+import { describeSends } from '../test/sendCases';
+
+describeSends('NeedHelpForm');

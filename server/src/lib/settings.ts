@@ -1,0 +1,281 @@
+import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** the repository's root: relative paths in the settings are taken from here */
+export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+
+export type SmsSettings =
+  { kind: 'outbox'; outboxPath: string } | { kind: 'gateway'; url: string; token: string; from: string };
+
+/** FCM HTTP v1 for Android tokens; base addresses without a trailing "/" */
+export type FcmSettings = { serviceAccountFile: string; url: string; tokenUrl: string };
+
+/** APNs with a token-signing key (.p8) for iOS tokens */
+export type ApnsSettings = {
+  keyFile: string;
+  keyId: string;
+  teamId: string;
+  topic: string;
+  production: boolean;
+  url: string;
+  /** extra certificate authorities trusted for the APNs address, for a stand-in on the machine */
+  caFile: string | null;
+};
+
+export type PushSettings =
+  { kind: 'outbox'; outboxPath: string } | { kind: 'platforms'; fcm: FcmSettings | null; apns: ApnsSettings | null };
+
+export type Settings = {
+  host: string;
+  port: number;
+  sqlitePath: string;
+  databaseUrl: string | null;
+  databasePoolSize: number;
+  /** processes sharing the port */
+  workers: number;
+  corsOrigins: string[] | '*';
+  /** false, the number of proxy hops in front, or the proxies' addresses and CIDR ranges */
+  trustProxy: TrustProxy;
+  httpTimeoutSeconds: number;
+  webRoot: string | null;
+  logLevel: string;
+  bodyLimitBytes: number;
+  appLinks: { android: string; ios: string };
+  searchRadiusKm: number;
+  areaListLimit: number;
+  timeZone: string;
+  sms: SmsSettings;
+  smsText: string;
+  signUpAnswerIncludesCode: boolean;
+  signUpLimitPerPhone: number;
+  signUpLimitPerAddress: number;
+  signUpWindowMinutes: number;
+  limits: Limits;
+  push: PushSettings;
+  /** whether this process sends the push outbox; 0 leaves it to `npm run push-sender` processes */
+  pushSenderLoop: boolean;
+};
+
+export type TrustProxy = false | number | string[];
+
+/** how much one user or one client address may do; each default lies far above what a real user does */
+export type Limits = {
+  underwayPerVolunteer: number;
+  acceptsPerDay: number;
+  areaListsPerHour: number;
+  locationChangesPerHour: number;
+  verifyPerAddress: number;
+  wrongCodesPerAddressPerHour: number;
+  contactMessagesPerUserPerHour: number;
+  contactMessagesPerAddressPerHour: number;
+  newPushTokensPerAddressPerHour: number;
+  waitingRequestsPerUser: number;
+  helpRequestsPerUserPerDay: number;
+  historyLength: number;
+};
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function number(env: Env, name: string, fallback: number, { min, integer }: { min: number; integer: boolean }): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || (integer && !Number.isInteger(value))) {
+    throw new SettingsError(
+      `${name} must be ${integer ? 'a whole number' : 'a number'} of at least ${min}, not "${raw}"`,
+    );
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback = false): boolean {
+  const raw = text(env, name, fallback ? '1' : '0').toLowerCase();
+  if (['1', 'true', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'no'].includes(raw)) return false;
+  throw new SettingsError(`${name} must be 1 or 0, not "${raw}"`);
+}
+
+function path(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  return isAbsolute(value) ? value : resolve(REPO_ROOT, value);
+}
+
+function timeZone(env: Env): string {
+  const zone = text(env, 'TIME_ZONE', 'Asia/Amman');
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new SettingsError(`TIME_ZONE must be an IANA time zone such as Asia/Amman, not "${zone}"`);
+  }
+  return zone;
+}
+
+function sms(env: Env): SmsSettings {
+  const kind = text(env, 'SMS_SENDER', 'outbox');
+  if (kind === 'outbox') return { kind, outboxPath: path(env, 'SMS_OUTBOX', 'data/sms-outbox.jsonl') };
+  if (kind !== 'gateway') throw new SettingsError(`SMS_SENDER must be outbox or gateway, not "${kind}"`);
+  const url = text(env, 'SMS_GATEWAY_URL', '');
+  if (!/^https?:\/\//.test(url))
+    throw new SettingsError('SMS_GATEWAY_URL must be an http(s) address when SMS_SENDER is gateway');
+  return { kind, url, token: text(env, 'SMS_GATEWAY_TOKEN', ''), from: text(env, 'SMS_FROM', 'Zoravi') };
+}
+
+/** proxy-addr's names for the loopback, link-local and private ranges */
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (RANGE_NAMES.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** a hop count takes the address that many proxies back; named proxies take the right-most address not theirs */
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY', '0');
+  if (/^[0-9]+$/.test(raw)) return Number(raw) === 0 ? false : Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !isAddressOrRange(entry));
+  if (bad !== undefined)
+    throw new SettingsError(
+      `TRUST_PROXY must be 0, a number of proxy hops, or the proxies' addresses or CIDR ranges, not "${bad}"`,
+    );
+  return entries;
+}
+
+const whole = (env: Env, name: string, fallback: number) => number(env, name, fallback, { min: 1, integer: true });
+
+function limits(env: Env): Limits {
+  return {
+    underwayPerVolunteer: whole(env, 'UNDERWAY_PER_VOLUNTEER', 3),
+    acceptsPerDay: whole(env, 'ACCEPTS_PER_DAY', 20),
+    areaListsPerHour: whole(env, 'AREA_LISTS_PER_HOUR', 120),
+    locationChangesPerHour: whole(env, 'LOCATION_CHANGES_PER_HOUR', 4),
+    verifyPerAddress: whole(env, 'VERIFY_LIMIT_PER_ADDRESS', 60),
+    wrongCodesPerAddressPerHour: whole(env, 'WRONG_CODES_PER_ADDRESS_PER_HOUR', 20),
+    contactMessagesPerUserPerHour: whole(env, 'CONTACT_MESSAGES_PER_USER_PER_HOUR', 5),
+    contactMessagesPerAddressPerHour: whole(env, 'CONTACT_MESSAGES_PER_ADDRESS_PER_HOUR', 20),
+    newPushTokensPerAddressPerHour: whole(env, 'NEW_PUSH_TOKENS_PER_ADDRESS_PER_HOUR', 60),
+    waitingRequestsPerUser: whole(env, 'WAITING_REQUESTS_PER_USER', 5),
+    helpRequestsPerUserPerDay: whole(env, 'HELP_REQUESTS_PER_USER_PER_DAY', 20),
+    historyLength: whole(env, 'HISTORY_LENGTH', 200),
+  };
+}
+
+function baseAddress(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]/.test(value)) throw new SettingsError(`${name} must be an http(s) address, not "${value}"`);
+  return value;
+}
+
+function fcm(env: Env): FcmSettings | null {
+  const file = text(env, 'FCM_SERVICE_ACCOUNT_FILE', '');
+  if (file === '') return null;
+  return {
+    serviceAccountFile: path(env, 'FCM_SERVICE_ACCOUNT_FILE', file),
+    url: baseAddress(env, 'FCM_URL', 'https://fcm.googleapis.com'),
+    tokenUrl: baseAddress(env, 'FCM_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
+  };
+}
+
+function apns(env: Env): ApnsSettings | null {
+  const file = text(env, 'APNS_KEY_FILE', '');
+  if (file === '') return null;
+  const production = flag(env, 'APNS_PRODUCTION');
+  const needed = (name: string) => {
+    const value = text(env, name, '');
+    if (value === '') throw new SettingsError(`${name} must be set when APNS_KEY_FILE is`);
+    return value;
+  };
+  const caFile = text(env, 'APNS_CA_FILE', '');
+  return {
+    keyFile: path(env, 'APNS_KEY_FILE', file),
+    keyId: needed('APNS_KEY_ID'),
+    teamId: needed('APNS_TEAM_ID'),
+    topic: needed('APNS_TOPIC'),
+    production,
+    url: baseAddress(env, 'APNS_URL', production ? 'https://api.push.apple.com' : 'https://api.sandbox.push.apple.com'),
+    caFile: caFile === '' ? null : path(env, 'APNS_CA_FILE', caFile),
+  };
+}
+
+function push(env: Env): PushSettings {
+  const kind = text(env, 'PUSH_SENDER', 'outbox');
+  if (kind === 'outbox') return { kind, outboxPath: path(env, 'PUSH_OUTBOX', 'data/push-outbox.jsonl') };
+  if (kind !== 'platforms') throw new SettingsError(`PUSH_SENDER must be outbox or platforms, not "${kind}"`);
+  const settings = { kind, fcm: fcm(env), apns: apns(env) } as const;
+  if (settings.fcm === null && settings.apns === null)
+    throw new SettingsError('PUSH_SENDER=platforms needs FCM_SERVICE_ACCOUNT_FILE or APNS_KEY_FILE');
+  return settings;
+}
+
+const DEFAULT_ORIGINS = [8080, 8081, 19006].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
+
+function origins(env: Env): string[] | '*' {
+  const raw = text(env, 'CORS_ORIGINS', DEFAULT_ORIGINS.join(','));
+  if (raw === '*') return '*';
+  return raw
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/$/, ''))
+    .filter((origin) => origin !== '');
+}
+
+/** reads every setting from the environment; throws a SettingsError naming the first bad one */
+export function loadSettings(env: Env = process.env): Settings {
+  const smsText = text(env, 'SMS_TEXT', 'Zoravi code: {code}');
+  if (!smsText.includes('{code}')) throw new SettingsError('SMS_TEXT must contain {code}');
+  const databaseUrl = text(env, 'DATABASE_URL', '');
+  const webRoot = text(env, 'WEB_ROOT', '');
+  return {
+    host: text(env, 'HOST', '0.0.0.0'),
+    port: number(env, 'PORT', 8080, { min: 0, integer: true }),
+    sqlitePath: path(env, 'SQLITE_PATH', 'data/zoravi.sqlite'),
+    databaseUrl: databaseUrl === '' ? null : databaseUrl,
+    databasePoolSize: number(env, 'DATABASE_POOL_SIZE', 10, { min: 1, integer: true }),
+    // SQLite lets one process write at a time; PostgreSQL serves one process per core
+    workers: number(env, 'WORKERS', databaseUrl === '' ? 1 : availableParallelism(), { min: 1, integer: true }),
+    corsOrigins: origins(env),
+    trustProxy: trustProxy(env),
+    httpTimeoutSeconds: number(env, 'HTTP_TIMEOUT_SECONDS', 30, { min: 0.1, integer: false }),
+    webRoot: webRoot === '' ? null : path(env, 'WEB_ROOT', webRoot),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    bodyLimitBytes: number(env, 'BODY_LIMIT_BYTES', 16384, { min: 256, integer: true }),
+    appLinks: {
+      android: text(env, 'ANDROID_APP_LINK', 'https://play.google.com/store/apps/details?id=org.zoravi.app'),
+      ios: text(env, 'IOS_APP_LINK', 'https://apps.apple.com/app/zoravi/id0000000000'),
+    },
+    searchRadiusKm: number(env, 'SEARCH_RADIUS_KM', 10, { min: 0.1, integer: false }),
+    areaListLimit: number(env, 'AREA_LIST_LIMIT', 50, { min: 1, integer: true }),
+    timeZone: timeZone(env),
+    sms: sms(env),
+    smsText,
+    signUpAnswerIncludesCode: flag(env, 'SIGNUP_ANSWER_INCLUDES_CODE'),
+    signUpLimitPerPhone: number(env, 'SIGNUP_LIMIT_PER_PHONE', 5, { min: 1, integer: true }),
+    signUpLimitPerAddress: number(env, 'SIGNUP_LIMIT_PER_ADDRESS', 20, { min: 1, integer: true }),
+    signUpWindowMinutes: number(env, 'SIGNUP_WINDOW_MINUTES', 10, { min: 1, integer: false }),
+    limits: limits(env),
+    push: push(env),
+    pushSenderLoop: flag(env, 'PUSH_SENDER_LOOP', true),
+  };
+}
+
+/** the settings of a process started from the command line; a bad one ends the process with its reason */
+export function loadSettingsOrExit(): Settings {
+  try {
+    return loadSettings();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Bad setting: ${error.message}`);
+    process.exit(1);
+  }
+}
