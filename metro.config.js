@@ -29,4 +29,8 @@ config.cacheVersion = createHash('sha256')
   .update([config.cacheVersion ?? '', ...publicValues].join('\n'))
   .digest('hex');
 
+// Each checkout keeps its own cache: one shared in the temp folder handed a clone another checkout's picture hashes.
+const [sharedStore] = config.cacheStores;
+config.cacheStores = [new sharedStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
 module.exports = config;

@@ -5,7 +5,7 @@ import type { NewService, RequestState } from '../src/db/schema.ts';
 import { migrateToLatest } from '../src/db/migrations/index.ts';
 
 export const AMMAN = { lat: 31.9539, lon: 35.9106 };
-export const MAAN = { lat: 30.1962, lon: 35.7341 };
+const MAAN = { lat: 30.1962, lon: 35.7341 };
 const REQUESTERS = 5000;
 const BATCH = 500;
 const VOLUNTEERS_PER_TOWN = 50;

@@ -1,7 +1,7 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 /** every time is milliseconds since 1970; flags are 0 or 1 so both databases read them alike */
-export type UsersTable = {
+type UsersTable = {
   id: Generated<number>;
   phone: string;
   name: string;
@@ -26,7 +26,7 @@ export type UsersTable = {
 export type Approval = 'none' | 'waiting' | 'approved' | 'rejected';
 
 /** one issued user ID (kept only as its hash) and the code that proves it */
-export type UserKeysTable = {
+type UserKeysTable = {
   key_hash: string;
   user_id: number;
   verified: number;
@@ -48,7 +48,7 @@ export type UserKeysTable = {
 
 export type RequestState = 'waiting' | 'underway' | 'done' | 'cancelled';
 
-export type ServicesTable = {
+type ServicesTable = {
   id: Generated<number>;
   requester_id: number;
   name: string;
@@ -67,19 +67,19 @@ export type ServicesTable = {
 };
 
 /** a volunteer who handed a request back, and may not take it again */
-export type ServiceReleasesTable = {
+type ServiceReleasesTable = {
   service_id: number;
   volunteer_id: number;
 };
 
-export type ContactMessagesTable = {
+type ContactMessagesTable = {
   id: Generated<number>;
   user_id: number | null;
   message: string;
   created_at: number;
 };
 
-export type PushTokensTable = {
+type PushTokensTable = {
   id: Generated<number>;
   app: string;
   os: string;
@@ -111,32 +111,32 @@ export type PushOutboxTable = {
 };
 
 /** a new request near a volunteer that the volunteer's next digest will count */
-export type PushNearbyTable = {
+type PushNearbyTable = {
   volunteer_id: number;
   service_id: number;
   created_at: number;
 };
 
 /** when each volunteer was last sent a digest of new requests */
-export type PushDigestsTable = {
+type PushDigestsTable = {
   user_id: number;
   sent_at: number;
 };
 
 /** one row per limited key; updating it first serialises concurrent counts of that key */
-export type RateKeysTable = {
+type RateKeysTable = {
   key: string;
   touched_at: number;
 };
 
-export type RateEventsTable = {
+type RateEventsTable = {
   id: Generated<number>;
   key: string;
   at: number;
 };
 
 /** a client address that typed a wrong code for the user's phone since the last right one */
-export type WrongCodeAddressesTable = {
+type WrongCodeAddressesTable = {
   user_id: number;
   address: string;
 };

@@ -61,7 +61,7 @@ export type Settings = {
 export type TrustProxy = false | number | string[];
 
 /** how much one user or one client address may do; each default lies far above what a real user does */
-export type Limits = {
+type Limits = {
   underwayPerVolunteer: number;
   acceptsPerDay: number;
   areaListsPerHour: number;
