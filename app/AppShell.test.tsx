@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { labels } from '../resources/labels';
 import { ar, enUS } from '../resources/strings';
@@ -11,6 +11,7 @@ import { globals } from '../ui/globals';
 import { goTo, navigationRef } from '../ui/navigation';
 import type { RouteName } from '../ui/routes';
 import { returnStyles } from '../ui/styles';
+import { headerOptions } from './headerOptions';
 
 describe('AppShell', () => {
   it.each([
@@ -23,10 +24,48 @@ describe('AppShell', () => {
     expect(screen.getAllByText(homeTitle).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['Arabic', true, labels.ar, 0xe5c8],
+    ['English', false, labels.enUS, 0xe5c4],
+  ])(
+    'in %s the back arrow stands at the start edge pointing to it, the menu at the other edge',
+    async (_, rtl, table, glyph) => {
+      await openScreen('ContactUs', undefined, { rtl });
+      const header = headerOptions(navigationRef as never, 'x', 0);
+      const start = render(<>{header.headerLeft?.({ tintColor: '#fff', canGoBack: true })}</>);
+      expect(start.getByLabelText(table.back)).toHaveTextContent(String.fromCodePoint(glyph));
+      expect(start.queryByLabelText(table.menu)).toBeNull();
+      const end = render(<>{header.headerRight?.({ tintColor: '#fff', canGoBack: true })}</>);
+      expect(end.getByLabelText(table.menu)).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['Arabic', true, labels.ar.closeDrawer],
+    ['English', false, labels.enUS.closeDrawer],
+  ])('in %s the open menu’s backdrop is named in the active language', async (_, rtl, label) => {
+    await openScreen('ContactUs', undefined, { rtl });
+    fireEvent.press(screen.getByLabelText(rtl ? labels.ar.menu : labels.enUS.menu));
+    await wait(1000);
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Close drawer')).toBeNull();
+  });
+
+  it('keeps the menu at the end edge on Home, whose start edge stays empty', async () => {
+    await openScreen('Home');
+    const header = headerOptions(navigationRef as never, 'x', 1);
+    const start = render(<>{header.headerLeft?.({ tintColor: '#fff', canGoBack: false })}</>);
+    expect(start.queryByRole('button')).toBeNull();
+    const end = render(<>{header.headerRight?.({ tintColor: '#fff', canGoBack: false })}</>);
+    expect(end.getByLabelText(labels.ar.menu)).toBeOnTheScreen();
+  });
+
   it('aligns only the error line by direction', () => {
     const rtl = returnStyles(true);
     const ltr = returnStyles(false);
     expect(rtl.errorMsg.textAlign).toBe('right');
+    // room inside the red band on both sides, so no letter touches its edge
+    expect([rtl.errorMsg.paddingHorizontal, ltr.errorMsg.paddingHorizontal]).toEqual([8, 8]);
     expect(ltr.errorMsg.textAlign).toBe('left');
     const { errorMsg: _r, ...restRtl } = rtl;
     const { errorMsg: _l, ...restLtr } = ltr;

@@ -4,7 +4,8 @@ import { Component, type ReactNode } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import { getAPPsLinks } from '../net/serviceApi';
 import { appExit } from '../platform/appExit';
-import { deviceKind } from '../platform/deviceKind';
+import { shareLinkOf } from '../platform/shareLink';
+import type { AppLinks } from '../platform/types';
 import { stopActivation } from '../screens/verifyRetries';
 import { KEYS, LocalStore } from '../store/localStore';
 import { applyGlobals, globals } from '../ui/globals';
@@ -74,9 +75,8 @@ export default class AppShell extends Component<object, State> {
       this.setState({ error: outcome });
       return;
     }
-    const result = outcome.result as Record<string, unknown> | null;
-    const link = deviceKind.isAndroid ? result?.android : result?.ios;
-    this.setState({ link: typeof link === 'string' ? link : '' });
+    const result = outcome.result as AppLinks | null;
+    this.setState({ link: shareLinkOf(result ?? {}) });
   }
 
   onStateChange = async (state: NavigationState | undefined) => {
@@ -138,6 +138,7 @@ export default class AppShell extends Component<object, State> {
         onOpen={this.openDrawer}
         onClose={this.closeDrawer}
         drawerPosition={globals.RTL ? 'right' : 'left'}
+        overlayAccessibilityLabel={globals.labels.closeDrawer}
         drawerStyle={{ backgroundColor: colours.white }}
         onTransitionEnd={(closing) => closing && this.setState({ menuDrawn: false })}
         renderDrawerContent={() => (this.state.menuDrawn ? <SideMenu link={this.state.link} /> : null)}

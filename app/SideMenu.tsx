@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { Component, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AntDesign, FontAwesome5, MaterialIcons } from '../components/glyphs';
@@ -7,7 +8,7 @@ import type { TextKey } from '../resources/strings';
 import { globals } from '../ui/globals';
 import { switchLanguage } from '../ui/language';
 import { layout } from '../ui/layout';
-import { goTo } from '../ui/navigation';
+import { goTo, navigationRef } from '../ui/navigation';
 import type { RouteName, RouteParams } from '../ui/routes';
 import { closeDrawer } from './drawer';
 import { colours } from '../resources/colours';
@@ -52,7 +53,11 @@ export default class SideMenu extends Component<Props, State> {
 
   returnToPage<R extends RouteName>(route: R, params: RouteParams[R]) {
     closeDrawer();
-    goTo(route, params);
+    // Home below the screen in front is gone back to, as the back arrow goes: a browser's history steps back with it
+    const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+    const below = routes.length - 1 - routes.findIndex((each) => each.name === route);
+    if (route === 'Home' && below > 0 && below < routes.length) navigationRef.dispatch(StackActions.pop(below));
+    else goTo(route, params);
   }
 
   shareProject = async (_event?: unknown) => {

@@ -22,17 +22,8 @@ export function headerOptions(navigation: NavigationHandle, title: string, home:
     headerStyle: { backgroundColor: colours.brandRed, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
     headerTintColor: colours.white,
     headerTitleStyle: { color: colours.white, fontWeight: '200', fontFamily: strings.FontFamily },
-    headerLeft: () => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={globals.labels.menu}
-        onPress={openDrawer}
-        style={styles.slot}
-      >
-        <MaterialIcons name="menu" color="#fff" size={MENU_GLYPH_SIZE} />
-      </Pressable>
-    ),
-    headerRight: () =>
+    // the way back stands at the start edge, which the layout direction puts on the right in Arabic
+    headerLeft: () =>
       home === 1 ? (
         <View style={styles.slot} />
       ) : (
@@ -42,9 +33,19 @@ export function headerOptions(navigation: NavigationHandle, title: string, home:
           onPress={() => backNav(navigation)}
           style={styles.slot}
         >
-          <MaterialIcons name={globals.backBtn as 'arrow-back'} color="#fff" size={BACK_GLYPH_SIZE} />
+          <MaterialIcons name={globals.headerBack} color="#fff" size={BACK_GLYPH_SIZE} />
         </Pressable>
       ),
+    headerRight: () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={globals.labels.menu}
+        onPress={openDrawer}
+        style={styles.slot}
+      >
+        <MaterialIcons name="menu" color="#fff" size={MENU_GLYPH_SIZE} />
+      </Pressable>
+    ),
   };
 }
 

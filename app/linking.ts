@@ -2,10 +2,12 @@
 import {
   type DocumentTitleOptions,
   findFocusedRoute,
+  getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { pageAddresses } from '../platform/pageAddresses';
+import { pendingSignUp } from '../platform/pendingSignUp';
 import type { TextKey } from '../resources/strings';
 import { globals } from '../ui/globals';
 import type { RouteName, RouteParams } from '../ui/routes';
@@ -43,8 +45,10 @@ const TAB_TITLES: Partial<Record<RouteName, TextKey>> = {
 const isRoute = (name: string): name is RouteName => name in PATHS;
 
 /** the screen an address leads to once the app is running; Home for one it cannot open from an address */
-function routeAt(path: string): RouteName {
+function routeAt(path: string, starting: boolean): RouteName {
   const asked = findFocusedRoute(stateFromPath(path, linking.config) ?? { routes: [] })?.name ?? 'Home';
+  // a reload while the code is awaited comes back to the code, which the tab kept
+  if (starting && asked === 'ConfirmationCode' && pendingSignUp.read() !== null) return asked;
   return isRoute(asked) && !NOT_RESUMED.has(asked) ? asked : 'Home';
 }
 
@@ -52,8 +56,10 @@ export const linking: LinkingOptions<RouteParams> = {
   enabled: pageAddresses.enabled,
   prefixes: [],
   config: { screens: PATHS },
+  // what a screen is handed stays in memory: an address holds no record's text and no user ID
+  getPathFromState: (state, options) => pathFromState(state, options).split('?')[0] ?? '/',
   getStateFromPath: (path) => {
-    const route = routeAt(path);
+    const route = routeAt(path, !navigationRef.isReady());
     // the page opened on an address: the start runs as always and then goes on to that screen
     if (!navigationRef.isReady()) {
       resumeAfterStart(route);

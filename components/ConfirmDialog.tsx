@@ -14,6 +14,8 @@ const TOUCH_SLOP = 8;
 type Props = {
   visible: boolean;
   question: string;
+  /** a line of its own under the question, saying what the yes will bring about */
+  note?: string | null;
   /** the red button's text; pressing it runs `onConfirm` */
   confirmLabel: string;
   onConfirm: () => void;
@@ -22,6 +24,8 @@ type Props = {
   onClose: () => void;
   /** what the outlined button does instead of closing, when it offers a second way on */
   onOutlined?: () => void;
+  /** a third, outlined button that only closes, when the other two both act */
+  notNowLabel?: string;
   /** the confirmed send is under way */
   busy?: boolean;
 };
@@ -30,17 +34,20 @@ type Props = {
 export function ConfirmDialog({
   visible,
   question,
+  note,
   confirmLabel,
   onConfirm,
   closeLabel,
   onClose,
   onOutlined = onClose,
+  notNowLabel,
   busy,
 }: Props) {
   const { styles: shared } = globals;
   return (
     <DialogFrame visible={visible} label={question} onClose={onClose}>
       <Text style={[shared.TextStyle, styles.question]}>{question}</Text>
+      {typeof note === 'string' && <Text style={[shared.TextStyle, styles.note]}>{note}</Text>}
       <View style={styles.buttons}>
         <RedButton label={confirmLabel} onPress={onConfirm} busy={busy} hitSlop={TOUCH_SLOP} style={styles.button} />
         <Pressable
@@ -51,6 +58,16 @@ export function ConfirmDialog({
         >
           <Text style={[shared.TextStyle, styles.outlinedText]}>{closeLabel}</Text>
         </Pressable>
+        {notNowLabel !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            hitSlop={TOUCH_SLOP}
+            style={[shared.profileBTN, styles.button]}
+          >
+            <Text style={[shared.TextStyle, styles.outlinedText]}>{notNowLabel}</Text>
+          </Pressable>
+        )}
       </View>
     </DialogFrame>
   );
@@ -58,8 +75,9 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   question: { fontSize: 16, textAlign: 'center', marginVertical: 16, paddingHorizontal: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },
   // a longer label widens its button, up to a share of the row, rather than being cut
   button: { width: 'auto', minWidth: BUTTON_WIDTH, minHeight: BUTTON_HEIGHT, paddingHorizontal: 10, flexShrink: 1 },
   outlinedText: { color: colours.brandRed, textAlign: 'center' },
+  note: { fontSize: 14, color: '#555555', textAlign: 'center', marginTop: -8, marginBottom: 16, paddingHorizontal: 8 },
 });

@@ -14,6 +14,8 @@ export type Contact = { fname: unknown; phone: unknown };
 
 type Props = {
   record: ServiceRecord;
+  /** how far it is, where the volunteer's position is known */
+  distance: string | null;
   /** the requester to call, once the volunteer has taken the request on; null before */
   contact: Contact | null;
   accepting: boolean;
@@ -21,12 +23,13 @@ type Props = {
 };
 
 /** what a nearby request's dialog shows: the request with its Help Now button, or once taken on, whom to call */
-export function ServiceDialogContent({ record, contact, accepting, onAccept }: Props) {
+export function ServiceDialogContent({ record, distance, contact, accepting, onAccept }: Props) {
   const { strings, styles: shared } = globals;
   if (contact === null) {
     return (
       <>
         <Text style={[shared.TextStyle, styles.title]}>{serviceTitle(record)}</Text>
+        {distance !== null && <Text style={[shared.TextStyle, styles.distance]}>{distance}</Text>}
         <Text style={[shared.TextStyle, styles.text]}>{textOf(record.description)}</Text>
         <RedButton
           label={strings.helpNow}
@@ -50,6 +53,7 @@ export function ServiceDialogContent({ record, contact, accepting, onAccept }: P
 const styles = StyleSheet.create({
   title: { color: colours.brandRed, fontSize: 18, textAlign: 'center', marginBottom: 8 },
   text: { color: colours.bodyText, fontSize: 15, textAlign: 'center' },
+  distance: { color: '#595959', fontSize: 13, textAlign: 'center', marginBottom: 8 },
   note: { color: colours.softText, fontSize: 13, textAlign: 'center', marginTop: 12 },
   helpNow: {
     marginTop: 16,

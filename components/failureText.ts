@@ -5,6 +5,7 @@ import { systemAlert } from '../platform/systemAlert';
 
 const TEXT_OF_KIND: Record<FailureKind, TextKey> = {
   offline: 'noConnection',
+  'timed-out': 'serverTimedOut',
   unreadable: 'answerUnreadable',
   'server-error': 'serverUnavailable',
   refused: 'requestRefused',

@@ -3,7 +3,10 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 
 const TIMEOUT_MESSAGE = 'The request took too long';
 
-export type TextAnswer = { ok: true; status: number; text: string } | { ok: false; error: unknown };
+export type TextAnswer =
+  | { ok: true; status: number; text: string }
+  /** `timedOut`: the server was reached or not, but nothing complete came back within the time-out */
+  | { ok: false; error: unknown; timedOut?: true };
 
 /** one HTTP request and its whole answer as text, given up after the time-out; an answer that comes later is ignored */
 /** what a POST may add: the console sends its own header and its session cookie */
@@ -14,7 +17,7 @@ export function fetchText(url: string, init?: PostInit): Promise<TextAnswer> {
   return new Promise<TextAnswer>((resolve) => {
     const timer = setTimeout(() => {
       controller.abort();
-      resolve({ ok: false, error: new Error(TIMEOUT_MESSAGE) });
+      resolve({ ok: false, error: new Error(TIMEOUT_MESSAGE), timedOut: true });
     }, REQUEST_TIMEOUT_MS);
     const settle = (answer: TextAnswer) => {
       clearTimeout(timer);

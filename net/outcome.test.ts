@@ -2,7 +2,7 @@ import { heldReply, installFakeServer, type FakeServer, type Reply } from '../te
 import { AppConfig } from './config';
 import { REQUEST_TIMEOUT_MS } from './fetchText';
 import { lookUpAddress } from './geocoding';
-import { failureOf, succeeded, wasRead, type FailureKind } from './outcome';
+import { failureOf, refusalReasonOf, succeeded, wasRead, type FailureKind } from './outcome';
 import { saveToken } from './pushTokenApi';
 import { contactUs, getUserInfo } from './serviceApi';
 
@@ -50,13 +50,28 @@ describe('what an answer means for a send', () => {
   });
 });
 
+describe('the reason of a refusal', () => {
+  it.each<[string, unknown, string | null]>([
+    ['the position not known yet', 'no-position', 'no-position'],
+    ['a number that is no mobile number', 'bad-phone', 'bad-phone'],
+    ['a code that had its tries', 'code-used-up', 'code-used-up'],
+    ['a reason this app does not know', 'too-late', null],
+    ['a reason that is no text', 7, null],
+  ])('%s is %s', async (_, reason, known) => {
+    server.answer('getUserInfo', { status: 400, json: { result: 0, error: 'no', reason } });
+    const outcome = await getUserInfo({ userId: '57-a1b2' });
+    expect(failureOf(outcome)).toBe('refused');
+    expect(refusalReasonOf(outcome)).toBe(known);
+  });
+});
+
 describe('the time-out of every request', () => {
   const clients: [string, string, () => Promise<unknown>, unknown][] = [
     [
       'the service API',
       'getData.php',
       () => getUserInfo({ userId: '57-a1b2' }),
-      { ok: false, reason: 'network', message: 'The request took too long' },
+      { ok: false, reason: 'timeout', message: 'The request took too long' },
     ],
     [
       'the push-token API',

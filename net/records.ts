@@ -26,6 +26,8 @@ export type SignUpInfo = {
   phone?: unknown;
   /** the code sent by SMS, a text or a number */
   verify?: unknown;
+  /** our server's word: whole seconds until it sends another code */
+  resendAfterSeconds?: unknown;
 };
 
 /** one element of `data` in the `result` of `getServicesInArea` */

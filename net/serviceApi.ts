@@ -1,5 +1,5 @@
 import { AppConfig, NO_DOMAIN_MESSAGE } from './config';
-import { NO_RESULT_MESSAGE, type Outcome, type RefusalReason } from './outcome';
+import { NO_RESULT_MESSAGE, type Outcome, REFUSAL_REASONS, type RefusalReason } from './outcome';
 import { postJson } from './postJson';
 
 /** the stored user ID, null when the local store holds none */
@@ -16,7 +16,8 @@ function hasResult(body: unknown): body is { result: unknown } {
 function refusalOf(body: { result: unknown }): { message: string; refusal?: RefusalReason } | null {
   if (body.result !== 0 || !('error' in body)) return null;
   const message = typeof body.error === 'string' ? body.error : JSON.stringify(body.error);
-  return 'reason' in body && body.reason === 'no-position' ? { message, refusal: 'no-position' } : { message };
+  const refusal = 'reason' in body ? REFUSAL_REASONS.find((known) => known === body.reason) : undefined;
+  return refusal === undefined ? { message } : { message, refusal };
 }
 
 /** members whose value is undefined are left out: JSON.stringify drops them and keeps the others' order */

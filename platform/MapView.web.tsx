@@ -3,16 +3,28 @@ import type * as Leaflet from 'leaflet';
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CLUSTER_CSS, clusterLayer, type PinPicture, pinLayer } from './leafletPins';
-import type { MapMarker, MapProps, MapRegion } from './types';
+import type { MapControlTexts, MapMarker, MapProps, MapRegion } from './types';
 import { colours } from '../resources/colours';
 
 type LeafletModule = typeof Leaflet;
 type MarkerImage = NonNullable<MapMarker['image']>;
 
 const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const TILE_ATTRIBUTION =
-  process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ||
-  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+const GIVEN_ATTRIBUTION = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION;
+const OSM_LINK = '<a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+const ENGLISH_CONTROLS: MapControlTexts = {
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  contributors: 'contributors',
+  rtl: false,
+};
+
+/** the credit line the tiles ask for, in the page's language unless the build names its own */
+function attributionOf({ contributors, rtl }: MapControlTexts): string {
+  if (GIVEN_ATTRIBUTION) return GIVEN_ATTRIBUTION;
+  // the Arabic reads "contributors to OpenStreetMap"
+  return rtl ? `&copy; ${contributors} ${OSM_LINK}` : `&copy; ${OSM_LINK} ${contributors}`;
+}
 const MAX_ZOOM = 19;
 const ICON_HEIGHT = 42;
 const STYLE_ID = 'zoravi-leaflet';
@@ -122,7 +134,16 @@ function draggablePin(L: LeafletModule, marker: MapMarker): Leaflet.Marker {
   return pin;
 }
 
-function WebMapView({ region, markers, here, clustered = false, onPress, accessibilityLabel, style }: MapProps) {
+function WebMapView({
+  region,
+  markers,
+  here,
+  clustered = false,
+  onPress,
+  accessibilityLabel,
+  controls = ENGLISH_CONTROLS,
+  style,
+}: MapProps) {
   const host = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<Drawn | null>(null);
 
@@ -132,14 +153,25 @@ function WebMapView({ region, markers, here, clustered = false, onPress, accessi
     void loadLeaflet().then((L) => {
       const element = host.current;
       if (cancelled || !element) return;
-      map = L.map(element, { zoomSnap: 0, maxZoom: MAX_ZOOM });
-      L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION, maxZoom: MAX_ZOOM }).addTo(map);
+      map = L.map(element, { zoomSnap: 0, maxZoom: MAX_ZOOM, zoomControl: false, attributionControl: false });
+      // the zoom bar at the start edge of the reading direction, the credit line at the other end
+      L.control
+        .zoom({
+          zoomInTitle: controls.zoomIn,
+          zoomOutTitle: controls.zoomOut,
+          position: controls.rtl ? 'topright' : 'topleft',
+        })
+        .addTo(map);
+      L.control.attribution({ position: controls.rtl ? 'bottomleft' : 'bottomright' }).addTo(map);
+      L.tileLayer(TILE_URL, { attribution: attributionOf(controls), maxZoom: MAX_ZOOM }).addTo(map);
       setDrawn({ L, map });
     });
     return () => {
       cancelled = true;
       map?.remove();
     };
+    // the language changes only with a restart of the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;

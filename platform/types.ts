@@ -88,8 +88,12 @@ export type MapProps = {
   onPress?: (position: Position) => void;
   /** what a screen reader says of the map, for a map that takes taps */
   accessibilityLabel?: string;
+  /** the map's own buttons and credit line in the active language, where the map draws them itself */
+  controls?: MapControlTexts;
   style?: StyleProp<ViewStyle>;
 };
+
+export type MapControlTexts = { zoomIn: string; zoomOut: string; contributors: string; rtl: boolean };
 
 /** what push messaging hands over with an arriving notification */
 export type ArrivedNotification = { data: Record<string, unknown>; title: string | null; body: string | null };
@@ -153,3 +157,14 @@ export type GroupPage = {
   /** hands a file made in the page to the browser's downloads */
   download: (fileName: string, text: string, mimeType: string) => void;
 };
+
+/** the sign-up waiting for its code, as a text, kept while the page lives so a reload comes back to it */
+export type PendingSignUp = { read: () => string | null; write: (text: string) => void; clear: () => void };
+
+/** what a field says to the system's one-time-code autofill */
+export type OneTimeCode = { autoComplete: 'one-time-code' | 'sms-otp' };
+
+/** the download links the server names, by platform, as it gave them */
+export type AppLinks = { android?: unknown; ios?: unknown; web?: unknown };
+/** the link this build hands out when the app is shared; the empty text when it has none */
+export type ShareLinkOf = (links: AppLinks) => string;

@@ -19,6 +19,10 @@ const labelsEnUS = {
   scrollableOptions: 'Scrollable options',
   youAreHere: 'You are here',
   placeMap: 'Map: tap to set your position',
+  closeDrawer: 'Close the menu',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  mapContributors: 'contributors',
 } as const;
 
 type LabelKey = keyof typeof labelsEnUS;
@@ -45,6 +49,10 @@ const labelsAr = {
   scrollableOptions: 'Scrollable options',
   youAreHere: 'أنت هنا',
   placeMap: 'الخريطة: اضغط لتحديد موقعك',
+  closeDrawer: 'إغلاق القائمة الجانبية',
+  zoomIn: 'تكبير',
+  zoomOut: 'تصغير',
+  mapContributors: 'المساهمون في',
 } as const satisfies LabelTable;
 
 export const labels = { enUS: labelsEnUS as LabelTable, ar: labelsAr as LabelTable };

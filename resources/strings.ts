@@ -204,7 +204,19 @@ export type TextKey =
   | 'requestCancelled'
   | 'yourVolunteer'
   | 'approvalNext'
-  | 'waitingForApproval';
+  | 'waitingForApproval'
+  | 'serverTimedOut'
+  | 'codeUsedUp'
+  | 'distanceUnderKm'
+  | 'distanceAbout'
+  | 'mapEmptyNotVolunteer'
+  | 'mapEmptyNothingNear'
+  | 'notYet'
+  | 'withdrawOneBack'
+  | 'withdrawManyBack'
+  | 'noLongerVolunteer'
+  | 'charactersLeft'
+  | 'seeNearby';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -419,6 +431,19 @@ export const enUS = {
   approvalNext:
     'The group checks your details, usually within a day or two. Then the requests near you appear under Services close to you.',
   waitingForApproval: 'waiting for approval',
+  serverTimedOut: 'The server did not answer in time. Try again.',
+  codeUsedUp: 'This code can no longer be used. Ask for a new one.',
+  distanceUnderKm: 'Less than 1 km away',
+  distanceAbout: 'About {km} km away',
+  mapEmptyNotVolunteer: 'Requests near you show here once you volunteer.',
+  mapEmptyNothingNear: 'There are no requests near you now. New ones will show here.',
+  notYet: 'Not yet',
+  withdrawOneBack: 'The request you are helping with now goes back to its family, for another volunteer to take on.',
+  withdrawManyBack:
+    'The {count} requests you are helping with now go back to their families, for other volunteers to take on.',
+  noLongerVolunteer: 'You no longer volunteer',
+  charactersLeft: 'Characters left: {count}',
+  seeNearby: 'See the requests near you',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -626,6 +651,18 @@ export const ar = {
   yourVolunteer: 'المتطوع معك',
   approvalNext: 'يتحقق الفريق من بياناتك، عادةً خلال يوم أو يومين، وبعدها تظهر لك الطلبات القريبة منك.',
   waitingForApproval: 'بانتظار الموافقة',
+  serverTimedOut: 'لم يردّ الخادم في الوقت المحدد. حاول مرة أخرى.',
+  codeUsedUp: 'لم يعد من الممكن استخدام هذا الرمز. اطلب رمزًا جديدًا.',
+  distanceUnderKm: 'على بعد أقل من 1 كم',
+  distanceAbout: 'على بعد {km} كم تقريبًا',
+  mapEmptyNotVolunteer: 'تظهر هنا الطلبات القريبة منك بعد أن تتطوع.',
+  mapEmptyNothingNear: 'لا توجد طلبات قريبة منك الآن. ستظهر الطلبات الجديدة هنا.',
+  notYet: 'ليس بعد',
+  withdrawOneBack: 'الطلب الذي تساعد فيه الآن يعود إلى أهله ليتولاه متطوع آخر.',
+  withdrawManyBack: 'الطلبات التي تساعد فيها الآن ({count}) تعود إلى أهلها ليتولاها متطوعون آخرون.',
+  noLongerVolunteer: 'لم تعد متطوعًا',
+  charactersLeft: 'الأحرف المتبقية: {count}',
+  seeNearby: 'اعرض الطلبات القريبة منك',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

@@ -28,15 +28,15 @@ async function openCode(
 }
 
 const box = (n: number, table = labels.ar) => screen.getByLabelText(`${table.codeBox} ${n}`);
-const boxValues = () => [1, 2, 3, 4].map((n) => box(n).props.value);
+const boxValues = (table = labels.ar) => [1, 2, 3, 4].map((n) => box(n, table).props.value);
 
-async function type(n: number, text: string) {
-  fireEvent.changeText(box(n), text);
+async function type(n: number, text: string, table = labels.ar) {
+  fireEvent.changeText(box(n, table), text);
   await wait(0);
 }
 
-async function typeCode(code: string) {
-  for (const [i, digit] of [...code].entries()) await type(i + 1, digit);
+async function typeCode(code: string, table = labels.ar) {
+  for (const [i, digit] of [...code].entries()) await type(i + 1, digit, table);
 }
 
 async function pressSend(strings: TextTable = ar) {
@@ -145,12 +145,22 @@ describe('ConfirmationCode', () => {
     expect(screen.queryByText(ar.inVaildCode) !== null).toBe(!match);
   });
 
-  it.each<[string, string[], () => void]>([
-    ['a press on send with every box empty', [], () => fireEvent.press(screen.getByText(ar.send))],
-    ['a press on send with two boxes empty', ['1', '', '2', ''], () => fireEvent.press(screen.getByText(ar.send))],
-    ['the submit key of the fourth box with one empty', ['1', '2', '3', ''], () => fireEvent(box(4), 'submitEditing')],
-  ])('%s says what is missing and tries no code', async (_, digits, submit) => {
-    const server = await openCode({ ...INFO, verify: 12 });
+  it.each<[string, unknown, string[], () => void]>([
+    ['a press on send with every box empty', 427, [], () => fireEvent.press(screen.getByText(ar.send))],
+    [
+      'a press with a box empty before a code the phone compares as text',
+      '427',
+      ['4', '2', '7', ''],
+      () => fireEvent.press(screen.getByText(ar.send)),
+    ],
+    [
+      'the submit key of the fourth box, empty, before a text code',
+      '0427',
+      ['0', '4', '2', ''],
+      () => fireEvent(box(4), 'submitEditing'),
+    ],
+  ])('%s says what is missing and tries no code', async (_, verify, digits, submit) => {
+    const server = await openCode({ ...INFO, verify });
     for (const [i, digit] of digits.entries()) if (digit !== '') await type(i + 1, digit);
     submit();
     await wait(0);
@@ -158,6 +168,20 @@ describe('ConfirmationCode', () => {
     expect(screen.queryByText(ar.inVaildCode)).toBeNull();
     expect(sentHere(server)).toEqual([]);
     expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['three digits and the last box empty', ['4', '2', '7', ''], true],
+    ['the first box empty', ['', '4', '2', '7'], true],
+    ['a box empty between the digits', ['4', '', '2', '7'], true],
+    ['three other digits', ['4', '2', '8', ''], false],
+  ])('a press with %s tries the code against a numeric 427: match %s', async (_, digits, match) => {
+    await openCode({ ...INFO, verify: 427 });
+    for (const [i, digit] of digits.entries()) if (digit !== '') fireEvent.changeText(box(i + 1), digit);
+    await pressSend();
+    expect(screen.queryByText(ar.codeMissing)).toBeNull();
+    expect(screen.queryByText(ar.inVaildCode) !== null).toBe(!match);
+    expect(stackRoutes().at(-1)).toBe(match ? 'UserLoc' : 'ConfirmationCode');
   });
 
   it.each([
@@ -277,6 +301,131 @@ describe('ConfirmationCode', () => {
   });
 });
 
+describe('ConfirmationCode: the boxes', () => {
+  const focusedBoxes = (focus: jest.SpyInstance) =>
+    focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
+
+  it.each<[string, boolean]>([
+    ['Arabic', true],
+    ['English', false],
+  ])('in %s the first box has the focus when the screen opens', async (_, rtl) => {
+    const focus = watchFocus();
+    await openCode(INFO, { rtl });
+    const table = rtl ? labels.ar : labels.enUS;
+    expect(focusedBoxes(focus).at(-1)).toBe(`${table.codeBox} 1`);
+  });
+
+  it('a box tapped past an empty one hands the focus to the first empty box, where typing goes on', async () => {
+    await openCode(SERVER_CHECKED);
+    const focus = watchFocus();
+    fireEvent(box(4), 'focus');
+    expect(focusedBoxes(focus)).toEqual([`${labels.ar.codeBox} 1`]);
+    await type(1, '1');
+    focus.mockClear();
+    fireEvent(box(3), 'focus');
+    expect(focusedBoxes(focus)).toEqual([`${labels.ar.codeBox} 2`]);
+    // a box before the first empty one keeps the focus, to be corrected
+    focus.mockClear();
+    fireEvent(box(1), 'focus');
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, string]>([
+    ['pasted into the first box', 1, '4821'],
+    ['pasted into the last box', 4, '4821'],
+    ['pasted into the second box in Arabic-Indic digits', 2, '٤٨٢١'],
+    ['filled in by the phone from the SMS, with its words', 1, 'Your Zoravi code: 4821'],
+    ['pasted with blanks', 3, ' 48 21 '],
+  ])('a code %s fills all four boxes and is confirmed', async (_, into, text) => {
+    const server = installFakeServer();
+    server.answer('verify', { json: { result: 1 } });
+    await openCode(SERVER_CHECKED, { server });
+    await type(into, text);
+    expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+
+  it('a code pasted into a box that holds a digit replaces the code, wherever the cursor stood', async () => {
+    const server = installFakeServer();
+    server.answer('verify', { networkError: 'offline' });
+    await openCode(SERVER_CHECKED, { server });
+    await type(1, '7');
+    await type(1, '74821');
+    expect(boxValues()).toEqual(['4', '8', '2', '1']);
+    await type(2, '48218');
+    expect(verifyBodies(server).at(-1)).toBe('{"type":"verify","userId":"57-secret","code":"4821"}');
+  });
+
+  it('a second digit typed into a box that holds one goes on into the next box', async () => {
+    await openCode(SERVER_CHECKED);
+    await type(1, '1');
+    const focus = watchFocus();
+    await type(1, '12');
+    expect(boxValues()).toEqual(['1', '2', '', '']);
+    expect(focusedBoxes(focus)).toEqual([`${labels.ar.codeBox} 3`]);
+  });
+
+  it.each<[string, string, string]>([
+    ['an Arabic-Indic digit', '٧', '7'],
+    ['an Extended Arabic-Indic digit', '۷', '7'],
+    ['a letter', 'a', ''],
+  ])('%s typed into a box is held as %p', async (_, typed, held) => {
+    await openCode(SERVER_CHECKED);
+    await type(2, typed);
+    expect(box(2).props.value).toBe(held);
+  });
+
+  it('offers every box to the phone’s one-time-code autofill', async () => {
+    await openCode(SERVER_CHECKED);
+    for (const n of [1, 2, 3, 4]) {
+      expect(box(n).props.textContentType).toBe('oneTimeCode');
+      expect(box(n).props.autoComplete).toBe('sms-otp');
+    }
+  });
+
+  it.each<[string, Reply]>([
+    [
+      'the fifth wrong try, refused as too many',
+      { status: 429, json: { result: 0, error: 'x', reason: 'code-used-up' } },
+    ],
+    ['a try after it, refused as wrong', { status: 400, json: { result: 0, error: 'x', reason: 'code-used-up' } }],
+  ])('%s, says the code is used up instead of wrong or too many', async (_, reply) => {
+    const server = installFakeServer();
+    server.answer('verify', reply);
+    await openCode(SERVER_CHECKED, { server });
+    await typeCode('1111');
+    expect(screen.getByText(ar.codeUsedUp)).toBeOnTheScreen();
+    expect(screen.queryByText(ar.inVaildCode)).toBeNull();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: ar.sendCodeAgain })).toBeEnabled();
+  });
+
+  it.each<[string, boolean, TextTable]>([
+    ['Arabic', true, ar],
+    ['English', false, enUS],
+  ])('in %s a code that had its tries says so and offers a new one at once', async (_, rtl, strings) => {
+    const table = rtl ? labels.ar : labels.enUS;
+    const server = installFakeServer();
+    server.answer('verify', { status: 400, json: { result: 0, error: 'used up', reason: 'code-used-up' } });
+    server.answer('addUser', { json: { result: { ...SERVER_CHECKED, userId: '57-new' } } });
+    server.answer('verify', { json: { result: 1 } });
+    await openCode(SERVER_CHECKED, { server, rtl });
+    await typeCode('4821', table);
+    expect(screen.getByText(strings.codeUsedUp)).toBeOnTheScreen();
+    expect(screen.queryByText(strings.inVaildCode)).toBeNull();
+    expect(boxValues(table)).toEqual(['', '', '', '']);
+    const again = screen.getByRole('button', { name: strings.sendCodeAgain });
+    expect(again).toBeEnabled();
+    fireEvent.press(again);
+    await wait(0);
+    expect(server.bodies('addUser')).toEqual(['{"type":"addUser","phone":"0791234567","name":"Lina"}']);
+    expect(screen.queryByText(strings.codeUsedUp)).toBeNull();
+    await typeCode('4821', table);
+    expect(verifyBodies(server).at(-1)).toBe('{"type":"verify","userId":"57-new","code":"4821"}');
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+});
+
 describe('ConfirmationCode: the way on', () => {
   const FIRST: SignUpInfo = { userId: '57-first', name: 'Lina', phone: '0791234567' };
   const SECOND: SignUpInfo = { userId: '57-second', name: 'Lina', phone: '0791234567' };
@@ -347,6 +496,30 @@ describe('ConfirmationCode: the way on', () => {
     await typeCode('9999');
     expect(memoryStore.get('@Tovaro:userId')).toBe('57-again');
     expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+
+  it.each<[string, unknown, number]>([
+    ['the server’s 45 seconds', 45, 45],
+    ['the server’s 0 seconds', 0, 0],
+    ['no word from the server', undefined, 60],
+    ['a wait that is no number', '45', 60],
+    ['a negative wait', -5, 60],
+  ])('with %s the code can be asked for again after %i s, and a new answer counts again', async (_, wait_, seconds) => {
+    const server = installFakeServer();
+    server.answer('addUser', { json: { result: { ...SERVER_CHECKED, resendAfterSeconds: wait_ } } });
+    await openCode({ ...SERVER_CHECKED, resendAfterSeconds: wait_ }, { server });
+    const again = () => screen.getByRole('button', { name: ar.sendCodeAgain });
+    if (seconds > 0) {
+      expect(screen.getByText(ar.resendIn.replace('{seconds}', String(seconds)))).toBeOnTheScreen();
+      await wait(seconds * 1000 - 1000);
+      expect(again()).toBeDisabled();
+      await wait(1000);
+    }
+    expect(again()).toBeEnabled();
+    fireEvent.press(again());
+    await wait(0);
+    expect(server.bodies('addUser')).toHaveLength(1);
+    if (seconds > 0) expect(again()).toBeDisabled();
   });
 
   it.each<[string, Reply, string]>([

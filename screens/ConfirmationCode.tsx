@@ -9,9 +9,12 @@ import { Flight } from '../components/sending';
 import { failureText, say, storeFailureText } from '../components/failureText';
 import { RedButton } from '../components/RedButton';
 import { signUpFailureText } from '../components/signUpFailureText';
-import { failureOf, succeeded } from '../net/outcome';
+import { failureOf, refusalReasonOf, succeeded } from '../net/outcome';
 import { readSignUpInfo, type SignUpInfo, textOf } from '../net/records';
 import { addUser, verify } from '../net/serviceApi';
+import { oneTimeCode } from '../platform/oneTimeCode';
+import { pendingSignUp } from '../platform/pendingSignUp';
+import { westernDigits } from '../resources/digits';
 import { activateUntilLanded } from './verifyRetries';
 import { KEYS, LocalStore, writeMember } from '../store/localStore';
 import { colours } from '../resources/colours';
@@ -32,12 +35,15 @@ const BUTTON_FONT_SIZE = 19;
 const WAYS_ON_TOP = 0.03 * H;
 /** what stands in for the sign-up answer when the screen opens without one */
 const NO_INFO: SignUpInfo = { verify: 0 };
-/** a code must have left before another is asked for; our server answers the same code within this minute */
+/** a code must have left before another is asked for, when the server does not say how long */
 const RESEND_AFTER_MS = 60_000;
 const SECOND = 1000;
 const BOXES = [1, 2, 3, 4] as const;
 /** a code read as a number: decimal digits only, so "0x1f" or "1e3" never pass for one */
 const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+
+const CODE_LENGTH = BOXES.length;
+const NOT_A_DIGIT = /[^0-9]/g;
 
 type Box = (typeof BOXES)[number];
 type Codes = { c1: string; c2: string; c3: string; c4: string };
@@ -47,6 +53,8 @@ type State = Codes & {
   isFocused: Box | 0;
   /** a code did not match; nothing clears it but a new code sent */
   error: boolean;
+  /** the server will take no more tries of this code: only a new one helps */
+  usedUp: boolean;
   /** the send button was pressed with a box still empty */
   missing: boolean;
   /** the latest sign-up answer: the code is checked against it and the user stored from it */
@@ -69,6 +77,39 @@ function codesOf({ c1, c2, c3, c4 }: Codes): Codes {
   return { c1, c2, c3, c4 };
 }
 
+/** the boxes with digits written from the box `from` on; what does not fit after the fourth is dropped */
+function spread(codes: Codes, from: Box, digits: string): Codes {
+  const next = { ...codes };
+  [...digits].slice(0, CODE_LENGTH - from + 1).forEach((digit, i) => (next[fieldOf((from + i) as Box)] = digit));
+  return next;
+}
+
+/** the digits new to a box: its text is the digit it held with the new ones before or after it, where the cursor stood */
+function withoutHeld(digits: string, held: string): string {
+  if (held !== '' && digits.startsWith(held)) return digits.slice(1);
+  if (held !== '' && digits.endsWith(held)) return digits.slice(0, -1);
+  return digits;
+}
+
+/**
+ * what a box's new text puts in the boxes: one digit stays in its box, a whole code pasted or filled in by the
+ * phone fills all four, and a digit typed into a box that held one goes on into the next
+ */
+function typedInto(codes: Codes, box: Box, text: string): Codes {
+  const digits = westernDigits(text).replace(NOT_A_DIGIT, '');
+  const held = codes[fieldOf(box)];
+  if (digits.length <= 1) return { ...codes, [fieldOf(box)]: digits };
+  const fresh = withoutHeld(digits, held);
+  if (fresh.length >= CODE_LENGTH) return spread(EMPTY_CODES, 1, fresh);
+  if (held === '' || box === CODE_LENGTH) return spread(codes, box, fresh);
+  return spread(codes, (box + 1) as Box, fresh);
+}
+
+/** the first box without a digit, null when all four hold one */
+function firstEmpty(codes: Codes): Box | null {
+  return BOXES.find((box) => codes[fieldOf(box)] === '') ?? null;
+}
+
 /** a number matches by value, so leading zeros do not count; a text only when it is the same text */
 function matches(code: string, expected: unknown): boolean {
   if (typeof expected === 'number') return DECIMAL.test(code) && Number(code) === expected;
@@ -88,6 +129,26 @@ function accepted(result: unknown): boolean {
   return result === 1 || result === '1';
 }
 
+/** the wait the server asked for, in whole seconds; null when it says nothing usable */
+function serverWaitMs(info: SignUpInfo): number | null {
+  const { resendAfterSeconds: seconds } = info;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? seconds * SECOND : null;
+}
+
+type Pending = { info: SignUpInfo; resendAt: number };
+
+/** the sign-up this page was waiting on before a reload, if it kept one */
+function readPending(): Pending | null {
+  try {
+    const kept: unknown = JSON.parse(pendingSignUp.read() ?? 'null');
+    if (typeof kept !== 'object' || kept === null) return null;
+    const { info, resendAt } = kept as Partial<Pending>;
+    return typeof info === 'object' && info !== null && typeof resendAt === 'number' ? { info, resendAt } : null;
+  } catch {
+    return null;
+  }
+}
+
 function secondsUntil(at: number): number {
   return Math.max(0, Math.ceil((at - Date.now()) / SECOND));
 }
@@ -97,6 +158,7 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
     ...EMPTY_CODES,
     isFocused: 0,
     error: false,
+    usedUp: false,
     missing: false,
     showProgress: false,
     ...this.answerOf(this.props.route.params),
@@ -107,6 +169,8 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
 
   componentDidMount() {
     this.ticker = setInterval(this.tick, SECOND);
+    this.keepPending();
+    this.inputs[0]?.current?.focus();
   }
 
   componentDidUpdate(previous: ScreenProps<'ConfirmationCode'>) {
@@ -121,14 +185,25 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
   answerOf(
     params: ScreenProps<'ConfirmationCode'>['route']['params'],
   ): Pick<State, 'info' | 'resendAt' | 'secondsLeft'> {
-    const resendAt = (params?.sentAt ?? Date.now()) + RESEND_AFTER_MS;
-    return { info: params?.info ?? NO_INFO, resendAt, secondsLeft: secondsUntil(resendAt) };
+    // opened again by a reload, which hands nothing on: the sign-up the page kept
+    const pending = params?.info === undefined ? readPending() : null;
+    if (pending !== null) return { ...pending, secondsLeft: secondsUntil(pending.resendAt) };
+    const info = params?.info ?? NO_INFO;
+    const resendAt = (params?.sentAt ?? Date.now()) + (serverWaitMs(info) ?? RESEND_AFTER_MS);
+    return { info, resendAt, secondsLeft: secondsUntil(resendAt) };
   }
 
   /** a new code is on its way: the boxes, the wrong-code line and the countdown start again */
   takeAnswer(params: ScreenProps<'ConfirmationCode'>['route']['params']) {
-    this.setState({ ...EMPTY_CODES, error: false, missing: false, ...this.answerOf(params) });
+    const answer = this.answerOf(params);
+    this.setState({ ...EMPTY_CODES, error: false, usedUp: false, missing: false, ...answer });
+    this.keepPending(answer);
     this.inputs[0]?.current?.focus();
+  }
+
+  /** a reload of the page comes back to this sign-up, with its countdown */
+  keepPending({ info, resendAt }: Pending = this.state) {
+    if (info !== NO_INFO) pendingSignUp.write(JSON.stringify({ info, resendAt }));
   }
 
   tick = () => {
@@ -137,21 +212,42 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
   };
 
   onchangeInput(box: Box, text: string) {
-    const codes: Codes = { ...codesOf(this.state), [fieldOf(box)]: text };
-    this.setState({ [fieldOf(box)]: text, missing: false } as Pick<State, keyof Codes | 'missing'>);
-    if (text !== '' && box < 4) this.inputs[box]?.current?.focus();
-    if (BOXES.every((each) => codes[fieldOf(each)] !== '')) void this.confirm(codes);
+    const codes = typedInto(codesOf(this.state), box, text);
+    this.setState({ ...codes, missing: false });
+    const empty = firstEmpty(codes);
+    if (empty === null) {
+      void this.confirm(codes);
+      return;
+    }
+    // on to the box after the last digit written, or the first one left empty before it
+    const last = BOXES.filter(
+      (each) => codes[fieldOf(each)] !== '' && codes[fieldOf(each)] !== this.state[fieldOf(each)],
+    ).at(-1);
+    if (last !== undefined && last < CODE_LENGTH) this.inputs[last]?.current?.focus();
+  }
+
+  /** a box tapped past an empty one gives the focus to the first empty box, where the code begins */
+  onFocusBox(box: Box) {
+    const empty = firstEmpty(codesOf(this.state));
+    if (empty !== null && empty < box) {
+      this.inputs[empty - 1]?.current?.focus();
+      return;
+    }
+    this.setState({ isFocused: box });
   }
 
   confirm = (codes: Codes = codesOf(this.state)) =>
     this.flight.run(async () => {
-      // a partial code is no try worth counting against the phone: say what is missing instead
-      if (BOXES.some((box) => codes[fieldOf(box)] === '')) {
+      const { info } = this.state;
+      // a partial code is no try worth counting against the phone: say what is missing instead; a code the
+      // phone compares as a number may be shorter, as "427" is the same number as "0427"
+      const partial = BOXES.some((box) => codes[fieldOf(box)] === '');
+      const allEmpty = BOXES.every((box) => codes[fieldOf(box)] === '');
+      if (allEmpty || (partial && typeof info.verify !== 'number')) {
         this.setState({ missing: true });
         return;
       }
       const code = codes.c1 + codes.c2 + codes.c3 + codes.c4;
-      const { info } = this.state;
       const userId = storedIdOf(info);
       // a server that checks codes itself sends none to compare with
       if (!('verify' in info)) {
@@ -171,6 +267,7 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
       return;
     }
     const outcome = await verify({ userId, code });
+    if (refusalReasonOf(outcome) === 'code-used-up') return this.codeUsedUp();
     const kind = failureOf(outcome);
     if (kind === 'refused' || (kind === null && !(outcome.ok && accepted(outcome.result)))) {
       this.rejectCode();
@@ -187,6 +284,13 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
     this.inputs[0]?.current?.focus();
   }
 
+  /** no try of this code can help any more: the way to a new one opens at once */
+  codeUsedUp() {
+    const resendAt = Date.now();
+    this.setState({ ...EMPTY_CODES, error: false, usedUp: true, resendAt, secondsLeft: 0 });
+    this.keepPending({ info: this.state.info, resendAt });
+  }
+
   /** the user ID, name and phone, each write landed before the next; a failed write stops it all */
   async completeSignUp(userId: string, code: string, checkedByServer: boolean) {
     const { info } = this.state;
@@ -197,6 +301,7 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
     } catch {
       return say(storeFailureText());
     }
+    pendingSignUp.clear();
     void this.storePushTokenUser(userId);
     if (!checkedByServer) void this.activate(userId, code);
     if (isOnTop(this.props.route)) this.redirectPage();
@@ -290,12 +395,13 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
         accessibilityLabel={`${labels.codeBox} ${box}`}
         style={[shared.circle, this.state.isFocused === box && shared.circleFocus]}
         value={this.state[fieldOf(box)]}
-        maxLength={1}
         keyboardType="numeric"
+        textContentType="oneTimeCode"
+        autoComplete={oneTimeCode.autoComplete}
         returnKeyType={last ? 'go' : 'next'}
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
         onChangeText={(text) => this.onchangeInput(box, text)}
-        onFocus={() => this.setState({ isFocused: box })}
+        onFocus={() => this.onFocusBox(box)}
         onBlur={() => this.setState({ isFocused: 0 })}
         onSubmitEditing={() => this.onSubmitBox(box)}
       />
@@ -311,6 +417,11 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
           <Text style={[shared.TextStyle, styles.title]}>{strings.EnterConfirmationCode}</Text>
           <Text style={[shared.TextStyle, styles.note]}>{strings.ConfirmationCodeSentBySMS}</Text>
           {this.renderSentTo()}
+          {this.state.usedUp && (
+            <Text style={[shared.TextStyle, styles.error]} accessibilityRole="alert">
+              {strings.codeUsedUp}
+            </Text>
+          )}
           {this.state.error && (
             <Text style={[shared.TextStyle, styles.error]} accessibilityRole="alert">
               {strings.inVaildCode}
@@ -322,7 +433,7 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
             </Text>
           )}
         </View>
-        {/* the first box stands at the left in both directions, as the code is read */}
+        {/* the first box stands at the left in both directions, as digits are read in Arabic text too */}
         <View style={[styles.boxes, { flexDirection: RTL ? 'row-reverse' : 'row' }]}>
           {BOXES.map((box) => this.renderBox(box))}
         </View>

@@ -88,12 +88,12 @@ describe('ContactUs', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
-  it('sends nothing from the keyboard key while the press before is under way', async () => {
+  it('sends once for a second press while the first is under way', async () => {
     const held = heldReply();
     const server = await openWith(held.script);
-    const input = typeMessage('مرحبا');
+    typeMessage('مرحبا');
     fireEvent.press(screen.getByRole('button', { name: ar.send }));
-    fireEvent(input, 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: ar.send }));
     await wait(0);
     expect(server.bodies('contactUs')).toHaveLength(1);
     held.release({ json: { result: 1 } });
@@ -101,17 +101,35 @@ describe('ContactUs', () => {
     expect(stackRoutes().at(-1)).toBe('ContactUsSuccessMSG');
   });
 
-  it('sends from the keyboard key too', async () => {
+  it('takes a message of several lines and sends its line breaks as typed', async () => {
     const server = await openWith({ json: { result: 1 } });
-    const input = typeMessage('مرحبا');
+    const input = typeMessage('مرحبا\nأين طلبي؟\n\nشكرا');
+    expect(input.props.multiline).toBe(true);
+    // the return key starts a new line: only the button sends
     fireEvent(input, 'submitEditing');
     await wait(0);
-    expect(server.bodies('contactUs')).toHaveLength(1);
+    expect(server.bodies('contactUs')).toEqual([]);
+    await send();
+    expect(server.bodies('contactUs')).toEqual([
+      '{"type":"contactUs","message":"مرحبا\\nأين طلبي؟\\n\\nشكرا","userId":"57-secret"}',
+    ]);
   });
 
   it('stops the message at the length the server takes', async () => {
     await openWith({ json: { result: 1 } });
     expect(screen.getByLabelText(ar.message).props.maxLength).toBe(5000);
+  });
+
+  it.each<[string, number, string | null]>([
+    ['far from the end', 4000, null],
+    ['201 characters from the end', 4799, null],
+    ['200 characters from the end', 4800, null],
+    ['199 characters from the end', 4801, ar.charactersLeft.replace('{count}', '199')],
+    ['at the end', 5000, ar.charactersLeft.replace('{count}', '0')],
+  ])('a message %s shows the counter: %s', async (_, length, counter) => {
+    await openWith({ json: { result: 1 } });
+    typeMessage('م'.repeat(length));
+    expect(screen.queryByText(/^الأحرف المتبقية/)?.props.children ?? null).toBe(counter);
   });
 
   it('says the store could not be read, and leaves the fields empty', async () => {

@@ -28,6 +28,8 @@ const SEND_HEIGHT = 30;
 const LABEL_FONT_SIZE = 14;
 const INPUT_FONT_SIZE = 12;
 const SEND_FONT_SIZE = 14;
+/** the counter shows once this few characters are left of what the server keeps */
+const COUNTER_FROM = 200;
 
 type State = {
   /** the stored user ID, '' when the store lacked the ID, name or phone */
@@ -80,6 +82,17 @@ export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State
     goTo('ContactUsSuccessMSG', { page: 'ContactUs' });
   }
 
+  /** how much more the server keeps, once the end is near, so nothing is cut without a word */
+  renderCounter() {
+    const left = INPUT_LIMITS.message - this.state.message.length;
+    if (left >= COUNTER_FROM) return null;
+    return (
+      <Text style={[globals.styles.TextStyle, styles.counter]} accessibilityLiveRegion="polite">
+        {globals.strings.charactersLeft.replace('{count}', String(Math.max(0, left)))}
+      </Text>
+    );
+  }
+
   renderLabel(text: string) {
     return <Text style={[globals.styles.TextStyle, styles.label]}>{text}</Text>;
   }
@@ -110,13 +123,14 @@ export default class ContactUs extends Component<ScreenProps<'ContactUs'>, State
             accessibilityLabel={strings.message}
             value={message}
             maxLength={INPUT_LIMITS.message}
-            returnKeyType="next"
-            submitBehavior="submit"
+            // a message of several lines: the return key starts a new one, the button sends
+            multiline
+            textAlignVertical="top"
             onChangeText={this.onMessageChange}
             onBlur={this.onMessageBlur}
-            onSubmitEditing={this.ContactUsHandler}
             style={[shared.TextStyle, styles.input, styles.message]}
           />
+          {this.renderCounter()}
           {fieldErrorText(false, messageErr)}
           <RedButton
             label={strings.send}
@@ -146,7 +160,8 @@ const styles = StyleSheet.create({
     fontSize: INPUT_FONT_SIZE,
     paddingHorizontal: 14,
   },
-  message: { height: MESSAGE_HEIGHT, borderRadius: 13 },
+  message: { height: MESSAGE_HEIGHT, borderRadius: 13, paddingVertical: 10 },
+  counter: { color: '#707070', fontSize: LABEL_FONT_SIZE, marginTop: 4, textAlign: 'auto' },
   send: { width: COLUMN_WIDTH, height: SEND_HEIGHT, marginTop: SEND_GAP },
   sendText: { fontSize: SEND_FONT_SIZE },
 });

@@ -69,6 +69,34 @@ describe('ContactUsSuccessMSG', () => {
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
   });
 
+  it.each<[string, RouteParams['ContactUsSuccessMSG'], boolean]>([
+    ['a volunteer for online education', { page: 'Volunteer', vType: 1 }, true],
+    ['a volunteer for other services', { page: 'Volunteer', vType: 2 }, true],
+    ['a help request', { page: 'NeedHelp' }, false],
+    ['a message', { page: 'ContactUs' }, false],
+  ])('after %s offers the nearby requests: %s', async (_, params, offered) => {
+    await openScreen('ContactUsSuccessMSG', params, { rtl: false });
+    expect(screen.queryByRole('button', { name: enUS.seeNearby }) !== null).toBe(offered);
+  });
+
+  it.each<[string, boolean]>([
+    ['Arabic', true],
+    ['English', false],
+  ])(
+    'in %s leads a new volunteer to the nearby requests over Home, so back from there returns Home',
+    async (_, rtl) => {
+      const strings = rtl ? ar : enUS;
+      await openScreen('VolunteerForm', undefined, { rtl });
+      await act(async () => goTo('ContactUsSuccessMSG', { page: 'Volunteer', vType: 1 }));
+      fireEvent.press(screen.getByRole('button', { name: strings.seeNearby }));
+      await wait(0);
+      expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'Services']);
+      await act(async () => device.pressHardwareBack());
+      await wait(0);
+      expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
+    },
+  );
+
   it('leads the hardware back button to Home, never back to the form; a second press then ends the app', async () => {
     await openScreen('NeedHelpForm');
     await act(async () => goTo('ContactUsSuccessMSG', { page: 'NeedHelp' }));

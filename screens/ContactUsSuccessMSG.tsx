@@ -88,6 +88,13 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
     this.goToPage('PreviousServicesTypeTow', {});
   };
 
+  /** a new volunteer's next step: the requests they may now take on; back from there leads Home */
+  goToNearby = () => {
+    this.removeBackHandler();
+    this.goToPage('Home', {});
+    this.goToPage('Services', {});
+  };
+
   render() {
     const { strings, styles: shared, RTL } = globals;
     const [first, second] = linesFor(strings, RTL, this.state);
@@ -114,6 +121,16 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
             <Text style={[shared.TextStyle, styles.outlinedText]}>{strings.PreviousServices}</Text>
           </Pressable>
         )}
+        {this.state.page === 'Volunteer' && (
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={BUTTON_HIT_SLOP}
+            onPress={this.goToNearby}
+            style={[shared.profileBTN, styles.button, styles.wide]}
+          >
+            <Text style={[shared.TextStyle, styles.outlinedText]}>{strings.seeNearby}</Text>
+          </Pressable>
+        )}
       </View>
     );
   }
@@ -125,6 +142,8 @@ const styles = StyleSheet.create({
   line: { textAlign: 'center', paddingHorizontal: 16 },
   first: { fontSize: LINE_FONT_SIZE, color: colours.fadedText, marginTop: 16 },
   button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, marginTop: 24 },
+  // a longer label grows the button downwards rather than being cut
+  wide: { height: 'auto', minHeight: BUTTON_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   buttonText: { color: colours.white, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
   outlinedText: { color: colours.brandRed, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
 });

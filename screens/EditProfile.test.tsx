@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 import { installFakeServer, type Reply } from '../test/fakeServer';
+import { ar, enUS } from '../resources/strings';
 import { openScreen, stackRoutes, wait } from '../test/renderApp';
 
 const ACCOUNT = { fname: 'Lina Haddad', phone: '0791234567', nationalId: '9871234560', platNo: '45-123' };
@@ -90,7 +91,7 @@ describe('EditProfile', () => {
   ])('withdrawal answered with %s sends the shown name with empty details and goes Home', async (_, reply) => {
     const server = await openAccount(2, reply);
     openDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await wait(0);
 
     expect(server.bodies('editUser')).toEqual([
@@ -98,12 +99,12 @@ describe('EditProfile', () => {
     ]);
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
     expect(screen.queryByText(QUESTION)).toBeNull();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(jest.mocked(Alert.alert).mock.calls).toEqual([['', 'You no longer volunteer']]);
   });
 
   it.each<[string, () => void]>([
     ['the close glyph', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
-    ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['No', () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
     // the system back action reaches a shown dialog as its request to close
     ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes the dialog without sending', async (_, close) => {
@@ -143,7 +144,61 @@ describe('EditProfile', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: 'الغاء التطوع' }));
     expect(screen.getByText('هل انت متأكد من الغاء التطوع؟')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'تأكيد' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'الغاء' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'نعم' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'لا' })).toBeOnTheScreen();
+  });
+
+  const volunteering = (...states: string[]): Reply => ({
+    json: { result: states.map((state, i) => ({ id: i + 1, description: `Request ${i + 1}`, state })) },
+  });
+
+  it.each<[string, Reply, string | null]>([
+    ['one underway request', volunteering('done', 'underway', 'cancelled'), enUS.withdrawOneBack],
+    [
+      'three underway requests',
+      volunteering('underway', 'underway', 'done', 'underway'),
+      enUS.withdrawManyBack.replace('{count}', '3'),
+    ],
+    ['none underway', volunteering('done', 'cancelled'), null],
+    ['a list that could not be loaded', { networkError: 'offline' }, null],
+  ])('with %s the question says before the yes what goes back to the families', async (_, list, note) => {
+    const server = installFakeServer();
+    server.answer('getUserInfo', { json: { result: { ...ACCOUNT, features: 1 } } });
+    server.answer('getVolunteerService', list);
+    await openScreen('EditProfile', undefined, { server, rtl: false });
+    openDialog();
+    await wait(0);
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    for (const text of [enUS.withdrawOneBack, /go back to their families/])
+      expect(screen.queryByText(text) !== null).toBe(
+        note !== null && (typeof text === 'string' ? text === note : text.test(note)),
+      );
+    if (note !== null) expect(screen.getByText(note)).toBeOnTheScreen();
+    expect(server.bodies('getVolunteerService')).toEqual(['{"type":"getVolunteerService","userId":"57-secret"}']);
+    expect(server.bodies('editUser')).toEqual([]);
+  });
+
+  it('in Arabic says how many go back, and after the yes that the user no longer volunteers', async () => {
+    const server = installFakeServer();
+    server.answer('getUserInfo', { json: { result: { ...ACCOUNT, features: '2' } } });
+    server.answer('getVolunteerService', volunteering('underway', 'underway'));
+    server.answer('editUser', { json: { result: 1 } });
+    await openScreen('EditProfile', undefined, { server });
+    fireEvent.press(screen.getByRole('button', { name: ar.CancelVolunteering }));
+    await wait(0);
+    expect(screen.getByText(ar.withdrawManyBack.replace('{count}', '2'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: ar.yes }));
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe('Home');
+    expect(Alert.alert).toHaveBeenCalledWith('', ar.noLongerVolunteer);
+  });
+
+  it('says nothing afterwards of a withdrawal the server refused', async () => {
+    await openAccount(1, { status: 500, json: { result: 0, error: 'down' } });
+    openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await wait(0);
+    expect(jest.mocked(Alert.alert).mock.calls).toEqual([['', enUS.serverUnavailable]]);
+    expect(stackRoutes().at(-1)).toBe('EditProfile');
   });
 });

@@ -9,10 +9,13 @@ import { Flight, sendAs } from '../components/sending';
 import { FocusLoad } from '../components/loading';
 import { LoadFailure } from '../components/LoadFailure';
 import { Spinner } from '../components/Spinner';
-import { readUserInfo, textOf, type UserInfo } from '../net/records';
+import { say } from '../components/failureText';
+import { historyOf } from '../net/listRecords';
+import { isRecord, readUserInfo, textOf, type UserInfo } from '../net/records';
 import { serviceAreaOf } from '../net/serviceArea';
 import { wasRead } from '../net/outcome';
-import { editUser, getUserInfo } from '../net/serviceApi';
+import { editUser, getUserInfo, getVolunteerService } from '../net/serviceApi';
+import { KEYS, LocalStore } from '../store/localStore';
 import { colours } from '../resources/colours';
 
 const { W, H } = layout;
@@ -35,6 +38,8 @@ type State = {
   failure: string | null;
   /** the withdrawal is under way */
   withdrawing: boolean;
+  /** how many requests the volunteer is helping with now, which a withdrawal hands back; null while not known */
+  underwayCount: number | null;
 };
 
 export default class EditProfile extends Component<ScreenProps<'EditProfile'>, State> {
@@ -48,8 +53,11 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
     modal: false,
     failure: null,
     withdrawing: false,
+    underwayCount: null,
   };
 
+  /** the count asked for last: an answer for a dialog opened before is dropped */
+  private countAsked = 0;
   private withdrawal = new Flight((withdrawing) => this.setState({ withdrawing }));
   private load = new FocusLoad(this, {
     send: (userId) => getUserInfo({ userId }),
@@ -94,7 +102,9 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
       {
         done: (_, onTop) => {
           this.setState({ modal: false });
-          if (onTop) this.goToPage('Home', undefined);
+          if (!onTop) return;
+          this.goToPage('Home', undefined);
+          say(globals.strings.noLongerVolunteer);
         },
       },
     );
@@ -102,8 +112,30 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
   onRetry = () => void this.getUsreData();
 
   showModal = () => {
-    this.setState({ modal: true });
+    this.setState({ modal: true, underwayCount: null });
+    void this.countUnderway();
   };
+
+  /** the requests a withdrawal hands back, said under the question before the yes */
+  async countUnderway() {
+    const mine = ++this.countAsked;
+    const current = () => mine === this.countAsked;
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (!current() || userId === undefined) return;
+    const records = historyOf(await getVolunteerService({ userId }));
+    if (!current() || records === null) return;
+    const underwayCount = records.filter((record) => isRecord(record) && record.state === 'underway').length;
+    this.setState({ underwayCount });
+  }
+
+  underwayNote(): string | null {
+    const { strings } = globals;
+    const { underwayCount } = this.state;
+    if (underwayCount === null || underwayCount === 0) return null;
+    return underwayCount === 1
+      ? strings.withdrawOneBack
+      : strings.withdrawManyBack.replace('{count}', String(underwayCount));
+  }
 
   openCloseModal = () => {
     this.setState({ modal: false });
@@ -133,9 +165,10 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
       <ConfirmDialog
         visible={this.state.modal}
         question={strings.CancelVolunteerServiceMSG}
-        confirmLabel={strings.confirm}
+        note={this.underwayNote()}
+        confirmLabel={strings.yes}
         onConfirm={() => void this.editUserData()}
-        closeLabel={strings.Cancel}
+        closeLabel={strings.no}
         onClose={this.openCloseModal}
         busy={this.state.withdrawing}
       />

@@ -58,6 +58,56 @@ describe('Login', () => {
     }
   });
 
+  it.each<[string, string, string]>([
+    ['Arabic-Indic digits', '٠٧٩١٢٣٤٥٦٧', '0791234567'],
+    ['Extended Arabic-Indic digits', '۰۷۹۱۲۳۴۵۶۷', '0791234567'],
+    ['digits of both kinds and 0–9 mixed', '07٩۱23٤٥67', '0791234567'],
+  ])('a phone typed or pasted in %s is held and sent in 0–9', async (_, typed, sent) => {
+    const server = installFakeServer();
+    server.answer('addUser', { json: { result: SIGN_UP } });
+    await openLogin({ server });
+    fill('Lina', typed);
+    expect(screen.getByPlaceholderText(ar.PhoneNumber).props.value).toBe(sent);
+    await pressSignIn();
+    expect(server.bodies('addUser')).toEqual([`{"type":"addUser","phone":"${sent}","name":"Lina"}`]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a blank', '٠٧٩ ١٢٣٤٥٦٧', ar.errorLoginMsg2],
+    ['a typed "+962"', '+٩٦٢٧٩١٢٣٤٥٦٧', ar.errorLoginMsg2],
+  ])('an Arabic keyboard number with %s is still refused', async (_, typed, message) => {
+    const server = await openLogin();
+    fill('Lina', typed);
+    await pressSignIn();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(server.bodies('addUser')).toEqual([]);
+  });
+
+  it.each<[string, boolean, TextTable]>([
+    ['Arabic', true, ar],
+    ['English', false, enUS],
+  ])(
+    'in %s a number the server calls no mobile number is said under the field, and one press sends the fix',
+    async (_, rtl, strings) => {
+      const server = installFakeServer();
+      server.answer('addUser', { status: 400, json: { result: 0, error: 'not a mobile number', reason: 'bad-phone' } });
+      server.answer('addUser', { json: { result: SIGN_UP } });
+      await openLogin({ rtl, server });
+      fill('Lina', '0612345678', strings);
+      await pressSignIn(strings);
+      expect(screen.getByText(strings.errorLoginMsg2)).toBeOnTheScreen();
+      expect(Alert.alert).not.toHaveBeenCalled();
+      expect(stackRoutes().at(-1)).toBe('Login');
+
+      const phone = screen.getByPlaceholderText(strings.PhoneNumber);
+      fireEvent.changeText(phone, '0791234567');
+      fireEvent(phone, 'blur');
+      await pressSignIn(strings);
+      expect(server.bodies('addUser')).toHaveLength(2);
+      expect(stackRoutes().at(-1)).toBe('ConfirmationCode');
+    },
+  );
+
   it.each<[string, number]>([
     [ar.name, 100],
     [ar.PhoneNumber, 15],
@@ -127,6 +177,11 @@ describe('Login', () => {
     ['an SMS that could not be sent', { status: 502, json: { result: 0, error: 'not sent' } }, ar.smsFailed],
     ['a server error', { status: 500, json: { result: SIGN_UP } }, ar.serverUnavailable],
     ['no connection', { networkError: 'offline' }, ar.noConnection],
+    [
+      'a refusal with a reason the app does not know',
+      { status: 400, json: { result: 0, error: 'x', reason: 'odd' } },
+      ar.phoneRefused,
+    ],
     ['an answer that is not JSON', { text: 'Internal error' }, ar.answerUnreadable],
     ['a result that is no record', { json: { result: 'ok' } }, ar.answerUnreadable],
   ])('after %s the app stays on Login with its message and the fields kept', async (_, reply, message) => {

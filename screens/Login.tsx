@@ -9,10 +9,11 @@ import { fieldErrorText } from '../components/fieldErrorText';
 import { Flight } from '../components/sending';
 import { say } from '../components/failureText';
 import { signUpFailureText } from '../components/signUpFailureText';
-import { succeeded } from '../net/outcome';
+import { refusalReasonOf, succeeded } from '../net/outcome';
 import { readSignUpInfo } from '../net/records';
 import { addUser } from '../net/serviceApi';
 import { deferWhilePressing } from '../platform/deferWhilePressing';
+import { westernDigits } from '../resources/digits';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '../components/glyphs';
@@ -66,6 +67,11 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
       const outcome = await addUser({ phone, name });
       // a refused sign-up sent no code: the code screen would only call every code wrong
       const info = succeeded(outcome) && outcome.ok ? readSignUpInfo(outcome.result) : null;
+      // a number our server says cannot be a mobile number is said where it was typed, as a typed one would be
+      if (refusalReasonOf(outcome) === 'bad-phone') {
+        this.setState({ error: outcome, phoneError: globals.strings.errorLoginMsg2 });
+        return;
+      }
       if (info === null) {
         this.setState({ error: outcome });
         return say(succeeded(outcome) ? globals.strings.answerUnreadable : signUpFailureText(outcome));
@@ -113,7 +119,7 @@ export default class Login extends Component<ScreenProps<'Login'>, State> {
           style={[shared.TextStyle, styles.input, { textAlign: RTL ? 'right' : 'left' }]}
           placeholder={strings.PhoneNumber}
           value={this.state.phone}
-          onChangeText={(phone) => this.setState({ phone })}
+          onChangeText={(phone) => this.setState({ phone: westernDigits(phone) })}
           onBlur={this.onPhoneBlur}
           maxLength={INPUT_LIMITS.phone}
           keyboardType="numeric"

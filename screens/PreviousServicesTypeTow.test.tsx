@@ -2,6 +2,7 @@
 import { Alert, Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type FakeServer, heldReply, installFakeServer, type Reply } from '../test/fakeServer';
+import { ar } from '../resources/strings';
 import { openScreen, wait } from '../test/renderApp';
 
 const LIST = '{"type":"getUserService","userId":"57-secret"}';
@@ -72,7 +73,7 @@ describe('PreviousServicesTypeTow', () => {
     server.answer('cancelService', { json: { result: true } });
     fireEvent.press(screen.getAllByRole('button', { name: 'Waiting' })[1]!);
     expect(screen.getByText('Are you sure you want to cancel the help order?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await wait(0);
     expect(server.bodies('cancelService')).toEqual(['{"type":"cancelService","userId":"57-secret","serviceId":32}']);
     expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
@@ -129,7 +130,7 @@ describe('PreviousServicesTypeTow', () => {
     jest.mocked(Alert.alert).mockImplementation(() => {
       shownWhenSaid.push(screen.queryByText('Math homework') !== null);
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await wait(0);
     expect(server.bodies('cancelService')).toEqual(['{"type":"cancelService","userId":"57-secret","serviceId":"31"}']);
     expect(Alert.alert).toHaveBeenCalledWith('', 'The request was cancelled');
@@ -143,12 +144,32 @@ describe('PreviousServicesTypeTow', () => {
     const server = await open(list(request('31', 'Math homework')));
     server.answer('cancelService', { json: { saved: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await wait(0);
     expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
     expect(server.bodies('getUserService')).toHaveLength(2);
     expect(Alert.alert).toHaveBeenCalledWith('', 'The request was cancelled');
   });
+
+  it.each([
+    ['English', false, 'Underway', 'Not yet', 'Did you receive help well?'],
+    ['Arabic', true, ar.Underway, ar.notYet, ar.ServiceConfirmMSG],
+  ])(
+    'in %s "Not yet" closes the help-received question and changes nothing',
+    async (_, rtl, badge, notYet, question) => {
+      const server = installFakeServer();
+      server.answer('getUserService', list(request('31', 'Math homework', { keyword_SEO: 'Ahmad' })));
+      await openScreen('PreviousServicesTypeTow', undefined, { server, rtl });
+      fireEvent.press(screen.getByRole('button', { name: badge }));
+      fireEvent.press(screen.getByRole('button', { name: notYet }));
+      await wait(0);
+      expect(screen.queryByText(question)).toBeNull();
+      expect(screen.getByRole('button', { name: badge })).toBeOnTheScreen();
+      expect(server.bodies('serviceDone')).toEqual([]);
+      expect(server.bodies('cancelService')).toEqual([]);
+      expect(server.bodies('getUserService')).toHaveLength(1);
+    },
+  );
 
   it('the close button closes the underway dialog without sending', async () => {
     const server = await open(list(request('31', 'Math homework', { keyword_SEO: 'Ahmad' })));
@@ -160,10 +181,11 @@ describe('PreviousServicesTypeTow', () => {
     expect(server.bodies('getUserService')).toHaveLength(1);
   });
 
-  it("the waiting dialog's Cancel closes it without sending", async () => {
+  it("the waiting dialog's No closes it without sending", async () => {
     const server = await open(list(request('31', 'Math homework')));
     fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
     await wait(0);
     expect(screen.queryByText('Are you sure you want to cancel the help order?')).toBeNull();
     expect(server.bodies('cancelService')).toEqual([]);
@@ -173,7 +195,7 @@ describe('PreviousServicesTypeTow', () => {
     const server = await open(list(request('31', 'Math homework')), { networkError: 'Network request failed' });
     server.answer('cancelService', { json: { result: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Waiting' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await wait(0);
     expect(screen.getByText('No connection. Check the network and try again.')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();

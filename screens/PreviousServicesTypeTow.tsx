@@ -190,9 +190,9 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
         <ConfirmDialog
           visible={waitingModal}
           question={strings.CancelOrderMSG}
-          confirmLabel={strings.confirm}
+          confirmLabel={strings.yes}
           onConfirm={this.confirmWaiting}
-          closeLabel={strings.Cancel}
+          closeLabel={strings.no}
           onClose={this.openCloseModalWaiting}
           busy={acting}
         />
@@ -204,6 +204,7 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
           closeLabel={strings.cancelTheRequest}
           onClose={this.openCloseModalUnderWay}
           onOutlined={this.askCancelUnderWay}
+          notNowLabel={strings.notYet}
           busy={acting}
         />
       </View>

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { heldReply, installFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
-import { enUS } from '../resources/strings';
+import { ar, enUS, type TextTable } from '../resources/strings';
+import { goTo } from '../ui/navigation';
+import { labels } from '../resources/labels';
 import { openScreen, stackRoutes, wait } from '../test/renderApp';
 
 const FIRST = {
@@ -356,5 +358,110 @@ describe('Services', () => {
     fireEvent.press(screen.getByRole('button', { name: enUS.setPosition }));
     await wait(0);
     expect(stackRoutes().at(-1)).toBe('UserLoc');
+  });
+});
+
+describe('Services: what a volunteer reads', () => {
+  const HERE = { '@Tovaro:position': JSON.stringify({ latitude: 32.0, longitude: 35.9 }) };
+  const at = (north: number, east = 0) => ({ ...SECOND, lat: 32.0 + north, lon: 35.9 + east });
+
+  async function open(load: Reply, rtl: boolean, store: Record<string, string> = HERE, server = installFakeServer()) {
+    server.answer('getServicesInArea', load);
+    await openScreen('Services', undefined, { server, rtl, store });
+    return server;
+  }
+
+  it.each<[string, string, boolean, string]>([
+    ['an English class to an Arabic reader', 'Third Grade', true, ar.thirdGrade],
+    ['an Arabic class to an English reader', ar.tawjihi, false, enUS.tawjihi],
+    ['a class in the reader’s own language', ar.firstGrade, true, ar.firstGrade],
+    ['a class with blanks around it', ' Eleventh Grade ', true, ar.eleventhGrade],
+    ['a name that is no class', 'Shopping', true, 'Shopping'],
+    ['a name that only starts like a class', 'Third Grade maths', true, 'Third Grade maths'],
+  ])('shows %s as %s, in the list, on the marker and in the dialog', async (_, name, rtl, shownName) => {
+    await open(listOf({ ...FIRST, name }), rtl);
+    expect(markers()[0]?.props.accessibilityLabel).toBe(shownName);
+    fireEvent.press(markers()[0]!);
+    expect(screen.getAllByText(shownName).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: rtl ? labels.ar.close : labels.enUS.close }));
+    fireEvent.press(screen.getByRole('button', { name: rtl ? labels.ar.listMode : labels.enUS.listMode }));
+    expect(screen.getByText(shownName)).toBeOnTheScreen();
+  });
+
+  it.each<[string, ReturnType<typeof at>, boolean, string]>([
+    ['in the same cell', at(0), false, enUS.distanceUnderKm],
+    ['three cells north', at(0.0081), false, enUS.distanceUnderKm],
+    ['about 1.5 km north', at(0.0135), false, enUS.distanceAbout.replace('{km}', '1.5')],
+    ['about 1.5 km north, in Arabic', at(0.0135), true, ar.distanceAbout.replace('{km}', '1.5')],
+    ['about 4 km east', at(0, 0.0424), false, enUS.distanceAbout.replace('{km}', '4')],
+    ['about 11 km north', at(0.1), false, enUS.distanceAbout.replace('{km}', '11')],
+  ])('a request %s says how far it is in the list and in its dialog', async (_, record, rtl, line) => {
+    await open(listOf(record), rtl);
+    fireEvent.press(markers()[0]!);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: rtl ? labels.ar.close : labels.enUS.close }));
+    fireEvent.press(screen.getByRole('button', { name: rtl ? labels.ar.listMode : labels.enUS.listMode }));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('says no distance while the volunteer’s own position is not known', async () => {
+    await open(listOf(at(0.0135)), false, {});
+    showList();
+    expect(screen.queryByText(/km/)).toBeNull();
+  });
+
+  it.each<[string, Reply, boolean, TextTable, string | null]>([
+    ['a user who does not volunteer', { json: { result: { features: 0 } } }, false, enUS, enUS.mapEmptyNotVolunteer],
+    [
+      'an Arabic user who does not volunteer',
+      { json: { result: { features: '' } } },
+      true,
+      ar,
+      ar.mapEmptyNotVolunteer,
+    ],
+    ['a volunteer with nothing near', { json: { result: { features: '1' } } }, false, enUS, enUS.mapEmptyNothingNear],
+    [
+      'a volunteer in Arabic with nothing near',
+      { json: { result: { features: 2 } } },
+      true,
+      ar,
+      ar.mapEmptyNothingNear,
+    ],
+    [
+      'a volunteer whose details the group still checks',
+      { json: { result: { features: 2, approval: 'waiting' } } },
+      false,
+      enUS,
+      enUS.approvalNext,
+    ],
+    ['no word on who the user is', { networkError: 'offline' }, false, enUS, null],
+  ])('an empty map for %s says why', async (_, info, rtl, strings, reason) => {
+    const server = installFakeServer();
+    server.answer('getUserInfo', info);
+    await open(listOf(), rtl, HERE, server);
+    await wait(0);
+    for (const text of [strings.mapEmptyNotVolunteer, strings.mapEmptyNothingNear, strings.approvalNext])
+      expect(screen.queryByText(text) !== null).toBe(text === reason);
+    const toForm = screen.queryByRole('button', { name: strings.VolunteerForm });
+    expect(toForm !== null).toBe(reason === strings.mapEmptyNotVolunteer);
+    if (toForm === null) return;
+    fireEvent.press(toForm);
+    await wait(0);
+    expect(stackRoutes().at(-1)).toBe('VolunteerForm');
+  });
+
+  it('says nothing of an empty map once a reload brings requests', async () => {
+    const server = installFakeServer();
+    server.answer('getUserInfo', { json: { result: { features: 1 } } });
+    server.answer('getServicesInArea', listOf());
+    server.answer('getServicesInArea', listOf(FIRST));
+    await openScreen('Services', undefined, { server, rtl: false });
+    await wait(0);
+    expect(screen.getByText(enUS.mapEmptyNothingNear)).toBeOnTheScreen();
+    await act(async () => goTo('Home'));
+    await act(async () => goTo('Services'));
+    await wait(0);
+    expect(screen.queryByText(enUS.mapEmptyNothingNear)).toBeNull();
+    expect(markers()).toHaveLength(1);
   });
 });

@@ -8,17 +8,22 @@ import { DialogFrame } from '../components/DialogFrame';
 import { Flight, sendAs } from '../components/sending';
 import { FocusLoad } from '../components/loading';
 import { LoadFailure } from '../components/LoadFailure';
+import { mapControlTexts } from '../components/mapControlTexts';
+import { RedButton } from '../components/RedButton';
 import { type Contact, ServiceDialogContent } from '../components/ServiceDialogContent';
 import { serviceMarkers } from '../components/serviceMarkers';
 import { ServiceRow, serviceKey, serviceTitle } from '../components/ServiceRow';
 import { needsPosition, wasRead } from '../net/outcome';
 import { isRecord, readServicesInArea, type ServiceRecord, textOf } from '../net/records';
-import { acceptService, getServicesInArea } from '../net/serviceApi';
+import { acceptService, getServicesInArea, getUserInfo } from '../net/serviceApi';
+import { distanceKm, roundedKm } from '../net/distance';
+import { serviceAreaOf } from '../net/serviceArea';
+import type { TextTable } from '../resources/strings';
 import { deviceKind } from '../platform/deviceKind';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapRegion, Position } from '../platform/types';
 import { nearbyRegion } from '../platform/mapRegion';
-import { readPosition } from '../store/localStore';
+import { KEYS, LocalStore, readPosition } from '../store/localStore';
 import { FontAwesome5, MaterialCommunityIcons } from '../components/glyphs';
 import { colours } from '../resources/colours';
 
@@ -60,7 +65,29 @@ type State = {
   refreshing: boolean;
   /** an acceptance is under way */
   accepting: boolean;
+  /** why the map of the last load is empty: the user does not volunteer, or nothing is near; null when not known */
+  emptyReason: 'not-volunteer' | 'awaiting-approval' | 'nothing-near' | null;
 };
+
+const EMPTY_REASON_TEXTS: Record<NonNullable<State['emptyReason']>, (strings: TextTable) => string> = {
+  'not-volunteer': (strings) => strings.mapEmptyNotVolunteer,
+  'awaiting-approval': (strings) => strings.approvalNext,
+  'nothing-near': (strings) => strings.mapEmptyNothingNear,
+};
+
+function isPlaced(record: ServiceRecord): record is ServiceRecord & { lat: number; lon: number } {
+  return (
+    typeof record.lat === 'number' && typeof record.lon === 'number' && isFinite(record.lat) && isFinite(record.lon)
+  );
+}
+
+/** how far the request is from where the volunteer stands, when both are known */
+function distanceText(record: ServiceRecord, here: Position | null): string | null {
+  if (here === null || !isPlaced(record)) return null;
+  const { strings } = globals;
+  const km = roundedKm(distanceKm(here, { latitude: record.lat, longitude: record.lon }));
+  return km === null ? strings.distanceUnderKm : strings.distanceAbout.replace('{km}', String(km));
+}
 
 /** the acceptance answer's name and phone where it has them, else the record's */
 function contactOf(result: unknown, record: ServiceRecord): Contact {
@@ -89,7 +116,10 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     failure: null,
     refreshing: false,
     accepting: false,
+    emptyReason: null,
   };
+  /** the empty-map check asked for last: an answer for an earlier load is dropped */
+  private reasonAsked = 0;
   /** the view is fitted once: after that the volunteer moves the map, and a reload leaves it where it is */
   private fitted = false;
   private markersOf: { data: ServiceRecord[]; markers: MapMarker[] } = { data: [], markers: [] };
@@ -101,8 +131,10 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     send: (userId) => getServicesInArea({ userId }),
     // an answer whose `data` is no list is a failed load too: the list and the markers keep what they show
     read: (outcome) => (wasRead(outcome) ? readServicesInArea(outcome.result) : null),
-    done: (data) =>
-      this.setState((state) => ({ data, positionMissing: false, region: this.fittedRegion(state, data) })),
+    done: async (data) => {
+      this.setState((state) => ({ data, positionMissing: false, region: this.fittedRegion(state, data) }));
+      if (data.length === 0) await this.findEmptyReason();
+    },
     failed: (outcome) => outcome && this.setState({ error: outcome, positionMissing: needsPosition(outcome) }),
     show: ({ refreshing, failure }) => this.setState({ refreshing, failure }),
   });
@@ -124,6 +156,21 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
 
   getData(pulled = false) {
     return this.load.run(pulled);
+  }
+
+  /** an empty map says why: our server lists nothing to a user who does not volunteer */
+  async findEmptyReason() {
+    const mine = ++this.reasonAsked;
+    this.setState({ emptyReason: null });
+    const userId = await LocalStore.tryRead(KEYS.userId);
+    if (userId === undefined) return;
+    const outcome = await getUserInfo({ userId });
+    if (mine !== this.reasonAsked || !wasRead(outcome) || !isRecord(outcome.result)) return;
+    const area = serviceAreaOf(outcome.result.features);
+    if (area === 0) this.setState({ emptyReason: 'not-volunteer' });
+    // a volunteer for other services sees requests once the group has checked their details
+    else if (area === 2 && outcome.result.approval === 'waiting') this.setState({ emptyReason: 'awaiting-approval' });
+    else if (area !== null) this.setState({ emptyReason: 'nothing-near' });
   }
 
   onPull = () => void this.getData(true);
@@ -212,7 +259,31 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     return { label: globals.strings.setPosition, onPress: () => goTo('UserLoc', {}) };
   }
 
-  renderEntry = ({ item }: { item: ServiceRecord }) => <ServiceRow record={item} onOpen={this.openCloseModal} />;
+  renderEntry = ({ item }: { item: ServiceRecord }) => (
+    <ServiceRow record={item} distance={distanceText(item, this.state.here)} onOpen={this.openCloseModal} />
+  );
+
+  /** over an empty map, why it is empty, with the way to the volunteer form for a user who does not volunteer */
+  renderEmptyMap() {
+    const { strings, styles: shared } = globals;
+    const { data, failure, emptyReason } = this.state;
+    if (data.length > 0 || failure !== null || emptyReason === null) return null;
+    return (
+      <View style={styles.emptyMap}>
+        <Text style={[shared.TextStyle, styles.emptyMapText]} accessibilityLiveRegion="polite">
+          {EMPTY_REASON_TEXTS[emptyReason](strings)}
+        </Text>
+        {emptyReason === 'not-volunteer' && (
+          <RedButton
+            label={strings.VolunteerForm}
+            onPress={() => goTo('VolunteerForm', {})}
+            style={styles.toForm}
+            textStyle={styles.toFormText}
+          />
+        )}
+      </View>
+    );
+  }
 
   renderList() {
     const { strings, styles: shared } = globals;
@@ -220,6 +291,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     return (
       <FlatList
         data={data}
+        extraData={this.state.here}
         renderItem={this.renderEntry}
         keyExtractor={serviceKey}
         initialNumToRender={FIRST_ENTRIES}
@@ -244,6 +316,7 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     return (
       <ServiceDialogContent
         record={select}
+        distance={distanceText(select, this.state.here)}
         contact={viewModalUserData === 0 ? null : contact}
         accepting={accepting}
         onAccept={() => void this.acceptServiceAction(select)}
@@ -271,7 +344,17 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
         {failure !== null && <LoadFailure message={failure} onRetry={this.onRetry} action={this.positionAction()} />}
         <View style={styles.body}>
           {viewMode === 1 ? (
-            <MapView region={region} markers={this.markers()} here={this.hereMark()} clustered style={styles.map} />
+            <>
+              <MapView
+                region={region}
+                markers={this.markers()}
+                here={this.hereMark()}
+                clustered
+                controls={mapControlTexts()}
+                style={styles.map}
+              />
+              {this.renderEmptyMap()}
+            </>
           ) : (
             this.renderList()
           )}
@@ -293,4 +376,18 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   listContent: { padding: 10, gap: 10 },
   emptyMessage: { marginTop: EMPTY_MESSAGE_TOP, textAlign: 'center', fontSize: 20, color: colours.bodyText },
+  // a card over the map's middle: the map still shows where the user stands around it
+  emptyMap: {
+    position: 'absolute',
+    start: 16,
+    end: 16,
+    top: '30%',
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    alignItems: 'center',
+  },
+  emptyMapText: { color: colours.bodyText, fontSize: 16, textAlign: 'center' },
+  toForm: { marginTop: 16, minWidth: 0.4 * layout.W, minHeight: 44, paddingHorizontal: 20, borderRadius: 22 },
+  toFormText: { fontSize: 16 },
 });

@@ -55,7 +55,8 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
       goTo(target, {});
       // a page opened on a screen's address goes on there, with Home below it as on the phone
       const resumed = takeResumeRoute();
-      if (target === 'Home' && resumed !== 'Home') goTo(resumed);
+      if (target === 'Home' && resumed !== 'Home' && resumed !== 'ConfirmationCode') goTo(resumed);
+      if (target === 'Login' && resumed === 'ConfirmationCode') goTo(resumed);
       splashRouted(target);
     } catch (error) {
       this.setState({ error });

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../ui/routes';
 import { lookUpAddress } from '../net/geocoding';
 import { Flight, sendAs } from '../components/sending';
 import { RedButton } from '../components/RedButton';
+import { mapControlTexts } from '../components/mapControlTexts';
 import { editUserLocation } from '../net/serviceApi';
 import { geolocation } from '../platform/geolocation';
 import { MapView } from '../platform/MapView';
@@ -188,6 +189,7 @@ export default class UserLoc extends Component<ScreenProps<'UserLoc'>, State> {
             markers={this.markersAt(location)}
             onPress={this.placeByHand}
             accessibilityLabel={labels.placeMap}
+            controls={mapControlTexts()}
           />
         </View>
       </ScrollView>

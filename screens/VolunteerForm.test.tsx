@@ -120,6 +120,23 @@ describe('VolunteerForm', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ page: 'Volunteer', vType: 2 });
   });
 
+  it.each<[string, { nationalNumber: string; carNum1: string; carNum2: string }]>([
+    ['Arabic-Indic digits', { nationalNumber: '٩٨٧١٢٣٤٥٦٠', carNum1: '١٢٣', carNum2: '٤٥' }],
+    ['Extended Arabic-Indic digits', { nationalNumber: '۹۸۷۱۲۳۴۵۶۰', carNum1: '۱۲۳', carNum2: '۴۵' }],
+  ])('the national and car numbers typed in %s are held and sent in 0–9', async (_, typed) => {
+    const server = installFakeServer();
+    server.answer('editUser', { json: { result: 'ok' } });
+    await openForm(server);
+    fillAreaTwo(typed);
+    expect(screen.getByPlaceholderText('National number').props.value).toBe('9871234560');
+    expect(screen.getByLabelText('Car number, number part').props.value).toBe('123');
+    expect(screen.getByLabelText('Car number, code part').props.value).toBe('45');
+    await send();
+    expect(server.bodies('editUser')).toEqual([
+      '{"type":"editUser","userId":"57-secret","name":"Omar Khaled Saleh Haddad","nationalId":"9871234560","platNo":"45-123","serviceType":2,"serviceDesc":"Driving to the hospital"}',
+    ]);
+  });
+
   it('opens the request-sent screen on a 2xx whose JSON body has no result: its content is not read', async () => {
     const server = installFakeServer();
     server.answer('editUser', { status: 204, json: {} });

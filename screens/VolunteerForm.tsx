@@ -13,6 +13,7 @@ import { Spinner } from '../components/Spinner';
 import { editUser } from '../net/serviceApi';
 import { CheckboxLine } from '../platform/CheckboxLine';
 import { errorsOfVolunteerForm } from '../resources/formChecks';
+import { westernDigits } from '../resources/digits';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { KEYS, LocalStore } from '../store/localStore';
@@ -194,7 +195,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           ref={this.nationalNumberInput}
           placeholder={strings.nationalNumber}
           value={nationalNumber}
-          onChangeText={(text) => this.setState({ nationalNumber: text })}
+          onChangeText={(text) => this.setState({ nationalNumber: westernDigits(text) })}
           onBlur={this.onNationalNumberBlur}
           maxLength={INPUT_LIMITS.nationalId}
           keyboardType="numeric"
@@ -220,7 +221,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           ref={this.carNum1Input}
           accessibilityLabel={labels.plateNumber}
           value={carNum1}
-          onChangeText={(text) => this.setState({ carNum1: text })}
+          onChangeText={(text) => this.setState({ carNum1: westernDigits(text) })}
           onBlur={this.onCarNum1Blur}
           maxLength={PLATE_NUMBER_LENGTH}
           keyboardType="numeric"
@@ -232,7 +233,7 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
           ref={this.carNum2Input}
           accessibilityLabel={labels.plateCode}
           value={carNum2}
-          onChangeText={(text) => this.setState({ carNum2: text })}
+          onChangeText={(text) => this.setState({ carNum2: westernDigits(text) })}
           onBlur={this.onCarNum2Blur}
           maxLength={PLATE_CODE_LENGTH}
           keyboardType="numeric"

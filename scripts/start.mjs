@@ -2,6 +2,7 @@
 // It reads the repository's .env as the server does (the environment wins), so both agree on the port and the outbox.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { connect } from 'node:net';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +24,9 @@ const BASE = `http://localhost:${PORT}`;
 const DIST = settingPath('WEB_ROOT', 'dist');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const LISTEN_POLL_MS = 250;
+// the server listens on every address unless HOST names one, where this knocks on its door
+const LISTEN_HOST = !process.env.HOST || ['0.0.0.0', '::'].includes(process.env.HOST) ? '127.0.0.1' : process.env.HOST;
 
 function whereCodesGo() {
   if ((process.env.SMS_SENDER || 'outbox') === 'gateway') {
@@ -62,9 +66,45 @@ if (!built && haveWeb) {
 const server = spawn(npm, ['run', 'server'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, PORT, DATABASE_URL: '', ...(haveWeb ? { WEB_ROOT: DIST } : {}) },
+  env: {
+    ...process.env,
+    PORT,
+    DATABASE_URL: '',
+    // a request log line per request would bury each sign-up code; warnings and errors still show
+    LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
+    ...(haveWeb ? { WEB_ROOT: DIST } : {}),
+  },
 });
 
+let serverStopped = false;
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => {
+  serverStopped = true;
+  const how = signal ? `was stopped by ${signal}` : `stopped with exit code ${code}`;
+  console.error(`\nThe server ${how}, so npm start ends here.`);
+  process.exit(code ?? (signal ? 1 : 0));
+});
+
+/** resolves once the server takes connections on its port; a server that stops first ends the wait through its exit */
+function untilListening() {
+  return new Promise((done) => {
+    const attempt = () => {
+      if (serverStopped) return;
+      const socket = connect({ port: Number(PORT), host: LISTEN_HOST });
+      socket.once('connect', () => {
+        socket.destroy();
+        done();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        setTimeout(attempt, LISTEN_POLL_MS);
+      });
+    };
+    attempt();
+  });
+}
+
+await untilListening();
 console.log(
   [
     '',
@@ -77,6 +117,3 @@ console.log(
     '',
   ].join('\n'),
 );
-
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

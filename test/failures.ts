@@ -9,7 +9,7 @@ export type FailureCase = [name: string, reply: Reply | typeof NO_ANSWER, text: 
 
 export const FAILURES: FailureCase[] = [
   ['no connection', { networkError: 'Failed to fetch' }, 'noConnection'],
-  ['a time-out', NO_ANSWER, 'noConnection'],
+  ['a time-out', NO_ANSWER, 'serverTimedOut'],
   ['an answer that is not JSON', { status: 200, text: '<html>Bad Gateway</html>' }, 'answerUnreadable'],
   ['a 500', { status: 500, json: { result: 1 } }, 'serverUnavailable'],
   [

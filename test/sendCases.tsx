@@ -32,7 +32,7 @@ const onTop = (route: RouteName) => () => expect(stackRoutes().at(-1)).toBe(rout
 /** the history with one waiting and one underway request, and the badge that opens the dialog */
 function historyEntry(
   badge: 'Waiting' | 'Underway',
-  button: 'confirm' | 'helpReceived',
+  button: 'yes' | 'helpReceived',
   question: 'CancelOrderMSG' | 'ServiceConfirmMSG',
 ) {
   return {
@@ -62,7 +62,7 @@ const SCREENS: SendScreen[] = [
     expectKept: (strings) => expect(screen.getByLabelText(strings.message).props.value).toBe('أين طلبي؟'),
     expectSent: onTop('ContactUsSuccessMSG'),
   },
-  { ...historyEntry('Waiting', 'confirm', 'CancelOrderMSG'), type: 'cancelService' },
+  { ...historyEntry('Waiting', 'yes', 'CancelOrderMSG'), type: 'cancelService' },
   { ...historyEntry('Underway', 'helpReceived', 'ServiceConfirmMSG'), type: 'serviceDone' },
   {
     route: 'EditProfile',
@@ -70,7 +70,7 @@ const SCREENS: SendScreen[] = [
     script: (server) =>
       server.answer('getUserInfo', { json: { result: { fname: 'لينا حداد', phone: '0791234567', features: 1 } } }),
     fill: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.CancelVolunteering })),
-    press: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.confirm })),
+    press: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.yes })),
     expectKept: (strings) => expect(screen.getByText(strings.CancelVolunteerServiceMSG)).toBeOnTheScreen(),
     expectSent: onTop('Home'),
   },
@@ -114,7 +114,8 @@ const SCREENS: SendScreen[] = [
       }),
     fill: (strings) => {
       fireEvent.press(screen.getByRole('button', { name: labelsOf(strings).listMode }));
-      fireEvent.press(screen.getByText('الصف الرابع'));
+      // the request was sent in Arabic; an English reader sees the class in English
+      fireEvent.press(screen.getByText(strings.fourthGrade));
     },
     press: (strings) => fireEvent.press(screen.getByRole('button', { name: strings.helpNow })),
     expectKept: (strings) => expect(screen.getByRole('button', { name: strings.helpNow })).toBeOnTheScreen(),
@@ -181,6 +182,13 @@ export function describeSends(route: RouteName): void {
         entry.expectSent(ar);
       },
     );
+
+    it.each(FAILURES)('in the English app after %s says so in English', async (_, reply, key) => {
+      await openFilled(entry, [reply === NO_ANSWER ? never : reply], false);
+      entry.press(enUS);
+      await wait(reply === NO_ANSWER ? REQUEST_TIMEOUT_MS : 0);
+      expect(alerts()).toEqual([enUS[key]]);
+    });
 
     it('says a refusal in English in the English app, never in the server’s words', async () => {
       await openFilled(entry, [{ status: 403, json: { result: 0, error: 'Unknown user' } }], false);

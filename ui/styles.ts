@@ -65,6 +65,9 @@ export function returnStyles(isRTL: boolean) {
       fontSize: 15,
       backgroundColor: colours.errorRed,
       textAlign: isRTL ? 'right' : leftAlign,
+      // the red band's edge would otherwise cut into the first letter, an Arabic one above all
+      paddingHorizontal: 8,
+      paddingVertical: 2,
     },
     loader: {
       position: 'absolute',

@@ -100,7 +100,7 @@ async function volunteering(page: Page, t: Texts, language: Language, lesson: st
   await page.getByRole('button', { name: t.CancelVolunteering }).click();
   await expect(page.getByText(t.CancelVolunteerServiceMSG)).toBeVisible();
   await check('account-withdraw-dialog');
-  await page.getByRole('button', { name: t.Cancel, exact: true }).click();
+  await page.getByRole('button', { name: t.no, exact: true }).click();
 
   await fromMenu(page, t, 'contactUs');
   await page.getByRole('button', { name: t.send, exact: true }).click();
@@ -117,7 +117,7 @@ async function ownRequests(page: Page, t: Texts, language: Language): Promise<vo
   await page.getByRole('button', { name: t.Waiting }).click();
   await expect(page.getByText(t.CancelOrderMSG)).toBeVisible();
   await check('previous-services-waiting-dialog');
-  await page.getByRole('button', { name: t.Cancel, exact: true }).click();
+  await page.getByRole('button', { name: t.no, exact: true }).click();
   await page.getByRole('button', { name: t.Underway }).click();
   await expect(page.getByText(t.ServiceConfirmMSG)).toBeVisible();
   await check('previous-services-underway-dialog');

@@ -101,7 +101,7 @@ test('a user writes to the group, volunteers for other services, is approved, se
   await shot(page, 'account-8-withdraw-dialog');
   const withdrawal = nextRequest(page, 'editUser');
   const reloaded = nextAnswer(page, 'getUserInfo');
-  await page.getByRole('button', { name: t.confirm, exact: true }).click();
+  await page.getByRole('button', { name: t.yes, exact: true }).click();
   expect((await withdrawal).postData()).toBe(
     `{"type":"editUser","userId":"${user.userId}","name":"رامي عادل محمود الخطيب","nationalId":"","platNo":"","serviceType":0}`,
   );
@@ -116,5 +116,5 @@ test('a user writes to the group, volunteers for other services, is approved, se
   await shot(page, 'account-9-volunteer-form-again');
   const { body } = await callApi('getUserInfo', { userId: user.userId });
   expect(body.result).toMatchObject({ features: 0, nationalId: '', platNo: '' });
-  expect(watch.alerts).toEqual([]);
+  expect(watch.alerts).toEqual([t.noLongerVolunteer]);
 });

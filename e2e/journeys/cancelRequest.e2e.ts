@@ -39,10 +39,10 @@ test('a requester cancels a waiting request: it leaves the list and no volunteer
   const waiting = page.getByRole('button', { name: t.Waiting });
   await shot(page, 'cancel-1-waiting');
 
-  // the dialog's own Cancel closes it and changes nothing
+  // the dialog's own No closes it and changes nothing
   await waiting.click();
   await expect(page.getByText(t.CancelOrderMSG)).toBeVisible();
-  await page.getByRole('button', { name: t.Cancel, exact: true }).click();
+  await page.getByRole('button', { name: t.no, exact: true }).click();
   await expect(page.getByText(t.CancelOrderMSG)).toHaveCount(0);
   await expect(waiting).toBeVisible();
 
@@ -50,7 +50,7 @@ test('a requester cancels a waiting request: it leaves the list and no volunteer
   await settled(page);
   await shot(page, 'cancel-2-dialog');
   const cancel = nextRequest(page, 'cancelService');
-  await page.getByRole('button', { name: t.confirm, exact: true }).click();
+  await page.getByRole('button', { name: t.yes, exact: true }).click();
   expect((await cancel).postData()).toBe(
     `{"type":"cancelService","userId":"${requester.userId}","serviceId":${request?.id}}`,
   );

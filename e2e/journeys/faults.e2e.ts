@@ -159,7 +159,7 @@ test.describe('the server answers 500 with its JSON refusal', () => {
     await page.getByRole('button', { name: t.CancelVolunteering }).click();
     await faultOn(page, 'editUser', { kind: 'status', status: 500, json: SERVER_ERROR });
     watch.expectFailures({ url: SERVICE_API, status: 500, why: 'the server failed on this send' });
-    await page.getByRole('button', { name: t.confirm, exact: true }).click();
+    await page.getByRole('button', { name: t.yes, exact: true }).click();
     await expect.poll(() => watch.alerts).toEqual([t.serverUnavailable]);
     await expect(page.getByText(t.CancelVolunteerServiceMSG)).toBeVisible();
     expect((await callApi('getUserInfo', { userId: user.userId })).body.result).toMatchObject({ features: 1 });

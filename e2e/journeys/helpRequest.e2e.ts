@@ -77,7 +77,7 @@ test('a request for a class is found by a nearby volunteer, taken on, confirmed 
 
   // the markers follow a zoom
   const placed = (await marker.boundingBox())?.y ?? 0;
-  await v.getByRole('button', { name: 'Zoom in' }).click();
+  await v.getByRole('button', { name: t.zoomInLabel, exact: true }).click();
   await expect.poll(async () => (await marker.boundingBox())?.y).not.toBeCloseTo(placed, 0);
 
   // a marker is a button for the keyboard too; before acceptance its dialog tells what is asked, not who asks

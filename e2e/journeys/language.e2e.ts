@@ -90,10 +90,10 @@ async function tourEveryScreen(page: Page, t: Texts, language: Language, lesson:
   await expect(page.getByText(t.ServicesINeededHelpWith)).toBeVisible();
   await page.getByRole('button', { name: t.Waiting }).click();
   await expect(page.getByText(t.CancelOrderMSG)).toBeVisible();
-  await expect(page.getByRole('button', { name: t.confirm, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: t.yes, exact: true })).toBeVisible();
   await settled(page);
   await step('previous-services-dialog');
-  await page.getByRole('button', { name: t.Cancel, exact: true }).click();
+  await page.getByRole('button', { name: t.no, exact: true }).click();
 
   await fromMenu(page, t, 'PreviousVolunteers');
   if (lesson === 'underway') {
@@ -124,7 +124,7 @@ async function tourEveryScreen(page: Page, t: Texts, language: Language, lesson:
   await settled(page);
   await step('account-dialog');
   const home = nextAnswer(page, 'getUserInfo');
-  await page.getByRole('button', { name: t.confirm, exact: true }).click();
+  await page.getByRole('button', { name: t.yes, exact: true }).click();
   await home;
 
   // withdrawn, the upper tile leads to the volunteer form and its checks
@@ -172,7 +172,8 @@ test('the language switch restarts the app in English with every screen and chec
   await api.volunteer(user, 1, 'Physics');
   await switchLanguage(page, TEXTS.en, TEXTS.ar, 'rtl');
   await tourEveryScreen(page, TEXTS.ar, 'ar', 'handedBack');
-  expect(watch.alerts).toEqual([]);
+  // each tour withdrew, and was told so on Home
+  expect(watch.alerts).toEqual([TEXTS.en.noLongerVolunteer, TEXTS.ar.noLongerVolunteer]);
 });
 
 test('on a phone left in English, sign-in, the code and the location speak English, and their checks too', async ({

@@ -135,7 +135,7 @@ for (const [language, t] of LANGUAGES) {
     await a.getByRole('button', { name: t.cancelTheRequest, exact: true }).click();
     await expect(a.getByText(t.CancelOrderMSG)).toBeVisible();
     const cancelled = nextAnswer(a, 'cancelService');
-    await a.getByRole('button', { name: t.confirm, exact: true }).click();
+    await a.getByRole('button', { name: t.yes, exact: true }).click();
     expect((await cancelled).status()).toBe(200);
     await expect(a.getByText(t.emptyMsg)).toBeVisible();
     expect(aPerson.watch.alerts).toEqual([t.requestCancelled]);

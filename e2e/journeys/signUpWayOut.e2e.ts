@@ -77,8 +77,7 @@ test('the code is asked for again once the countdown is over, and the new code i
 
   await expect(again).toBeEnabled({ timeout: RESEND_WAIT_MS });
   await expect(page.getByText(/You can ask for the code again in/)).toBeHidden();
-  // the server's minute runs on its own clock, a moment behind the answer's arrival
-  await page.waitForTimeout(2_000);
+  // the countdown runs on the server's word, so a press the moment it unlocks gets a new code
   const resent = nextAnswer(page, 'addUser');
   await again.click();
   expect((await resent).status()).toBe(200);

@@ -13,6 +13,7 @@ const CITY = { latitude: 32.024584, longitude: 35.858844 };
 const VOLUNTEER_HOME = { latitude: 32.0965, longitude: 35.8588 };
 const REQUESTER_HOME = { latitude: 32.0992, longitude: 35.8619 };
 const CROWD = 2_000;
+const NEAR_REQUEST = 'رياضيات قرب البيت';
 
 const NEW = {
   ar: { youAreHere: 'أنت هنا', linkCopied: 'تم نسخ الرابط' },
@@ -69,7 +70,8 @@ test('the nearby map opens on a volunteer 8 km from the city, with their mark an
 }) => {
   const t = TEXTS.ar;
   const requester = await signUpByApi('هدى صالح', newPhone(), REQUESTER_HOME);
-  await api.askForHelp(requester, 1, t.thirdGrade, 'رياضيات للصف الثالث');
+  // a name no other journey gives: a class label shows in the reader's language, whoever asked for it
+  await api.askForHelp(requester, 1, NEAR_REQUEST, 'رياضيات للصف الثالث');
   expect(Math.abs(VOLUNTEER_HOME.latitude - CITY.latitude)).toBeGreaterThan(0.07);
 
   const volunteer = await people.open({ label: 'volunteer', position: VOLUNTEER_HOME });
@@ -85,13 +87,16 @@ test('the nearby map opens on a volunteer 8 km from the city, with their mark an
   await fromMenu(page, t, 'Services');
   expect(new URL(page.url()).pathname).toBe('/nearby');
   const here = page.getByAltText(NEW.ar.youAreHere, { exact: true });
-  const request = page.getByAltText(t.thirdGrade, { exact: true });
+  const request = page.getByAltText(NEAR_REQUEST, { exact: true });
   await expect(here).toBeInViewport();
   await expect(request).toBeInViewport();
   // the map fills the space under the mode bar and no more: the page does not scroll
   expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(
     page.viewportSize()?.height ?? 0,
   );
+  // the map's own buttons speak the page's language
+  await expect(page.getByRole('button', { name: t.zoomInLabel, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zoom in' })).toHaveCount(0);
   await settled(page);
   await shot(page, 'web-page-ar-map-near-volunteer');
 
@@ -255,7 +260,8 @@ for (const [language, t] of LANGUAGES) {
     await expect(
       page.getByRole('button', { name: t.Home, exact: true }).filter({ visible: true }).last(),
     ).toBeInViewport();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\//);
+    // the test server names no web link: the web shares its own address, never a phone's store link
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(WEB_URL);
     await settled(page);
     await shot(page, `web-page-${language}-link-copied`);
     await expect(note).toBeHidden({ timeout: 4_000 });

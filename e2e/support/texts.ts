@@ -96,6 +96,8 @@ const en = {
   yourVolunteer: 'Your volunteer',
   cancelledByRequester: 'Cancelled by the requester',
   callLabel: 'Call',
+  noLongerVolunteer: 'You no longer volunteer',
+  zoomInLabel: 'Zoom in',
 };
 
 export type Texts = typeof en;
@@ -196,6 +198,8 @@ const ar: Texts = {
   yourVolunteer: 'المتطوع معك',
   cancelledByRequester: 'ألغاه صاحب الطلب',
   callLabel: 'اتصال',
+  noLongerVolunteer: 'لم تعد متطوعًا',
+  zoomInLabel: 'تكبير',
 };
 
 export type Language = 'ar' | 'en';
