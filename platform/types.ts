@@ -153,3 +153,25 @@ export type GroupPage = {
   /** hands a file made in the page to the browser's downloads */
   download: (fileName: string, text: string, mimeType: string) => void;
 };
+
+/** a font file as the bundler hands it over */
+export type FontSource = number;
+/** the font files of the glyph sets and the text font, by the names the glyph sets are built over */
+export type FontFiles = {
+  AntDesign: FontSource;
+  FontAwesome5_Solid: FontSource;
+  FontAwesome: FontSource;
+  MaterialCommunityIcons: FontSource;
+  MaterialIcons: FontSource;
+  Cairo_300Light: FontSource;
+};
+
+export type FontFaces = {
+  /** loads each family from its file; resolves once all can draw */
+  load: (families: Record<string, FontSource>) => Promise<void>;
+  /** names each family's file where the platform would otherwise load it when a glyph is first drawn */
+  declare: (families: Record<string, FontSource>) => void;
+};
+
+/** keeps the app's shell for visits without a network, where the platform can */
+export type OfflineShell = { keep: () => void };
