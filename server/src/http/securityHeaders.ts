@@ -16,7 +16,8 @@ export type PagePolicy = {
 };
 
 const NO_HOSTS: PagePolicy = { connect: [], img: [], styleHashes: [] };
-const ORIGIN = /^https?:\/\/[a-z0-9.-]+(:\d+)?$|^https?:\/\/\[[0-9a-f:]+\](:\d+)?$/i;
+/** an origin, or a wildcard of its sub-domains as a tile template's {s} asks for */
+const ORIGIN = /^https?:\/\/(\*\.)?[a-z0-9.-]+(:\d+)?$|^https?:\/\/\[[0-9a-f:]+\](:\d+)?$/i;
 const STYLE_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/;
 
 const listOf = (value: unknown, pattern: RegExp, name: string): string[] => {
