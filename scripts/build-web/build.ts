@@ -19,7 +19,12 @@ export async function buildWeb({ out, project = ROOT, sourceMaps = false, env = 
   execFileSync(
     'npx',
     ['expo', 'export', '-p', 'web', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', resolve(project, out)],
-    { cwd: project, stdio: process.env.WEB_BUILD_QUIET ? 'pipe' : 'inherit', env: fullEnv, maxBuffer: 64 * 1024 * 1024 },
+    {
+      cwd: project,
+      stdio: process.env.WEB_BUILD_QUIET ? 'pipe' : 'inherit',
+      env: fullEnv,
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
   finishBuild(resolve(project, out), fullEnv);
 }

@@ -14,7 +14,12 @@ const PAGE = `<html><head><style id="expo-reset">${RESET}</style></head><body></
 
 describe('the page policy the build writes', () => {
   it.each<[string, Record<string, string>, string[], string[]]>([
-    ['nothing set: the defaults the app falls back on', {}, ['https://maps.googleapis.com'], ['https://tile.openstreetmap.org']],
+    [
+      'nothing set: the defaults the app falls back on',
+      {},
+      ['https://maps.googleapis.com'],
+      ['https://tile.openstreetmap.org'],
+    ],
     [
       'the service and push servers on one host, a geocoder and tiles of their own',
       {
@@ -77,7 +82,9 @@ describe('finishing an export', () => {
     expect(brotliDecompressSync(readFileSync(`${script}.br`)).toString()).toBe(readFileSync(script, 'utf8'));
     expect(gunzipSync(readFileSync(`${script}.gz`)).toString()).toBe(readFileSync(script, 'utf8'));
     // the worker and the policy are written before the twins, so they have theirs too
-    expect(brotliDecompressSync(readFileSync(join(root, 'sw.js.br'))).toString()).toBe(readFileSync(join(root, 'sw.js'), 'utf8'));
+    expect(brotliDecompressSync(readFileSync(join(root, 'sw.js.br'))).toString()).toBe(
+      readFileSync(join(root, 'sw.js'), 'utf8'),
+    );
     expect(readdirSync(join(root, 'assets/components/images'))).toEqual(['menu.0123456789abcdef0123456789abcdef.png']);
   });
 

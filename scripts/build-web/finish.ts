@@ -77,7 +77,10 @@ function writeWorker(root: string): void {
     .digest('hex')
     .slice(0, 16);
   const template = readFileSync(join(__dirname, 'serviceWorker.js'), 'utf8');
-  writeFileSync(join(root, WORKER_FILE), template.replace('__BUILD__', build).replace('__FILES__', JSON.stringify(files)));
+  writeFileSync(
+    join(root, WORKER_FILE),
+    template.replace('__BUILD__', build).replace('__FILES__', JSON.stringify(files)),
+  );
 }
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.txt', '.ttf', '.svg', '.ico', '.map']);

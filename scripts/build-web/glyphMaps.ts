@@ -24,6 +24,7 @@ const TYPED_RANGES: [number, number][] = [
 /** every character the text font must draw: the typed ranges and each character of the text tables */
 export function textCharacters(tablesSource: string): string {
   const characters = new Set(tablesSource.replace(/\s/g, ' '));
-  for (const [from, to] of TYPED_RANGES) for (let code = from; code <= to; code += 1) characters.add(String.fromCodePoint(code));
+  for (const [from, to] of TYPED_RANGES)
+    for (let code = from; code <= to; code += 1) characters.add(String.fromCodePoint(code));
   return [...characters].sort().join('');
 }

@@ -16,7 +16,9 @@ self.addEventListener('activate', (event) => {
     caches
       .keys()
       .then((names) =>
-        Promise.all(names.filter((name) => name.startsWith('zoravi-') && name !== CACHE).map((name) => caches.delete(name))),
+        Promise.all(
+          names.filter((name) => name.startsWith('zoravi-') && name !== CACHE).map((name) => caches.delete(name)),
+        ),
       ),
   );
 });
@@ -28,7 +30,9 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin || ASKED_ANEW.some((path) => url.pathname.startsWith(path))) return;
   if (request.mode === 'navigate') {
     // the network first, so a reload shows the newest release; the kept page when there is none
-    event.respondWith(fetch(request).catch(() => caches.match('/', { cacheName: CACHE }).then((page) => page ?? Response.error())));
+    event.respondWith(
+      fetch(request).catch(() => caches.match('/', { cacheName: CACHE }).then((page) => page ?? Response.error())),
+    );
     return;
   }
   event.respondWith(caches.match(request, { cacheName: CACHE }).then((kept) => kept ?? fetch(request)));
