@@ -7,6 +7,8 @@ import { dirname, join, resolve } from 'node:path';
 import { API_BASE, API_PORT, WEB_URL } from './ports';
 
 const ROOT = resolve(__dirname, '..');
+/** the web build the server serves, as `npm start` serves it */
+export const WEB_ROOT = resolve(ROOT, 'dist');
 
 /** a zone where it is about midday now, so the nearby digests' quiet night never holds back a journey's notice */
 function middayZone(now = new Date()): string {
@@ -45,6 +47,7 @@ export async function startRealServer(folder = mkdtempSync(join(tmpdir(), 'zorav
       SMS_OUTBOX: outbox,
       PUSH_SENDER: 'outbox',
       PUSH_OUTBOX: pushOutbox,
+      WEB_ROOT,
       CORS_ORIGINS: WEB_URL.replace(/\/$/, ''),
       // the group's console is opened from this server itself, at /group
       WEB_ROOT: resolve(ROOT, 'dist'),

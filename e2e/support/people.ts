@@ -19,10 +19,11 @@ export function newPhone(): string {
 
 /** a browser profile of its own on a phone at `position`, with the location allowed */
 async function openPerson(browser: Browser, { label, position }: PersonOptions): Promise<Person> {
-  const { viewport, locale } = base.info().project.use;
+  const { viewport, locale, serviceWorkers } = base.info().project.use;
   const context = await browser.newContext({
     viewport,
     locale,
+    serviceWorkers,
     geolocation: position,
     permissions: ['geolocation'],
   });
