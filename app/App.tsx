@@ -3,6 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { checkConfig } from '../net/config';
 import { DirectionRoot } from '../platform/DirectionRoot';
 import { GestureRoot } from '../platform/GestureRoot';
+import { KEYS, LocalStore } from '../store/localStore';
 import AppShell from './AppShell';
 import { layout } from '../ui/layout';
 import { loadFonts } from '../ui/fonts';
@@ -21,6 +22,11 @@ export function AppTree() {
   );
 }
 
+/** read before the navigator is built: a page opened with a user stored opens its address without the splash */
+async function readStoredUser(): Promise<void> {
+  layout.userStored = ((await LocalStore.tryRead(KEYS.userId)) ?? null) !== null;
+}
+
 type State = { fontsReady: boolean };
 
 /** the bundled font loads in milliseconds; drawing before it would flash a fallback font */
@@ -28,9 +34,9 @@ export default class App extends Component<object, State> {
   state: State = { fontsReady: false };
 
   componentDidMount() {
-    loadFonts()
-      .catch(() => undefined)
-      .finally(() => this.setState({ fontsReady: true }));
+    void Promise.all([loadFonts().catch(() => undefined), readStoredUser()]).finally(() =>
+      this.setState({ fontsReady: true }),
+    );
   }
 
   render() {
