@@ -15,7 +15,8 @@ const { W, H } = layout;
 const UPPER_TILE_HEIGHT = 0.43 * H;
 const LOWER_TILE_HEIGHT = 0.4 * H;
 const HELP_PICTURE_HEIGHT = 0.2 * H;
-const HAND_SIZE = 0.3 * W;
+/** a wide window's tile is far wider than tall: the hand stays within the tile, room left for the label below it */
+const HAND_SIZE = Math.min(0.3 * W, 0.6 * UPPER_TILE_HEIGHT);
 const TILE_FONT_SIZE = 22;
 
 type State = {
