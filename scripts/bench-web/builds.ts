@@ -1,6 +1,6 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { API_BASE, GEO_PORT } from '../../e2e/ports';
+import { GEO_PORT } from '../../e2e/ports';
 import { buildWeb } from '../build-web/build';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -10,12 +10,17 @@ const BLANK_APP = resolve(__dirname, 'blank');
 const BARE_LIST_PROJECT = resolve(ROOT, 'scripts', 'bench');
 const REFERENCE_APP = resolve(__dirname, 'reference', 'App.tsx');
 
+/** where the bench's builds find the service API: a port of their own, so a bench and the browser journeys never
+ * share one; the page's fake answers it, or for Lighthouse the group's server, which serves the build there too */
+export const BENCH_API_PORT = 18090;
+export const BENCH_API_BASE = `http://127.0.0.1:${BENCH_API_PORT}`;
+
 /** where the app's tiles are asked for; the benchmarks answer them in the page */
 export const TILE_ORIGIN = `http://127.0.0.1:${GEO_PORT}`;
 
 const BUILD_ENV = {
-  EXPO_PUBLIC_DOMAIN: `${API_BASE}/API/`,
-  EXPO_PUBLIC_PUSH_NOTES_DOMAIN: API_BASE,
+  EXPO_PUBLIC_DOMAIN: `${BENCH_API_BASE}/API/`,
+  EXPO_PUBLIC_PUSH_NOTES_DOMAIN: BENCH_API_BASE,
   EXPO_PUBLIC_GEOCODING_KEY: 'bench-geocoding-key',
   EXPO_PUBLIC_MAP_TILE_URL: `${TILE_ORIGIN}/tiles/{z}/{x}/{y}.png`,
 };

@@ -4,10 +4,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
-import { API_PORT } from '../../e2e/ports';
-import { releaseRunLock, takeRunLock } from '../../e2e/runLock';
 import { chromiumPath, QUIET_CHROMIUM_FLAGS } from '../chromium.mjs';
-import type { Builds } from './builds';
+import { BENCH_API_PORT, type Builds } from './builds';
 import { note, record, section } from './report';
 import { freePort, serve } from './serve';
 import { median, times } from './stats';
@@ -118,18 +116,8 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 export async function benchLighthouse(builds: Builds, runs: number): Promise<void> {
   section(`Lighthouse ${runs} × each, mobile, simulated throttling; medians`);
-  // the app's build talks to the service API at API_PORT: its own server answers there, on the same origin; the
-  // browser journeys of any worktree use that port too, so the runs wait for their machine-wide lock
-  await takeRunLock();
-  try {
-    await auditAll(builds, runs);
-  } finally {
-    releaseRunLock();
-  }
-}
-
-async function auditAll(builds: Builds, runs: number): Promise<void> {
-  const app = await serve(builds.app, API_PORT, { SIGNUP_LIMIT_PER_ADDRESS: '1000' });
+  // the app's build talks to the service API at the bench's port: its own server answers there, on the same origin
+  const app = await serve(builds.app, BENCH_API_PORT, { SIGNUP_LIMIT_PER_ADDRESS: '1000' });
   const blank = await serve(builds.blank);
   const profile = mkdtempSync(join(tmpdir(), 'zoravi-lighthouse-'));
   const port = await freePort();
