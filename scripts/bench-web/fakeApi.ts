@@ -1,6 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { BENCH_API_BASE } from './builds';
-import { TILE_ORIGIN } from './builds';
+import { BENCH_API_BASE, TILE_ORIGIN } from './builds';
 
 const USER_ID = '57-bench';
 
