@@ -1,6 +1,13 @@
 // The interfaces that differ between phone, web and tests; each adapter file `satisfies` one of these.
 import type { ReactNode } from 'react';
-import type { ImageRequireSource, ImageURISource, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type {
+  ImageRequireSource,
+  ImageSourcePropType,
+  ImageURISource,
+  StyleProp,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 
 export type StartRoot = (appKey: string) => void;
 
@@ -175,3 +182,6 @@ export type FontFaces = {
 
 /** keeps the app's shell for visits without a network, where the platform can */
 export type OfflineShell = { keep: () => void };
+
+/** the picture's file for a box `drawnWidth` points wide: one with 2× or 3× files beside it, at the density needed */
+export type SharpPicture = (source: ImageRequireSource, drawnWidth: number) => ImageSourcePropType;
