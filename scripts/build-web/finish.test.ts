@@ -71,6 +71,7 @@ describe('finishing an export', () => {
     write('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'console.log("app");'.repeat(50));
     write('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map', '{}');
     write('assets/components/images/menu.0123456789abcdef0123456789abcdef.png', 'png');
+    write('assets/components/images/menu.0123456789abcdef0123456789abcdef@2x.png', 'png');
     write('metadata.json', '{}');
     write('robots.txt', 'User-agent: *\n');
   });
@@ -85,10 +86,13 @@ describe('finishing an export', () => {
     expect(brotliDecompressSync(readFileSync(join(root, 'sw.js.br'))).toString()).toBe(
       readFileSync(join(root, 'sw.js'), 'utf8'),
     );
-    expect(readdirSync(join(root, 'assets/components/images'))).toEqual(['menu.0123456789abcdef0123456789abcdef.png']);
+    expect(readdirSync(join(root, 'assets/components/images')).sort()).toEqual([
+      'menu.0123456789abcdef0123456789abcdef.png',
+      'menu.0123456789abcdef0123456789abcdef@2x.png',
+    ]);
   });
 
-  it('keeps the page and every file a visit draws in the offline shell, not maps, twins or notes', () => {
+  it('keeps the page and every file a visit draws in the offline shell, not maps, twins, notes or denser pictures', () => {
     finishBuild(root, {});
     expect(shellFiles(root)).toEqual([
       '/',

@@ -60,11 +60,14 @@ function filesIn(folder: string): string[] {
 
 const address = (root: string, path: string) => `/${relative(root, path).split(sep).join('/')}`;
 
-/** what the worker keeps: the page and every file of the build but source maps, twins and the build's own notes */
+/**
+ * What the worker keeps at install: the page and every file of the build but source maps, twins, the build's own
+ * notes and the 2× and 3× pictures, which only some screens ask for and which are kept when they do.
+ */
 export function shellFiles(root: string): string[] {
   const kept = filesIn(root)
     .map((path) => address(root, path))
-    .filter((path) => !/\.(map|br|gz)$/.test(path))
+    .filter((path) => !/\.(map|br|gz)$/.test(path) && !/@\dx\.png$/.test(path))
     .filter((path) => ![`/${WORKER_FILE}`, `/${PAGE_POLICY_FILE}`, '/metadata.json', '/index.html'].includes(path))
     .sort();
   return ['/', ...kept];

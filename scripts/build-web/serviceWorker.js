@@ -35,5 +35,18 @@ self.addEventListener('fetch', (event) => {
     );
     return;
   }
-  event.respondWith(caches.match(request, { cacheName: CACHE }).then((kept) => kept ?? fetch(request)));
+  // a file not kept at install (a denser picture) is kept once fetched, for the next visit without a network
+  event.respondWith(
+    caches.match(request, { cacheName: CACHE }).then(
+      (kept) =>
+        kept ??
+        fetch(request).then((answer) => {
+          if (answer.ok) {
+            const copy = answer.clone();
+            event.waitUntil(caches.open(CACHE).then((cache) => cache.put(request, copy)));
+          }
+          return answer;
+        }),
+    ),
+  );
 });
