@@ -27,19 +27,23 @@ async function readStoredUser(): Promise<void> {
   layout.userStored = ((await LocalStore.tryRead(KEYS.userId)) ?? null) !== null;
 }
 
-type State = { fontsReady: boolean };
+type State = { ready: boolean };
 
-/** the bundled font loads in milliseconds; drawing before it would flash a fallback font */
+/**
+ * The bundled font loads in milliseconds on a phone; drawing text before it would flash a fallback font. A start
+ * without a user stored opens on the splash, which draws no text, so it draws at once while the font comes.
+ */
 export default class App extends Component<object, State> {
-  state: State = { fontsReady: false };
+  state: State = { ready: false };
 
   componentDidMount() {
-    void Promise.all([loadFonts().catch(() => undefined), readStoredUser()]).finally(() =>
-      this.setState({ fontsReady: true }),
-    );
+    const fonts = loadFonts().catch(() => undefined);
+    void readStoredUser()
+      .then(() => (layout.userStored ? fonts : undefined))
+      .finally(() => this.setState({ ready: true }));
   }
 
   render() {
-    return this.state.fontsReady ? <AppTree /> : null;
+    return this.state.ready ? <AppTree /> : null;
   }
 }

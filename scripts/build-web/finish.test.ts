@@ -105,6 +105,18 @@ describe('finishing an export', () => {
     expect(worker).not.toMatch(/__FILES__|__BUILD__/);
   });
 
+  it('names the text font in the page, once, so it downloads beside the code', () => {
+    const font = '/assets/platform/webFonts/Cairo_300Light.0123456789abcdef0123456789abcdef.ttf';
+    write(font.slice(1), 'font');
+    finishBuild(root, {});
+    finishBuild(root, {});
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(page.split(font)).toHaveLength(2);
+    expect(page).toMatch(
+      new RegExp(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>\\s*</head>`),
+    );
+  });
+
   it('names a new cache when the page changes, so a release replaces the files kept', () => {
     finishBuild(root, {});
     const build = () => /const BUILD = '([0-9a-f]+)'/.exec(readFileSync(join(root, 'sw.js'), 'utf8'))?.[1];

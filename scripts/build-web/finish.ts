@@ -105,9 +105,22 @@ export function writeCompressedTwins(root: string): void {
   }
 }
 
+/** the text font's file, which every screen waits for: named in the page, it downloads beside the code */
+const TEXT_FONT = /^\/assets\/platform\/webFonts\/Cairo_300Light\.[0-9a-f]{32}\.ttf$/;
+
+export function withFontPreload(indexHtml: string, root: string): string {
+  const font = filesIn(root)
+    .map((path) => address(root, path))
+    .find((path) => TEXT_FONT.test(path));
+  if (font === undefined || indexHtml.includes(font)) return indexHtml;
+  const link = `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`;
+  return indexHtml.replace('</head>', `  ${link}\n  </head>`);
+}
+
 /** the steps after Expo's export, on the exported folder; the twins come last, of every file the steps wrote */
 export function finishBuild(root: string, env: Env): void {
-  const indexHtml = readFileSync(join(root, 'index.html'), 'utf8');
+  const indexHtml = withFontPreload(readFileSync(join(root, 'index.html'), 'utf8'), root);
+  writeFileSync(join(root, 'index.html'), indexHtml);
   writeFileSync(join(root, PAGE_POLICY_FILE), `${JSON.stringify(pagePolicy(indexHtml, env), null, 2)}\n`);
   writeWorker(root);
   writeCompressedTwins(root);
