@@ -6,8 +6,8 @@ import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** the file the server reads its content policy from (server/src/http/securityHeaders.ts) */
-export const PAGE_POLICY_FILE = 'page-policy.json';
-export const WORKER_FILE = 'sw.js';
+const PAGE_POLICY_FILE = 'page-policy.json';
+const WORKER_FILE = 'sw.js';
 
 type Env = Record<string, string | undefined>;
 
@@ -89,7 +89,7 @@ function writeWorker(root: string): void {
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.txt', '.ttf', '.svg', '.ico', '.map']);
 
 /** writes `.br` and `.gz` beside each text file they make smaller */
-export function writeCompressedTwins(root: string): void {
+function writeCompressedTwins(root: string): void {
   for (const path of filesIn(root)) {
     if (!COMPRESSIBLE.has(extname(path))) continue;
     const content = readFileSync(path);
@@ -108,7 +108,7 @@ export function writeCompressedTwins(root: string): void {
 /** the text font's file, which every screen waits for: named in the page, it downloads beside the code */
 const TEXT_FONT = /^\/assets\/platform\/webFonts\/Cairo_300Light\.[0-9a-f]{32}\.ttf$/;
 
-export function withFontPreload(indexHtml: string, root: string): string {
+function withFontPreload(indexHtml: string, root: string): string {
   const font = filesIn(root)
     .map((path) => address(root, path))
     .find((path) => TEXT_FONT.test(path));

@@ -7,7 +7,7 @@ import subsetFont from 'subset-font';
 import { glyphsByFont, textCharacters } from './glyphMaps';
 
 const ROOT = resolve(__dirname, '..', '..');
-export const WEB_FONTS = join(ROOT, 'platform', 'webFonts');
+const WEB_FONTS = join(ROOT, 'platform', 'webFonts');
 const GLYPH_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const TEXT_FONT = 'node_modules/@expo-google-fonts/cairo/300Light/Cairo_300Light.ttf';
 
