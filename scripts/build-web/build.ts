@@ -12,9 +12,10 @@ const ROOT = resolve(__dirname, '..', '..');
 
 export type BuildOptions = { out: string; project?: string; sourceMaps?: boolean; env?: Record<string, string> };
 
-/** exports a project's web build into `out` and finishes it; the app's own fonts are cut first */
+/** exports a project's web build into `out` and finishes it; the app's fonts are cut first, as the bench's own
+ * projects draw the app's files too */
 export async function buildWeb({ out, project = ROOT, sourceMaps = false, env = {} }: BuildOptions): Promise<void> {
-  if (resolve(project) === ROOT) await writeWebFonts();
+  await writeWebFonts();
   const fullEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', NODE_ENV: process.env.NODE_ENV ?? 'production' };
   execFileSync(
     'npx',
