@@ -11,6 +11,8 @@ self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)));
 });
 
+// A worker activates only once no page of the one before is open; it then takes the pages that have none, such as
+// the first visit's own, so a screen whose code that page has not downloaded yet still opens without a network.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
@@ -19,7 +21,8 @@ self.addEventListener('activate', (event) => {
         Promise.all(
           names.filter((name) => name.startsWith('zoravi-') && name !== CACHE).map((name) => caches.delete(name)),
         ),
-      ),
+      )
+      .then(() => self.clients.claim()),
   );
 });
 
