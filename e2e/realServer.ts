@@ -47,10 +47,9 @@ export async function startRealServer(folder = mkdtempSync(join(tmpdir(), 'zorav
       SMS_OUTBOX: outbox,
       PUSH_SENDER: 'outbox',
       PUSH_OUTBOX: pushOutbox,
-      WEB_ROOT,
       CORS_ORIGINS: WEB_URL.replace(/\/$/, ''),
-      // the group's console is opened from this server itself, at /group
-      WEB_ROOT: resolve(ROOT, 'dist'),
+      // the app and the group's console at /group are both opened from this server itself, as `npm start` serves them
+      WEB_ROOT,
       // every journey's people come from 127.0.0.1, which the limits per client address would count as one
       SIGNUP_LIMIT_PER_ADDRESS: '1000',
       VERIFY_LIMIT_PER_ADDRESS: '1000',

@@ -4,9 +4,9 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 /** the file the web build writes beside its export: the hosts its code talks to and its inline styles' hashes */
-export const PAGE_POLICY_FILE = 'page-policy.json';
+const PAGE_POLICY_FILE = 'page-policy.json';
 
-export type PagePolicy = {
+type PagePolicy = {
   /** origins the page fetches from: the service API, the push-token server, the geocoder */
   connect: string[];
   /** origins of pictures drawn from elsewhere: the map tiles */
@@ -27,7 +27,7 @@ const listOf = (value: unknown, pattern: RegExp, name: string): string[] => {
 };
 
 /** the build's policy; none when the folder holds none (a build from before, or none at all) */
-export function readPagePolicy(webRoot: string | null): PagePolicy {
+function readPagePolicy(webRoot: string | null): PagePolicy {
   const file = webRoot === null ? null : join(webRoot, PAGE_POLICY_FILE);
   if (file === null || !existsSync(file)) return NO_HOSTS;
   const read = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
@@ -42,7 +42,7 @@ const SELF = "'self'";
 const NONE = "'none'";
 
 /** every directive named, none taken from helmet's defaults: its upgrade-insecure-requests breaks plain http on loopback */
-export function policyDirectives(policy: PagePolicy): Record<string, string[]> {
+function policyDirectives(policy: PagePolicy): Record<string, string[]> {
   return {
     'default-src': [SELF],
     'script-src': [SELF],

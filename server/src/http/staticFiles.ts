@@ -10,7 +10,7 @@ const FOREVER = 'public, max-age=31536000, immutable';
 const ASK_AGAIN = 'no-cache';
 const COMPRESSED = /\.(br|gz)$/;
 
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   return HASHED.test(basename(path).replace(COMPRESSED, '')) ? FOREVER : ASK_AGAIN;
 }
 
