@@ -138,7 +138,7 @@ module.exports = defineConfig([
   },
   {
     // each screen is required inside its route's getter, so its module runs on the route's first visit
-    files: ['app/routeTable.tsx'],
+    files: ['app/screenModules.tsx'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },

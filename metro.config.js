@@ -1,4 +1,5 @@
 const { createHash } = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -25,8 +26,14 @@ const publicValues = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
+// A module that requires a picture is kept with the picture's hash, which covers its 2× and 3× files too: Metro does
+// not see those files come or go, so their names and sizes are part of the keys, and a new density is never missed.
+const pictures = fs
+  .readdirSync(path.join(__dirname, 'components', 'images'))
+  .sort()
+  .map((name) => `${name}:${fs.statSync(path.join(__dirname, 'components', 'images', name)).size}`);
 config.cacheVersion = createHash('sha256')
-  .update([config.cacheVersion ?? '', ...publicValues].join('\n'))
+  .update([config.cacheVersion ?? '', ...publicValues, ...pictures].join('\n'))
   .digest('hex');
 
 // Each checkout keeps its own cache: one shared in the temp folder handed a clone another checkout's picture hashes.

@@ -4,9 +4,11 @@ import { Component, type ReactNode } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import { getAPPsLinks } from '../net/serviceApi';
 import { appExit } from '../platform/appExit';
+import { permissions } from '../platform/permissions';
 import { shareLinkOf } from '../platform/shareLink';
-import type { AppLinks } from '../platform/types';
-import { stopActivation } from '../screens/verifyRetries';
+import type { AppLinks, Subscription } from '../platform/types';
+import { startPushRegistration } from '../screens/pushRegistration';
+import { resumeActivation, stopActivation } from '../screens/verifyRetries';
 import { KEYS, LocalStore } from '../store/localStore';
 import { applyGlobals, globals } from '../ui/globals';
 import { headerOptions } from './headerOptions';
@@ -50,6 +52,8 @@ export default class AppShell extends Component<object, State> {
   private navigator: ReactNode = null;
   /** the type of the action that last removed a screen, consumed by the next state change */
   private removedBy: string | null = null;
+  private push: Subscription | null = null;
+  private unmounted = false;
 
   constructor(props: object) {
     super(props);
@@ -57,12 +61,20 @@ export default class AppShell extends Component<object, State> {
     shell.closeDrawer = this.closeDrawer;
   }
 
+  /** what every start begins, whichever screen it opens on: the share link, a pending verify, the location
+   * permission and then push registration with its listeners, for the whole run */
   componentDidMount() {
     void this.getData();
+    void resumeActivation();
+    void permissions.requestCoarseLocation().then(() => {
+      if (!this.unmounted) this.push = startPushRegistration((error) => this.setState({ error }));
+    });
   }
 
   componentWillUnmount() {
+    this.unmounted = true;
     stopActivation();
+    this.push?.remove();
   }
 
   openDrawer = () => this.setState({ drawerOpen: true, menuDrawn: true });

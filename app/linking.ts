@@ -10,6 +10,7 @@ import { pageAddresses } from '../platform/pageAddresses';
 import { pendingSignUp } from '../platform/pendingSignUp';
 import type { TextKey } from '../resources/strings';
 import { globals } from '../ui/globals';
+import { layout } from '../ui/layout';
 import type { RouteName, RouteParams } from '../ui/routes';
 import { navigationRef, resumeAfterStart } from '../ui/navigation';
 
@@ -60,12 +61,13 @@ export const linking: LinkingOptions<RouteParams> = {
   getPathFromState: (state, options) => pathFromState(state, options).split('?')[0] ?? '/',
   getStateFromPath: (path) => {
     const route = routeAt(path, !navigationRef.isReady());
-    // the page opened on an address: the start runs as always and then goes on to that screen
-    if (!navigationRef.isReady()) {
+    // the page opened on an address without a user stored: the splash runs as always, then goes on to that screen
+    if (!navigationRef.isReady() && !layout.userStored) {
       resumeAfterStart(route);
       return { routes: [{ name: 'SplashScreen' }] };
     }
-    // an entry of the browser's history that the app no longer holds, as after a reload: Home below the screen
+    // a page opened with a user stored, or an entry of the browser's history that the app no longer holds: the
+    // screen at once, with Home below it
     return {
       index: route === 'Home' ? 0 : 1,
       routes: [{ name: 'Home' }, ...(route === 'Home' ? [] : [{ name: route }])],

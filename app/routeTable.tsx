@@ -2,10 +2,11 @@ import type { ComponentType } from 'react';
 import type { TextKey } from '../resources/strings';
 import SplashScreen from '../screens/SplashScreen';
 import type { RouteName, ScreenProps } from '../ui/routes';
+import { screenModules } from './screenModules';
 
 type RouteEntry = {
   name: RouteName;
-  /** the screen's class; its module is evaluated on the route's first visit, not at start */
+  /** the screen's class; its module is evaluated, or on the web downloaded, on the route's first visit */
   getComponent: () => ComponentType<ScreenProps<RouteName>>;
   /** the title key of its header, or null for a screen without header */
   title: TextKey | null;
@@ -17,54 +18,20 @@ const entry = <R extends RouteName>(
   title: TextKey | null,
 ) => ({ name, getComponent, title }) as RouteEntry;
 
-// Only the splash draws the first paint; each require is written out in full, as the bundler takes only literal paths.
+// Only the splash draws the first paint; the other screens' code comes when first opened (screenModules).
 /** the thirteen routes in their order; the first is the initial route */
 export const routeTable: RouteEntry[] = [
   entry('SplashScreen', () => SplashScreen, null),
-  entry('Home', () => (require('../screens/Home') as typeof import('../screens/Home')).default, 'Home'),
-  entry('Login', () => (require('../screens/Login') as typeof import('../screens/Login')).default, null),
-  entry(
-    'ConfirmationCode',
-    () => (require('../screens/ConfirmationCode') as typeof import('../screens/ConfirmationCode')).default,
-    null,
-  ),
-  entry(
-    'EditProfile',
-    () => (require('../screens/EditProfile') as typeof import('../screens/EditProfile')).default,
-    'MyAccount',
-  ),
-  entry('UserLoc', () => (require('../screens/UserLoc') as typeof import('../screens/UserLoc')).default, null),
-  entry(
-    'VolunteerForm',
-    () => (require('../screens/VolunteerForm') as typeof import('../screens/VolunteerForm')).default,
-    'VolunteerForm',
-  ),
-  entry('Services', () => (require('../screens/Services') as typeof import('../screens/Services')).default, 'Services'),
-  entry(
-    'ContactUs',
-    () => (require('../screens/ContactUs') as typeof import('../screens/ContactUs')).default,
-    'contactUs',
-  ),
-  entry(
-    'ContactUsSuccessMSG',
-    () => (require('../screens/ContactUsSuccessMSG') as typeof import('../screens/ContactUsSuccessMSG')).default,
-    null,
-  ),
-  entry(
-    'PreviousServicesTypeOne',
-    () =>
-      (require('../screens/PreviousServicesTypeOne') as typeof import('../screens/PreviousServicesTypeOne')).default,
-    'PreviousVolunteers',
-  ),
-  entry(
-    'PreviousServicesTypeTow',
-    () =>
-      (require('../screens/PreviousServicesTypeTow') as typeof import('../screens/PreviousServicesTypeTow')).default,
-    'PreviousServices',
-  ),
-  entry(
-    'NeedHelpForm',
-    () => (require('../screens/NeedHelpForm') as typeof import('../screens/NeedHelpForm')).default,
-    'NeedHelpForm',
-  ),
+  entry('Home', screenModules.Home, 'Home'),
+  entry('Login', screenModules.Login, null),
+  entry('ConfirmationCode', screenModules.ConfirmationCode, null),
+  entry('EditProfile', screenModules.EditProfile, 'MyAccount'),
+  entry('UserLoc', screenModules.UserLoc, null),
+  entry('VolunteerForm', screenModules.VolunteerForm, 'VolunteerForm'),
+  entry('Services', screenModules.Services, 'Services'),
+  entry('ContactUs', screenModules.ContactUs, 'contactUs'),
+  entry('ContactUsSuccessMSG', screenModules.ContactUsSuccessMSG, null),
+  entry('PreviousServicesTypeOne', screenModules.PreviousServicesTypeOne, 'PreviousVolunteers'),
+  entry('PreviousServicesTypeTow', screenModules.PreviousServicesTypeTow, 'PreviousServices'),
+  entry('NeedHelpForm', screenModules.NeedHelpForm, 'NeedHelpForm'),
 ];

@@ -5,6 +5,7 @@ import MaterialCommunityIconsSet from '@expo/vector-icons/MaterialCommunityIcons
 import MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { glyphsByFont } from '../scripts/build-web/glyphMaps';
 import { AntDesign, FontAwesome, FontAwesome5, MaterialCommunityIcons, MaterialIcons } from './glyphs';
 
 type GlyphSet = { getRawGlyphMap: () => Record<string, number | string>; getFontFamily: () => string };
@@ -25,16 +26,31 @@ describe('the trimmed glyph sets', () => {
 });
 
 describe('the glyph fonts', () => {
-  // the fonts sit at the icon library's internal paths, which an update may move
-  const fontPaths = [...readFileSync(join(__dirname, 'glyphs.ts'), 'utf8').matchAll(/require\('([^']+\.ttf)'\)/g)].map(
-    ([, path]) => path,
-  );
+  // the fonts sit at the libraries' internal paths, which an update may move
+  const fontPaths = [
+    ...readFileSync(join(__dirname, '..', 'platform', 'fontFiles.ts'), 'utf8').matchAll(/require\('([^']+\.ttf)'\)/g),
+  ].map(([, path]) => path);
 
-  it('are one for each of the five sets', () => {
-    expect(fontPaths).toHaveLength(5);
+  it('are one for each of the five sets and the text font', () => {
+    expect(fontPaths).toHaveLength(6);
   });
 
   it.each(fontPaths)('%s is a file the library holds', (path) => {
     expect(() => require.resolve(path!)).not.toThrow();
+  });
+});
+
+describe('the glyphs the web build keeps', () => {
+  // scripts/build-web/fonts.ts reads the maps from the source: what it reads must be what the sets draw
+  it('are exactly those of each set, for the font file the set is drawn in', () => {
+    const read = glyphsByFont(readFileSync(join(__dirname, 'glyphs.ts'), 'utf8'));
+    const drawn = (set: GlyphSet) => Object.values(set.getRawGlyphMap()).map(Number);
+    expect(Object.fromEntries(read)).toEqual({
+      AntDesign: drawn(AntDesign),
+      FontAwesome5_Solid: drawn(FontAwesome5),
+      FontAwesome: drawn(FontAwesome),
+      MaterialCommunityIcons: drawn(MaterialCommunityIcons),
+      MaterialIcons: drawn(MaterialIcons),
+    });
   });
 });

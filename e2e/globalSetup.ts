@@ -1,13 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
-import { API_BASE, GEO_PORT, GEO_URL, WEB_PORT } from './ports';
+import { dirname, join } from 'node:path';
+import { buildWeb } from '../scripts/build-web/build';
+import { API_BASE, GEO_PORT, GEO_URL } from './ports';
 import { startFakeGeocoder } from './fakeGeocoder';
-import { controlRealServer, startRealServer } from './realServer';
+import { controlRealServer, startRealServer, WEB_ROOT } from './realServer';
 import { takeRunLock } from './runLock';
-import { serveFolder } from './staticServer';
-
-const ROOT = resolve(__dirname, '..');
-const DIST = resolve(ROOT, 'dist');
 
 export const buildEnv = {
   EXPO_PUBLIC_DOMAIN: `${API_BASE}/API/`,
@@ -21,13 +17,8 @@ export default async function globalSetup() {
   await takeRunLock();
   if (!process.env.E2E_SKIP_BUILD) {
     // Metro's cache keys carry the EXPO_PUBLIC_* values, so the build reuses what it can without --clear
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
-    });
+    await buildWeb({ out: WEB_ROOT, env: { ...buildEnv, NODE_ENV: 'production' } });
   }
-  const web = await serveFolder(DIST, WEB_PORT);
   const geocoder = await startFakeGeocoder(GEO_PORT);
   const api = await startRealServer();
   const { control, current } = await controlRealServer(api);
@@ -39,5 +30,5 @@ export default async function globalSetup() {
   process.env.E2E_SQLITE_PATH = join(dirname(api.outbox), 'zoravi.sqlite');
   // the server a journey started again is the one to close
   const server = { close: () => current().close() };
-  (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [web, geocoder, control, server];
+  (globalThis as { e2eServers?: { close: () => void }[] }).e2eServers = [geocoder, control, server];
 }

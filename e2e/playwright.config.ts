@@ -18,6 +18,8 @@ export default defineConfig({
     headless: true,
     locale: 'en-US',
     viewport: { width: 412, height: 860 },
+    // the page's routes miss what a service worker answers itself; one journey tests the offline worker
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: QUIET_CHROMIUM_FLAGS,

@@ -7,6 +7,8 @@ import { dirname, join, resolve } from 'node:path';
 import { API_BASE, API_PORT, WEB_URL } from './ports';
 
 const ROOT = resolve(__dirname, '..');
+/** the web build the server serves, as `npm start` serves it */
+export const WEB_ROOT = resolve(ROOT, 'dist');
 
 /** a zone where it is about midday now, so the nearby digests' quiet night never holds back a journey's notice */
 function middayZone(now = new Date()): string {
@@ -46,8 +48,8 @@ export async function startRealServer(folder = mkdtempSync(join(tmpdir(), 'zorav
       PUSH_SENDER: 'outbox',
       PUSH_OUTBOX: pushOutbox,
       CORS_ORIGINS: WEB_URL.replace(/\/$/, ''),
-      // the group's console is opened from this server itself, at /group
-      WEB_ROOT: resolve(ROOT, 'dist'),
+      // the app and the group's console at /group are both opened from this server itself, as `npm start` serves them
+      WEB_ROOT,
       // every journey's people come from 127.0.0.1, which the limits per client address would count as one
       SIGNUP_LIMIT_PER_ADDRESS: '1000',
       VERIFY_LIMIT_PER_ADDRESS: '1000',

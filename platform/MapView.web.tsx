@@ -62,10 +62,12 @@ let leafletLoad: Promise<LeafletModule> | null = null;
 function loadLeaflet(): Promise<LeafletModule> {
   leafletLoad ??= import('leaflet').then((module) => {
     if (!document.getElementById(STYLE_ID)) {
+      // rule by rule through the style sheet's API: the page's content policy refuses a style element's text
       const style = document.createElement('style');
       style.id = STYLE_ID;
-      style.textContent = LEAFLET_CSS + CLUSTER_CSS;
       document.head.appendChild(style);
+      const rules = `${LEAFLET_CSS}${CLUSTER_CSS}`.split('}').filter((rule) => rule.trim() !== '');
+      for (const rule of rules) style.sheet?.insertRule(`${rule.trim()}}`, style.sheet.cssRules.length);
     }
     return ((module as { default?: LeafletModule }).default ?? module) as LeafletModule;
   });

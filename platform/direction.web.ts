@@ -1,13 +1,14 @@
-// The web: I18nManager has no direction here, so the forced direction lives in localStorage and loading the page again restarts.
+// The web: I18nManager has no direction here, so the forced direction lives in localStorage and loading the page again
+// restarts. The page starts right-to-left (public/index.html), so a first visit needs no restart to turn.
 import type { Direction } from './types';
 
 const KEY = 'zoravi:rtl';
 
 function storedRTL(): boolean {
   try {
-    return window.localStorage.getItem(KEY) === '1';
+    return window.localStorage.getItem(KEY) !== '0';
   } catch {
-    return false;
+    return true;
   }
 }
 

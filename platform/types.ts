@@ -1,6 +1,13 @@
 // The interfaces that differ between phone, web and tests; each adapter file `satisfies` one of these.
 import type { ReactNode } from 'react';
-import type { ImageRequireSource, ImageURISource, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type {
+  ImageRequireSource,
+  ImageSourcePropType,
+  ImageURISource,
+  StyleProp,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 
 export type StartRoot = (appKey: string) => void;
 
@@ -168,3 +175,28 @@ export type OneTimeCode = { autoComplete: 'one-time-code' | 'sms-otp' };
 export type AppLinks = { android?: unknown; ios?: unknown; web?: unknown };
 /** the link this build hands out when the app is shared; the empty text when it has none */
 export type ShareLinkOf = (links: AppLinks) => string;
+
+/** a font file as the bundler hands it over */
+export type FontSource = number;
+/** the font files of the glyph sets and the text font, by the names the glyph sets are built over */
+export type FontFiles = {
+  AntDesign: FontSource;
+  FontAwesome5_Solid: FontSource;
+  FontAwesome: FontSource;
+  MaterialCommunityIcons: FontSource;
+  MaterialIcons: FontSource;
+  Cairo_300Light: FontSource;
+};
+
+export type FontFaces = {
+  /** loads each family from its file; resolves once all can draw */
+  load: (families: Record<string, FontSource>) => Promise<void>;
+  /** names each family's file where the platform would otherwise load it when a glyph is first drawn */
+  declare: (families: Record<string, FontSource>) => void;
+};
+
+/** keeps the app's shell for visits without a network, where the platform can */
+export type OfflineShell = { keep: () => void };
+
+/** the picture's file for a box `drawnWidth` points wide: one with 2× or 3× files beside it, at the density needed */
+export type SharpPicture = (source: ImageRequireSource, drawnWidth: number) => ImageSourcePropType;

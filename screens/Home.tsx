@@ -8,6 +8,7 @@ import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
 import { readUserInfo, type UserInfo } from '../net/records';
 import { getUserInfo } from '../net/serviceApi';
 import { serviceAreaOf } from '../net/serviceArea';
+import { sharpPicture } from '../platform/sharpPicture';
 import { KEYS, writeMember } from '../store/localStore';
 import { colours } from '../resources/colours';
 
@@ -15,8 +16,11 @@ const { W, H } = layout;
 const UPPER_TILE_HEIGHT = 0.43 * H;
 const LOWER_TILE_HEIGHT = 0.4 * H;
 const HELP_PICTURE_HEIGHT = 0.2 * H;
-const HAND_SIZE = 0.3 * W;
+/** a wide window's tile is far wider than tall: the hand stays within the tile, room left for the label below it */
+const HAND_SIZE = Math.min(0.3 * W, 0.6 * UPPER_TILE_HEIGHT);
 const TILE_FONT_SIZE = 22;
+/** the cover fills the whole width: from a wide window's width on, its 2× or 3× file */
+const COVER = sharpPicture(require('../components/images/volunteerCover.png'), W);
 
 type State = {
   /** `features` of the last complete load, exactly as the server gave it */
@@ -77,11 +81,7 @@ export default class Home extends Component<ScreenProps<'Home'>, State> {
     return (
       <ScrollView>
         <Pressable accessibilityRole="button" onPress={this.onUpperTile} style={styles.upperTile}>
-          <ImageBackground
-            source={require('../components/images/volunteerCover.png')}
-            resizeMode="cover"
-            style={styles.cover}
-          >
+          <ImageBackground source={COVER} resizeMode="cover" style={styles.cover}>
             <Image source={require('../components/images/hand2.png')} resizeMode="contain" style={styles.hand} />
             <Text style={[shared.TextStyle, styles.tileText, styles.upperText]}>{strings.VolunteerForm}</Text>
           </ImageBackground>

@@ -5,12 +5,8 @@ import { takeResumeRoute, goTo } from '../ui/navigation';
 import { splashRouted } from '../ui/notificationTaps';
 import type { ScreenProps } from '../ui/routes';
 import { direction } from '../platform/direction';
-import { permissions } from '../platform/permissions';
-import type { Subscription } from '../platform/types';
 import { KEYS, LocalStore } from '../store/localStore';
-import { startPushRegistration } from './pushRegistration';
 import { SPLASH_PICTURE } from './splashPicture';
-import { resumeActivation } from './verifyRetries';
 
 const ROUTING_INTERVAL_MS = 3000;
 
@@ -19,8 +15,6 @@ type State = { error: unknown };
 export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>, State> {
   state: State = { error: null };
   loginInterval: ReturnType<typeof setInterval> | null;
-  private push: Subscription | null = null;
-  private unmounted = false;
   /** a start asks for at most one restart, whatever later ticks find */
   private restartAsked = false;
 
@@ -29,17 +23,10 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
     this.loginInterval = setInterval(() => void this.renderLoading(), ROUTING_INTERVAL_MS);
   }
 
-  componentDidMount() {
-    void resumeActivation();
-    void permissions.requestCoarseLocation().then(() => {
-      if (!this.unmounted) this.push = startPushRegistration((error) => this.setState({ error }));
-    });
-  }
-
+  // the location permission, push registration and a pending verify start with the shell (AppShell), which a
+  // web page opened with a user stored reaches without this screen
   componentWillUnmount() {
-    this.unmounted = true;
     this.stopTimer();
-    this.push?.remove();
   }
 
   async renderLoading() {
@@ -85,5 +72,6 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '55%', height: '35%' },
+  // the box keeps the picture's own shape, so the browser draws it unstretched
+  picture: { width: '55%', maxHeight: '35%', aspectRatio: 1 },
 });

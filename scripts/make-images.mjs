@@ -1,5 +1,8 @@
 // Draws the app's pictures as SVG and renders them to PNG with the system Chromium: node scripts/make-images.mjs
-import { readFileSync } from 'node:fs';
+// [NAME…] renders only the named files. The pictures drawn wider than their pixels also get @2x and @3x files,
+// which the bundler hands to screens of that density; the web page's icons go to public/.
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +10,9 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
 
 const require = createRequire(import.meta.url);
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'components', 'images');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT_DIR = join(ROOT, 'components', 'images');
+const PUBLIC_DIR = join(ROOT, 'public');
 
 const RED = '#BB0000';
 const DARK = '#8A0000';
@@ -276,22 +281,75 @@ const pictures = [
   ['needHelp.png', needHelp],
 ];
 
+/** the web page's icon: the emblem in white on the brand red; a maskable one keeps it inside the middle 80 % */
+const pageIcon = (size, inset) =>
+  svg(
+    size,
+    size,
+    '0 0 120 120',
+    `<rect width="120" height="120" fill="${RED}"/><g transform="translate(${60 - 50 * inset} ${60 - 50 * inset}) scale(${(100 * inset) / 120})">${emblem(WHITE)}</g>`,
+  );
+
+const pageIcons = [
+  ['icon-192.png', pageIcon(192, 0.9)],
+  ['icon-512.png', pageIcon(512, 0.9)],
+  ['icon-maskable-512.png', pageIcon(512, 0.7)],
+  ['favicon-48.png', pageIcon(48, 0.95)],
+];
+
+/** the pictures that screens draw wider than their pixels, at the densities of today's phones */
+const DENSER = new Set(['menu.png', 'volunteerCover.png', 'Login.png', 'loc.png', 'needHelp.png', 'splash.png']);
+
+/** an .ico holding one PNG, which every browser reads */
+function icoOf(png, size) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(1, 4);
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt16LE(1, 10);
+  header.writeUInt16LE(32, 12);
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18);
+  return Buffer.concat([header, png]);
+}
+
 const page = (body) => `<!doctype html><html><head><meta charset="utf-8"><style>
   @font-face { font-family: Wordmark; src: url(data:font/ttf;base64,${wordmarkFont}); }
   html, body { margin: 0; background: transparent; }
   svg { display: block; }
 </style></head><body>${body}</body></html>`;
 
+const only = new Set(process.argv.slice(2));
+const wanted = ([file]) => only.size === 0 || only.has(file);
+
+async function render(browser, picture, path, scale) {
+  const [, width, height] = picture.match(/width="(\d+)" height="(\d+)"/).map(Number);
+  const tab = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+  await tab.setContent(page(picture));
+  await tab.evaluate(() => document.fonts.ready);
+  const png = await tab.screenshot({ path, omitBackground: true });
+  await tab.close();
+  console.log(path ?? 'favicon.ico', `${width * scale}x${height * scale}`);
+  return png;
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
 try {
-  for (const [file, picture] of pictures) {
-    const [, width, height] = picture.match(/width="(\d+)" height="(\d+)"/).map(Number);
-    const tab = await browser.newPage({ viewport: { width, height } });
-    await tab.setContent(page(picture));
-    await tab.evaluate(() => document.fonts.ready);
-    await tab.screenshot({ path: join(OUT_DIR, file), omitBackground: true });
-    await tab.close();
-    console.log(file, `${width}x${height}`);
+  for (const [file, picture] of pictures.filter(wanted)) {
+    await render(browser, picture, join(OUT_DIR, file), 1);
+    if (!DENSER.has(file)) continue;
+    for (const scale of [2, 3])
+      await render(browser, picture, join(OUT_DIR, file.replace('.png', `@${scale}x.png`)), scale);
+  }
+  for (const [file, picture] of pageIcons.filter(wanted)) {
+    if (file !== 'favicon-48.png') {
+      await render(browser, picture, join(PUBLIC_DIR, file), 1);
+      continue;
+    }
+    const png = await render(browser, picture, undefined, 1);
+    writeFileSync(join(PUBLIC_DIR, 'favicon.ico'), icoOf(png, 48));
   }
 } finally {
   await browser.close();

@@ -43,12 +43,11 @@ function whereNoticesGo() {
 }
 
 console.log(`Building the web app into ${shown(DIST)} for ${BASE} …`);
-const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
+const build = spawnSync(npx, ['tsx', 'scripts/build-web/build.ts', '--out', DIST], {
   cwd: ROOT,
   stdio: 'inherit',
   env: {
     ...process.env,
-    EXPO_OFFLINE: '1',
     EXPO_PUBLIC_DOMAIN: `${BASE}/API/`,
     EXPO_PUBLIC_PUSH_NOTES_DOMAIN: BASE,
   },

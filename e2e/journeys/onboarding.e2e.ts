@@ -29,7 +29,8 @@ test('a new person signs up on a fresh profile: splash, right-to-left, sign-in, 
   });
 
   await page.goto(WEB_URL);
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  // the page starts right-to-left, so the first start turns nothing and loads the page once
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect
     .poll(() =>
       page.evaluate(
@@ -39,11 +40,10 @@ test('a new person signs up on a fresh profile: splash, right-to-left, sign-in, 
     )
     .toBe(true);
   await shot(page, 'onboarding-1-splash');
-  // the first start switches the layout to right-to-left and restarts once
-  await expect.poll(() => loads, { timeout: 10_000 }).toBe(2);
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const phoneInput = page.getByPlaceholder(t.PhoneNumber, { exact: true });
   await expect(phoneInput).toBeVisible({ timeout: 10_000 });
+  expect(loads).toBe(1);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await shot(page, 'onboarding-2-login');
 
   await page.getByRole('button', { name: t.ConfirmPhoneNumber }).click();
@@ -116,7 +116,7 @@ test('a new person signs up on a fresh profile: splash, right-to-left, sign-in, 
   // the next start goes straight to Home; the code answers its own ID again (for a lost answer) and signs in no other
   await page.reload();
   await expect(page.getByRole('button', { name: t.NeedHelpForm })).toBeVisible({ timeout: 10_000 });
-  expect(loads).toBe(3);
+  expect(loads).toBe(2);
   expect((await callApi('verify', { userId: signUp.result.userId, code })).status).toBe(200);
   expect((await callApi('verify', { userId: '999-AAAAAAAAAAAAAAAAAAAAAAAA', code })).status).toBe(400);
   expect(watch.alerts).toEqual([]);

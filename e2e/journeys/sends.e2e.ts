@@ -44,6 +44,8 @@ test('a double click on Send stores one help request', async ({ people }) => {
 });
 
 test.describe('the server stops in the middle of a journey and comes back', () => {
+  // the server serves the page too: a screen whose code the page has not downloaded yet comes from the offline worker
+  test.use({ serviceWorkers: 'allow' });
   test.afterEach(async () => realServer.start());
 
   test('a send says so within the time-out and keeps the form; the same press goes through once it is back', async ({
@@ -75,6 +77,7 @@ test.describe('the server stops in the middle of a journey and comes back', () =
       const { page, watch, user } = await atHome(people, `ليلى ${language}`, language);
       const description = language === 'ar' ? 'شراء دواء' : 'Buying medicine';
       await api.askForHelp(user, 2, '', description);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       await realServer.stop();
       watch.expectFailures({ url: SERVICE_API, status: 'network', why: 'the server is stopped for this load' });
       await fromMenu(page, t, 'PreviousServices');

@@ -18,11 +18,16 @@ export function newPhone(): string {
 }
 
 /** a browser profile of its own on a phone at `position`, with the location allowed */
-async function openPerson(browser: Browser, { label, position }: PersonOptions): Promise<Person> {
+async function openPerson(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block',
+  { label, position }: PersonOptions,
+): Promise<Person> {
   const { viewport, locale } = base.info().project.use;
   const context = await browser.newContext({
     viewport,
     locale,
+    serviceWorkers,
     geolocation: position,
     permissions: ['geolocation'],
   });
@@ -35,11 +40,11 @@ async function openPerson(browser: Browser, { label, position }: PersonOptions):
  * pages may have shown an uncaught error or a console error that the journey did not expect
  */
 export const test = base.extend<{ people: People }>({
-  people: async ({ browser }, provide) => {
+  people: async ({ browser, serviceWorkers }, provide) => {
     const opened: Person[] = [];
     await provide({
       open: async (options) => {
-        const person = await openPerson(browser, options);
+        const person = await openPerson(browser, serviceWorkers, options);
         opened.push(person);
         return person;
       },

@@ -23,7 +23,12 @@ export function launchBrowser(): Promise<Browser> {
 
 /** a fresh profile the size of a phone, with the page-side timers loaded before the page's own code */
 export async function phoneContext(browser: Browser, storage: Record<string, string> = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar' });
+  // the offline worker would download the whole build beside what is measured; Lighthouse measures a visit with it
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'ar',
+    serviceWorkers: 'block',
+  });
   await context.addInitScript({
     content: `for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);`,
   });

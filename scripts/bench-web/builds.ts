@@ -1,23 +1,26 @@
-import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
-import { API_BASE, GEO_PORT } from '../../e2e/ports';
-
-const run = promisify(execFile);
+import { GEO_PORT } from '../../e2e/ports';
+import { buildWeb } from '../build-web/build';
 
 export const ROOT = resolve(__dirname, '..', '..');
-const TEMPLATE = 'expo-template-blank-typescript@~56.0.35';
+/** the blank Expo app the bench measures against, kept here so a clean clone builds it with what it installs */
+const BLANK_APP = resolve(__dirname, 'blank');
 // the bare-FlatList page of `npm run bench:list`, a small Expo project of its own
 const BARE_LIST_PROJECT = resolve(ROOT, 'scripts', 'bench');
 const REFERENCE_APP = resolve(__dirname, 'reference', 'App.tsx');
+
+/** where the bench's builds find the service API: a port of their own, so a bench and the browser journeys never
+ * share one; the page's fake answers it, or for Lighthouse the group's server, which serves the build there too */
+export const BENCH_API_PORT = 18090;
+export const BENCH_API_BASE = `http://127.0.0.1:${BENCH_API_PORT}`;
 
 /** where the app's tiles are asked for; the benchmarks answer them in the page */
 export const TILE_ORIGIN = `http://127.0.0.1:${GEO_PORT}`;
 
 const BUILD_ENV = {
-  EXPO_PUBLIC_DOMAIN: `${API_BASE}/API/`,
-  EXPO_PUBLIC_PUSH_NOTES_DOMAIN: API_BASE,
+  EXPO_PUBLIC_DOMAIN: `${BENCH_API_BASE}/API/`,
+  EXPO_PUBLIC_PUSH_NOTES_DOMAIN: BENCH_API_BASE,
   EXPO_PUBLIC_GEOCODING_KEY: 'bench-geocoding-key',
   EXPO_PUBLIC_MAP_TILE_URL: `${TILE_ORIGIN}/tiles/{z}/{x}/{y}.png`,
 };
@@ -42,39 +45,30 @@ export function buildsIn(work: string): Builds {
 
 /** everything an export run puts into its work folder */
 export function workFolders(work: string): string[] {
-  return [...Object.values(buildsIn(work)), ...['blank', 'reference', 'packs', 'tmp'].map((name) => join(work, name))];
+  return [...Object.values(buildsIn(work)), ...['blank', 'reference', 'tmp'].map((name) => join(work, name))];
 }
 
-/** runs `expo export -p web` offline with source maps; a private TMPDIR keeps Metro's cache away from other builds */
+/** the web build of a project with source maps, finished as every web build is; a private TMPDIR keeps Metro's cache away from other builds */
 async function exportWeb(project: string, output: string, work: string): Promise<void> {
   const tmp = join(work, 'tmp');
   mkdirSync(tmp, { recursive: true });
+  const quiet = process.env.WEB_BUILD_QUIET;
+  process.env.WEB_BUILD_QUIET = '1';
   try {
-    await run('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', output], {
-      cwd: project,
-      env: { ...process.env, ...BUILD_ENV, EXPO_OFFLINE: '1', NODE_ENV: 'production', CI: '1', TMPDIR: tmp },
-      maxBuffer: 64 * 1024 * 1024,
-    });
+    await buildWeb({ out: output, project, sourceMaps: true, env: { ...BUILD_ENV, CI: '1', TMPDIR: tmp } });
   } catch (error) {
-    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
-    throw new Error(`expo export failed in ${project}\n${stdout ?? ''}\n${stderr ?? ''}`);
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    throw new Error(`the web build failed in ${project}\n${stdout ?? ''}\n${stderr ?? ''}`);
+  } finally {
+    if (quiet === undefined) delete process.env.WEB_BUILD_QUIET;
+    else process.env.WEB_BUILD_QUIET = quiet;
   }
 }
 
-/** the blank template's files, unpacked once into the work folder */
-async function unpackTemplate(work: string): Promise<string> {
-  const packs = join(work, 'packs');
-  mkdirSync(packs, { recursive: true });
-  const { stdout } = await run('npm', ['pack', TEMPLATE, '--pack-destination', packs, '--silent'], { cwd: work });
-  const tarball = join(packs, stdout.trim().split('\n').pop() ?? '');
-  await run('tar', ['xzf', tarball, '-C', packs]);
-  return join(packs, 'package');
-}
-
-/** a copy of the template that shares the repo's installed packages; the reference also gets the repo's Metro rules */
-function templateProject(template: string, work: string, name: 'blank' | 'reference'): string {
+/** a copy of the blank app that shares the repo's installed packages; the reference also gets the repo's Metro rules */
+function blankProject(work: string, name: 'blank' | 'reference'): string {
   const project = join(work, name);
-  cpSync(template, project, { recursive: true });
+  cpSync(BLANK_APP, project, { recursive: true });
   if (name === 'reference') {
     cpSync(REFERENCE_APP, join(project, 'App.tsx'));
     if (existsSync(join(ROOT, 'metro.config.js')))
@@ -93,16 +87,13 @@ export async function exportAll(
   log: (line: string) => void,
 ): Promise<Builds> {
   const builds = buildsIn(work);
-  if (needed.has('blank') || needed.has('reference')) {
-    const template = await unpackTemplate(work);
-    if (needed.has('blank')) {
-      log(`exporting the blank Expo app (${TEMPLATE})…`);
-      await exportWeb(templateProject(template, work, 'blank'), builds.blank, work);
-    }
-    if (needed.has('reference')) {
-      log('exporting the reference app (blank + stack navigator, gesture handler, AsyncStorage, one icon set)…');
-      await exportWeb(templateProject(template, work, 'reference'), builds.reference, work);
-    }
+  if (needed.has('blank')) {
+    log('exporting the blank Expo app…');
+    await exportWeb(blankProject(work, 'blank'), builds.blank, work);
+  }
+  if (needed.has('reference')) {
+    log('exporting the reference app (blank + stack navigator, gesture handler, AsyncStorage, one icon set)…');
+    await exportWeb(blankProject(work, 'reference'), builds.reference, work);
   }
   if (needed.has('bareList')) {
     if (!existsSync(join(BARE_LIST_PROJECT, 'package.json'))) {

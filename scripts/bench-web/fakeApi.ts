@@ -1,6 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { API_BASE } from '../../e2e/ports';
-import { TILE_ORIGIN } from './builds';
+import { BENCH_API_BASE, TILE_ORIGIN } from './builds';
 
 const USER_ID = '57-bench';
 
@@ -92,7 +91,7 @@ export function fakeApi(page: Page, answers: Answers) {
 
   return {
     install: async () => {
-      await page.route(`${API_BASE}/**`, answer);
+      await page.route(`${BENCH_API_BASE}/**`, answer);
       await page.route(`${TILE_ORIGIN}/**`, (route) => route.fulfill({ contentType: 'image/png', body: BLANK_TILE }));
     },
     /** holds the next request of `type` until released; `arrived` settles once the app has sent it */

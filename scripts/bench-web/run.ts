@@ -1,4 +1,5 @@
-// The web benchmarks: npm run bench:web [-- --only bundle,startup,lists,map,memory] [--runs 5] [--work DIR]
+// The web benchmarks: npm run bench:web [-- --only bundle,startup,lists,map,memory,lighthouse] [--runs 5]
+// [--lighthouse-runs 3] [--work DIR]
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -6,13 +7,14 @@ import { parseArgs } from 'node:util';
 import { launchBrowser } from './browser';
 import { type BuildName, buildsIn, exportAll, workFolders, type Builds } from './builds';
 import { benchBundle } from './bundle';
+import { benchLighthouse } from './lighthouse';
 import { benchLists } from './lists';
 import { benchMap } from './mapMode';
 import { benchMemory } from './memory';
 import { printSummary } from './report';
 import { benchStartup } from './startup';
 
-const PARTS = ['bundle', 'startup', 'lists', 'map', 'memory'] as const;
+const PARTS = ['bundle', 'startup', 'lists', 'map', 'memory', 'lighthouse'] as const;
 type Part = (typeof PARTS)[number];
 
 /** the exports each part opens; a part run alone builds only its own */
@@ -22,12 +24,14 @@ const BUILDS_OF: Record<Part, BuildName[]> = {
   lists: ['app', 'bareList'],
   map: ['app'],
   memory: ['app'],
+  lighthouse: ['app', 'blank'],
 };
 
 const { values } = parseArgs({
   options: {
     only: { type: 'string' },
     runs: { type: 'string', default: '5' },
+    'lighthouse-runs': { type: 'string', default: '3' },
     // keeps the exports there and reuses them on the next run, even when the app has changed since
     work: { type: 'string' },
   },
@@ -56,6 +60,9 @@ async function main(): Promise<void> {
   const parts = chosenParts();
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number, not ${values.runs}`);
+  const lighthouseRuns = Number(values['lighthouse-runs']);
+  if (!Number.isInteger(lighthouseRuns) || lighthouseRuns < 1)
+    throw new Error(`--lighthouse-runs needs a whole number, not ${values['lighthouse-runs']}`);
   const keep = values.work !== undefined;
   const work = keep ? resolve(values.work as string) : mkdtempSync(join(tmpdir(), 'zoravi-bench-web-'));
   mkdirSync(work, { recursive: true });
@@ -71,6 +78,8 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+    // its own browser, which Lighthouse drives over the debugging port, after the others are done
+    if (parts.includes('lighthouse')) await benchLighthouse(exported, lighthouseRuns);
     printSummary();
   } finally {
     if (!keep) rmSync(work, { recursive: true, force: true });

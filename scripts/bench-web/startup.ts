@@ -61,7 +61,8 @@ export async function benchStartup(browser: Browser, builds: Builds, runs: numbe
   const [blank, reference, app]: [Build, Build, Build] = [
     { name: 'blank app', url: servers[0].url, storage: {}, starts: [] },
     { name: 'reference app', url: servers[1].url, storage: {}, starts: [] },
-    { name: 'Zoravi splash', url: servers[2].url, storage: SIGNED_IN, starts: [] },
+    // with a user stored the page opens Home at once, without the splash
+    { name: 'Zoravi Home (user stored)', url: servers[2].url, storage: SIGNED_IN, starts: [] },
   ];
   try {
     // one of each first, so the browser's own warm-up counts for none

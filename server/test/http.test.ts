@@ -102,14 +102,19 @@ describe('the web build served at /', () => {
     assert.match(String(script.headers['content-type']), /^(text|application)\/javascript/);
     assert.deepEqual(
       [index.headers['cache-control'], script.headers['cache-control'], (await get('/Home')).headers['cache-control']],
-      ['no-cache', 'public, max-age=3600', 'no-cache'],
+      ['no-cache', 'no-cache', 'no-cache'],
     );
   });
 
   it('falls back to index.html for the app’s own routes and never leaves the folder', async () => {
-    for (const url of ['/Home', '/screens/deep/link', '/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+    for (const url of ['/Home', '/screens/deep/link']) {
       const response = await get(url);
       assert.equal(response.body, '<html>Zoravi</html>', url);
+    }
+    // an address naming a file outside is a missing file, as any file the build does not hold
+    for (const url of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+      const response = await get(url);
+      assert.deepEqual([response.statusCode, response.body], [404, 'No such file'], url);
     }
   });
 

@@ -9,6 +9,7 @@ import { housekeeping } from './housekeeping.ts';
 import { type Loop, pushLoop } from './pushLoop.ts';
 import { groupRoute } from './groupRoute.ts';
 import { routes } from './routes.ts';
+import { securityHeaders } from './securityHeaders.ts';
 import { serveWebRoot } from './staticFiles.ts';
 
 /** fastify trusts no proxy for a bare hop count, so the count becomes a test of each address's place */
@@ -48,6 +49,8 @@ type Service = {
 /** registers everything the server answers with on `app`; closing the app closes the context's database */
 export async function registerService(app: FastifyInstance, { context, pushSender }: Service): Promise<void> {
   const { settings } = context;
+  // first: a build's unreadable policy file stops the start before any timer or loop begins
+  await securityHeaders(app, settings.webRoot);
   await app.register(errors);
   await app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,

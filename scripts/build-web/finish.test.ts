@@ -1,0 +1,128 @@
+/**
+ * @jest-environment node
+ */
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { finishBuild, pagePolicy, shellFiles } from './finish';
+
+const EMPTY_STYLE = 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=';
+const RESET = 'html { height: 100%; }';
+const PAGE = `<html><head><style id="expo-reset">${RESET}</style></head><body></body></html>`;
+
+describe('the page policy the build writes', () => {
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    [
+      'nothing set: the defaults the app falls back on',
+      {},
+      ['https://maps.googleapis.com'],
+      ['https://tile.openstreetmap.org'],
+    ],
+    [
+      'the service and push servers on one host, a geocoder and tiles of their own',
+      {
+        EXPO_PUBLIC_DOMAIN: 'https://api.zoravi.org/API/',
+        EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'https://api.zoravi.org',
+        EXPO_PUBLIC_GEOCODING_URL: 'http://127.0.0.1:18081/maps/api/geocode/json',
+        EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:18081/tiles/{z}/{x}/{y}.png',
+      },
+      ['https://api.zoravi.org', 'http://127.0.0.1:18081'],
+      ['http://127.0.0.1:18081'],
+    ],
+    [
+      'tiles from lettered sub-domains, a push server on a port',
+      {
+        EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'https://push.zoravi.org:8443',
+        EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+      },
+      ['https://push.zoravi.org:8443', 'https://maps.googleapis.com'],
+      ['https://*.tile.example.org'],
+    ],
+    [
+      'addresses that are none are left out',
+      { EXPO_PUBLIC_DOMAIN: 'not an address', EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'ftp://files.zoravi.org' },
+      ['https://maps.googleapis.com'],
+      ['https://tile.openstreetmap.org'],
+    ],
+  ])('%s', (_, env, connect, img) => {
+    const policy = pagePolicy(PAGE, env);
+    expect(policy.connect).toEqual(connect);
+    expect(policy.img).toEqual(img);
+  });
+
+  it("hashes each of the page's inline styles as the browser does, and the empty sheet the style library starts", () => {
+    const twoStyles = PAGE.replace('</head>', '<style>\n  body { margin: 0 }\n</style></head>');
+    const hash = (css: string) => `sha256-${createHash('sha256').update(css).digest('base64')}`;
+    expect(pagePolicy(twoStyles, {}).styleHashes).toEqual([hash(RESET), hash('\n  body { margin: 0 }\n'), EMPTY_STYLE]);
+  });
+});
+
+describe('finishing an export', () => {
+  let root: string;
+  const write = (path: string, content: string) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), content);
+  };
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'zoravi-finish-'));
+    write('index.html', PAGE);
+    write('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'console.log("app");'.repeat(50));
+    write('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map', '{}');
+    write('assets/components/images/menu.0123456789abcdef0123456789abcdef.png', 'png');
+    write('assets/components/images/menu.0123456789abcdef0123456789abcdef@2x.png', 'png');
+    write('metadata.json', '{}');
+    write('robots.txt', 'User-agent: *\n');
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('writes twins that unpack to each text file, and none for pictures', () => {
+    finishBuild(root, {});
+    const script = join(root, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js');
+    expect(brotliDecompressSync(readFileSync(`${script}.br`)).toString()).toBe(readFileSync(script, 'utf8'));
+    expect(gunzipSync(readFileSync(`${script}.gz`)).toString()).toBe(readFileSync(script, 'utf8'));
+    // the worker and the policy are written before the twins, so they have theirs too
+    expect(brotliDecompressSync(readFileSync(join(root, 'sw.js.br'))).toString()).toBe(
+      readFileSync(join(root, 'sw.js'), 'utf8'),
+    );
+    expect(readdirSync(join(root, 'assets/components/images')).sort()).toEqual([
+      'menu.0123456789abcdef0123456789abcdef.png',
+      'menu.0123456789abcdef0123456789abcdef@2x.png',
+    ]);
+  });
+
+  it('keeps the page and every file a visit draws in the offline shell, not maps, twins, notes or denser pictures', () => {
+    finishBuild(root, {});
+    expect(shellFiles(root)).toEqual([
+      '/',
+      '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      '/assets/components/images/menu.0123456789abcdef0123456789abcdef.png',
+      '/robots.txt',
+    ]);
+    const worker = readFileSync(join(root, 'sw.js'), 'utf8');
+    expect(worker).toContain(JSON.stringify(shellFiles(root)));
+    expect(worker).not.toMatch(/__FILES__|__BUILD__/);
+  });
+
+  it('names the text font in the page, once, so it downloads beside the code', () => {
+    const font = '/assets/platform/webFonts/Cairo_300Light.0123456789abcdef0123456789abcdef.ttf';
+    write(font.slice(1), 'font');
+    finishBuild(root, {});
+    finishBuild(root, {});
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(page.split(font)).toHaveLength(2);
+    expect(page).toMatch(
+      new RegExp(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>\\s*</head>`),
+    );
+  });
+
+  it('names a new cache when the page changes, so a release replaces the files kept', () => {
+    finishBuild(root, {});
+    const build = () => /const BUILD = '([0-9a-f]+)'/.exec(readFileSync(join(root, 'sw.js'), 'utf8'))?.[1];
+    const first = build();
+    write('index.html', PAGE.replace('<body>', '<body><div id="root"></div>'));
+    finishBuild(root, {});
+    expect(build()).not.toBe(first);
+  });
+});
