@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { newContext } from './api/context.ts';
+import { requestSweeper, type Sweeper } from './api/requestLife.ts';
 import { type ConnectionErrorListener, type DatabaseHandle, openDatabase } from './db/connect.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { nearestWaitingFor } from './db/nearestWaiting.ts';
@@ -66,6 +67,8 @@ export type Server = {
   db: DatabaseHandle['db'];
   /** sends the push outbox: every second when PUSH_SENDER_LOOP is on, else when a caller runs it */
   push: PushSender;
+  /** asks, pauses and hands back requests every SWEEP_SECONDS in the process that holds the lease */
+  sweeper: Sweeper;
   /** starts listening; answers the base address, e.g. http://127.0.0.1:8080 */
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -93,11 +96,19 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const sms = options.sms ?? senderFor(settings.sms);
   const context = newContext({ db, settings, clock, sms, nearestWaiting });
   const push = pushSenderOn(database, settings, clock, app.log, pushService);
-  await registerService(app, { context, pushSender: push });
+  const sweeper = requestSweeper({
+    db,
+    life: settings.requestLife,
+    timeZone: settings.timeZone,
+    now: () => clock.now(),
+    onError: (error) => app.log.warn({ failure: { message: error.message } }, 'request sweep failed'),
+  });
+  await registerService(app, { context, pushSender: push, sweeper });
   return {
     app,
     db,
     push,
+    sweeper,
     listen: (port = settings.port, host = settings.host) => app.listen({ port, host }),
     close: () => app.close(),
   };

@@ -35,13 +35,13 @@ const shown = (notices: Received[]) =>
 const EN = {
   released: {
     title: 'Your request is waiting again',
-    body: 'The volunteer handed your request back; other volunteers can take it on now.',
+    body: 'The volunteer handed your request (tawjihi) back; other volunteers can take it on now.',
   },
   accepted: {
-    title: 'A volunteer is on the way',
-    body: 'A volunteer has taken on your request and will call you soon.',
+    title: 'A volunteer took on your request',
+    body: 'A volunteer will call you to arrange the lesson for tawjihi.',
   },
-  done: { title: 'Help received', body: 'The person you helped confirmed that the help arrived. Thank you!' },
+  done: { title: 'Help received', body: 'The person you helped (tawjihi) confirmed that the help arrived. Thank you!' },
   approved: {
     title: 'You are approved',
     body: 'The group approved your volunteering: you can take on requests near you now.',
@@ -52,10 +52,10 @@ const EN = {
   },
 };
 const AR = {
-  released: { title: 'طلبك بانتظار متطوع من جديد', body: 'أعاد المتطوع طلبك، وصار متاحاً لمتطوعين آخرين.' },
-  cancelled: { title: 'أُلغي طلب تطوعت له', body: 'ألغى صاحب الطلب طلب المساعدة الذي قبلته.' },
-  accepted: { title: 'متطوع في الطريق إليك', body: 'قبل متطوع طلبك وسيتصل بك قريباً.' },
-  done: { title: 'وصلت المساعدة', body: 'أكّد صاحب الطلب أن المساعدة وصلته. شكراً لك!' },
+  released: { title: 'طلبك بانتظار متطوع من جديد', body: 'أعاد المتطوع طلبك (التوجيهي)، وصار متاحاً لمتطوعين آخرين.' },
+  cancelled: { title: 'أُلغي طلب تطوعت له', body: 'ألغى صاحب الطلب طلب المساعدة (التوجيهي) الذي قبلته.' },
+  accepted: { title: 'قبل متطوع طلبك', body: 'سيتصل بك متطوع ليتفق معك على درس التوجيهي.' },
+  done: { title: 'وصلت المساعدة', body: 'أكّد صاحب الطلب (التوجيهي) أن المساعدة وصلته. شكراً لك!' },
   approved: { title: 'تمت الموافقة على تطوعك', body: 'وافق الفريق على تطوعك، ويمكنك الآن قبول الطلبات القريبة منك.' },
   refused: {
     title: 'لم تتم الموافقة على تطوعك',
@@ -429,7 +429,7 @@ onEachDatabase('the push outbox file', (kind) => {
     await t.server.push.runOnce();
     assert.equal(
       readFileSync(join(folder, 'push.jsonl'), 'utf8'),
-      `{"to":"tok-en","os":"ios","title":"A volunteer is on the way","body":"A volunteer has taken on your request and will call you soon.","data":{"kind":"accepted","serviceId":"${request}"}}\n`,
+      `{"to":"tok-en","os":"ios","title":"A volunteer took on your request","body":"A volunteer will call you to arrange the lesson for tawjihi.","data":{"kind":"accepted","serviceId":"${request}"}}\n`,
     );
   });
 });

@@ -55,6 +55,13 @@ describe('settings', () => {
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['TRUST_PROXY', '10.0.0.1, proxy.internal'],
     ['HTTP_TIMEOUT_SECONDS', '0'],
+    ['ASK_AGAIN_DAYS', 'a week'],
+    ['PAUSE_AFTER_DAYS', '-1'],
+    ['UNDERWAY_CHECK_DAYS', '0'],
+    ['HAND_BACK_AFTER_DAYS', ''.padEnd(3, 'x')],
+    ['SWEEP_SECONDS', '0'],
+    ['WEB_PUSH_PUBLIC_KEY', 'not-a-key'],
+    ['WEB_PUSH_ORIGINS', 'push.example'],
   ] as const) {
     it(`refuse ${name}=${value}, naming it`, () => {
       assert.throws(
@@ -63,6 +70,26 @@ describe('settings', () => {
       );
     });
   }
+
+  it('read the request checks in fractions of a day and the web push keys only as a whole', () => {
+    const { requestLife, webPush, webPushOrigins } = loadSettings({ ASK_AGAIN_DAYS: '0.5', SWEEP_SECONDS: '1.5' });
+    assert.deepEqual(requestLife, {
+      askAgainMs: 43_200_000,
+      pauseAfterMs: 3 * 86_400_000,
+      underwayCheckMs: 5 * 86_400_000,
+      handBackAfterMs: 2 * 86_400_000,
+      sweepMs: 1500,
+    });
+    assert.equal(webPush, null);
+    assert.ok(webPushOrigins.every((origin) => origin.startsWith('https://')));
+    const keys = { WEB_PUSH_PUBLIC_KEY: 'B'.repeat(87), WEB_PUSH_PRIVATE_KEY: 'p'.repeat(43) };
+    assert.throws(() => loadSettings(keys), /: WEB_PUSH_SUBJECT/);
+    assert.throws(() => loadSettings({ WEB_PUSH_PUBLIC_KEY: 'B'.repeat(87) }), /: WEB_PUSH_PRIVATE_KEY/);
+    assert.equal(
+      loadSettings({ ...keys, WEB_PUSH_SUBJECT: 'mailto:team@zoravi.org' }).webPush?.subject,
+      'mailto:team@zoravi.org',
+    );
+  });
 
   for (const [value, trusted] of [
     ['0', false],

@@ -1,10 +1,11 @@
 import { countTowardsDigests } from '../push/nearbyDigest.ts';
 import { authenticate } from './auth.ts';
-import { ApiError, noPosition } from '../lib/errors.ts';
+import { ApiError, badRequest, noPosition } from '../lib/errors.ts';
 import type { Operation } from './context.ts';
 import { formatDate } from '../lib/dates.ts';
 import { LONGEST } from './fieldLengths.ts';
-import { readChoice, readId, readText } from '../lib/requestBody.ts';
+import { readChoice, readId, readOptionalText, readText } from '../lib/requestBody.ts';
+import { requesterHistory, volunteerHistory, wantsHistory } from './histories.ts';
 import { checkLimit, countEvent } from './rateLimit.ts';
 import { DAY } from '../lib/time.ts';
 import { cancelRequest, finishRequest, releaseRequest } from './requestMoves.ts';
@@ -50,6 +51,7 @@ export const addService: Operation = async ({ db, clock, settings }, body) => {
         lon: user.lon,
         locality: user.locality,
         created_at: now,
+        clock_at: now,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -59,9 +61,13 @@ export const addService: Operation = async ({ db, clock, settings }, body) => {
   });
 };
 
-/** the requester's newest requests, at most HISTORY_LENGTH; a cancelled one is no longer listed; an underway one names its volunteer */
+/**
+ * The requester's newest requests, at most HISTORY_LENGTH; an underway one names its volunteer. Without `history`
+ * cancelled and paused ones are left out, for an app that would offer to cancel or confirm them.
+ */
 export const getUserService: Operation = async ({ db, settings }, body) => {
   const user = await authenticate(db, body);
+  if (wantsHistory(body)) return requesterHistory(db, settings, user.id);
   const rows = await db
     .selectFrom('services')
     .leftJoin('users as volunteer', 'volunteer.id', 'services.volunteer_id')
@@ -75,7 +81,7 @@ export const getUserService: Operation = async ({ db, settings }, body) => {
       'volunteer.phone as volunteer_phone',
     ])
     .where('services.requester_id', '=', user.id)
-    .where('services.state', '!=', 'cancelled')
+    .where('services.state', 'not in', ['cancelled', 'paused'])
     .orderBy('services.id', 'desc')
     .limit(settings.limits.historyLength)
     .execute();
@@ -90,20 +96,31 @@ export const getUserService: Operation = async ({ db, settings }, body) => {
   }));
 };
 
-function requesterMove(move: typeof cancelRequest): Operation {
-  return ({ db, clock }, body) => {
-    const serviceId = readId(body, 'serviceId');
-    return db.transaction().execute(async (trx) => {
-      const user = await authenticate(trx, body);
-      await move(trx, serviceId, user.id, clock.now());
-      return 1;
-    });
-  };
-}
+/** the longest thank-you line */
+const LONGEST_THANKS = 200;
 
-export const serviceDone: Operation = requesterMove(finishRequest);
+/** the requester confirms the help; `thanks`, when sent, is a thank-you for the volunteer (the empty text for a tap) */
+export const serviceDone: Operation = ({ db, clock }, body) => {
+  const serviceId = readId(body, 'serviceId');
+  const thanks = readOptionalText(body, 'thanks', { max: LONGEST_THANKS });
+  return db.transaction().execute(async (trx) => {
+    const user = await authenticate(trx, body);
+    await finishRequest(trx, serviceId, user.id, clock.now(), thanks?.trim());
+    return 1;
+  });
+};
 
-export const cancelService: Operation = requesterMove(cancelRequest);
+/** the requester cancels; `reason` "unreachable" records that the two could not reach each other */
+export const cancelService: Operation = ({ db, clock }, body) => {
+  const serviceId = readId(body, 'serviceId');
+  const reason = readOptionalText(body, 'reason', { max: 20 });
+  if (reason !== undefined && reason !== 'unreachable') throw badRequest('reason must be unreachable');
+  return db.transaction().execute(async (trx) => {
+    const user = await authenticate(trx, body);
+    await cancelRequest(trx, serviceId, user.id, clock.now(), reason === 'unreachable');
+    return 1;
+  });
+};
 
 /** the volunteer hands an underway request back: it waits again for someone else */
 export const releaseService: Operation = ({ db, clock }, body) => {
@@ -119,6 +136,7 @@ export const releaseService: Operation = ({ db, clock }, body) => {
 /** what the volunteer took on, the newest HISTORY_LENGTH, dated by the acceptance; the requester's contact while it is underway */
 export const getVolunteerService: Operation = async ({ db, settings }, body) => {
   const user = await authenticate(db, body);
+  if (wantsHistory(body)) return volunteerHistory(db, settings, user.id);
   const rows = await db
     .selectFrom('services')
     .innerJoin('users as requester', 'requester.id', 'services.requester_id')

@@ -10,6 +10,7 @@ import {
   serviceDone,
 } from './helpRequests.ts';
 import { addUser, verify } from './signUp.ts';
+import { getNotices, markNoticesRead, stillHelping, stillNeedHelp } from './requestLife.ts';
 import { saveToken, updateTokenUser } from './pushTokens.ts';
 
 /** the request types of the service API by their `type` */
@@ -29,6 +30,10 @@ export const operations: ReadonlyMap<string, Operation> = new Map([
   ['acceptService', acceptService],
   ['addService', addService],
   ['releaseService', releaseService],
+  ['stillNeedHelp', stillNeedHelp],
+  ['stillHelping', stillHelping],
+  ['getNotices', getNotices],
+  ['markNoticesRead', markNoticesRead],
 ]);
 
 /** the push-token request types by the `type` of their address's query */

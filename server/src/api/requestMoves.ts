@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
-import type { RequestState } from '../db/schema.ts';
+import type { Outcome, ReleaseReason, RequestState } from '../db/schema.ts';
 import { ApiError } from '../lib/errors.ts';
 import { notifyUser } from '../push/notices.ts';
 import type { Notice } from '../push/texts.ts';
@@ -12,40 +12,70 @@ import type { Notice } from '../push/texts.ts';
 const MOVES = {
   accept: { from: ['waiting'], to: 'underway' },
   release: { from: ['underway'], to: 'waiting' },
-  cancel: { from: ['waiting', 'underway'], to: 'cancelled' },
+  cancel: { from: ['waiting', 'underway', 'paused'], to: 'cancelled' },
   done: { from: ['underway'], to: 'done' },
   // the group's own moves: its hand-back is not the volunteer's, who may take the request again
   groupRelease: { from: ['underway'], to: 'waiting' },
-  groupCancel: { from: ['waiting', 'underway'], to: 'cancelled' },
+  groupCancel: { from: ['waiting', 'underway', 'paused'], to: 'cancelled' },
+  // the requester's answers to "Do you still need help?", and "Ask again" on a paused request
+  still: { from: ['waiting', 'paused'], to: 'waiting' },
+  others: { from: ['waiting', 'paused'], to: 'done' },
+  notNeeded: { from: ['waiting', 'paused'], to: 'cancelled' },
+  // the sweep's, once "Do you still need help?" went unanswered
+  pause: { from: ['waiting'], to: 'paused' },
 } as const satisfies Record<string, { from: readonly RequestState[]; to: RequestState }>;
 
 type Move = keyof typeof MOVES;
 
 /** a request that moved, with the two people it concerns (the volunteer who took it, or handed it back) */
-type Moved = { move: Move; id: number; requesterId: number; volunteerId: number | null };
+type Moved = {
+  move: Move;
+  id: number;
+  requesterId: number;
+  volunteerId: number | null;
+  /** why it was handed back, for a release */
+  reason?: ReleaseReason;
+  /** for a done request: the requester sent thanks */
+  thanked?: boolean;
+};
 
-const NOT_YOURS = 'No such request of yours';
+export const NOT_YOURS = 'No such request of yours';
 
 const IN_STATE: Record<RequestState, string> = {
   waiting: 'No volunteer has taken the request on yet',
   underway: 'A volunteer has already taken the request on',
   done: 'The request is already done',
   cancelled: 'The request was cancelled',
+  paused: 'The request is paused; ask again to put it back',
 };
 
 /** who hears of a move, and what: the other side of the request, or both sides when the group moved it */
-function noticesOf({ move, id: serviceId, requesterId, volunteerId }: Moved): { to: number; notice: Notice }[] {
-  const toVolunteer = (kind: Notice['kind'] & ('cancelled' | 'done' | 'handedOn' | 'groupCancelledTaken')) =>
-    volunteerId === null ? [] : [{ to: volunteerId, notice: { kind, serviceId } }];
+function noticesOf({ move, id: serviceId, requesterId, volunteerId, reason, thanked }: Moved): {
+  to: number;
+  notice: Notice;
+}[] {
+  const toVolunteer = (
+    kind: Notice['kind'] & ('cancelled' | 'done' | 'thanks' | 'handed-back' | 'handedOn' | 'groupCancelledTaken'),
+  ) => (volunteerId === null ? [] : [{ to: volunteerId, notice: { kind, serviceId } }]);
   switch (move) {
     case 'accept':
       return [{ to: requesterId, notice: { kind: 'accepted', serviceId } }];
     case 'release':
-      return [{ to: requesterId, notice: { kind: 'released', serviceId } }];
+      // a hand-back after the volunteer's silence tells the volunteer too
+      return [
+        { to: requesterId, notice: { kind: 'released', serviceId } },
+        ...(reason === 'silence' ? toVolunteer('handed-back') : []),
+      ];
     case 'cancel':
       return toVolunteer('cancelled');
     case 'done':
-      return toVolunteer('done');
+      return toVolunteer(thanked === true ? 'thanks' : 'done');
+    case 'pause':
+      return [{ to: requesterId, notice: { kind: 'request-paused', serviceId } }];
+    case 'still':
+    case 'others':
+    case 'notNeeded':
+      return [];
     case 'groupRelease':
       return [{ to: requesterId, notice: { kind: 'reassigning', serviceId } }, ...toVolunteer('handedOn')];
     case 'groupCancel':
@@ -58,8 +88,10 @@ function noticesOf({ move, id: serviceId, requesterId, volunteerId }: Moved): { 
 
 /** what follows each move, inside the move's transaction: the one place for a move's consequences */
 async function afterMoves(trx: Db, moved: readonly Moved[], now: number): Promise<void> {
-  const released = moved.flatMap(({ move, id, volunteerId }) =>
-    move === 'release' && volunteerId !== null ? [{ service_id: id, volunteer_id: volunteerId }] : [],
+  const released = moved.flatMap(({ move, id, volunteerId, reason }) =>
+    move === 'release' && volunteerId !== null
+      ? [{ service_id: id, volunteer_id: volunteerId, released_at: now, reason: reason ?? 'volunteer' }]
+      : [],
   );
   // a volunteer who handed a request back does not get it again
   if (released.length > 0)
@@ -112,7 +144,14 @@ async function one(
 export async function acceptRequest(trx: Db, serviceId: number, volunteerId: number, now: number): Promise<Moved> {
   const rows = await trx
     .updateTable('services')
-    .set({ state: MOVES.accept.to, volunteer_id: volunteerId, accepted_at: now })
+    .set({
+      state: MOVES.accept.to,
+      volunteer_id: volunteerId,
+      accepted_at: now,
+      clock_at: now,
+      requester_asked_at: null,
+      volunteer_asked_at: null,
+    })
     .where('id', '=', serviceId)
     .where('state', 'in', MOVES.accept.from)
     .where(({ not, exists, selectFrom }) =>
@@ -140,7 +179,7 @@ export async function acceptRequest(trx: Db, serviceId: number, volunteerId: num
   throw await refusal(trx, serviceId, () => true);
 }
 
-function releaseUpdate(trx: Db, volunteerId: number) {
+function releaseUpdate(trx: Db, volunteerId: number, now: number) {
   return trx
     .updateTable('services')
     .set({
@@ -148,15 +187,25 @@ function releaseUpdate(trx: Db, volunteerId: number) {
       volunteer_id: null,
       accepted_at: null,
       times_released: sql<number>`times_released + 1`,
+      clock_at: now,
+      requester_asked_at: null,
+      volunteer_asked_at: null,
     })
     .where('volunteer_id', '=', volunteerId)
     .where('state', 'in', MOVES.release.from);
 }
 
-/** underway → waiting, by the volunteer who took it on */
-export async function releaseRequest(trx: Db, serviceId: number, volunteerId: number, now: number): Promise<Moved> {
-  const rows = await releaseUpdate(trx, volunteerId)
+/** underway → waiting, by the volunteer who took it on (or on their behalf, after their silence) */
+export async function releaseRequest(
+  trx: Db,
+  serviceId: number,
+  volunteerId: number,
+  now: number,
+  reason: ReleaseReason = 'volunteer',
+): Promise<Moved> {
+  const rows = await releaseUpdate(trx, volunteerId, now)
     .where('id', '=', serviceId)
+    .$if(reason === 'silence', (query) => query.where('volunteer_asked_at', 'is not', null))
     .returning(['id', 'requester_id'])
     .execute();
   const list = rows.map((row) => ({
@@ -164,6 +213,7 @@ export async function releaseRequest(trx: Db, serviceId: number, volunteerId: nu
     id: row.id,
     requesterId: row.requester_id,
     volunteerId,
+    reason,
   }));
   return one(trx, list, now, serviceId, (row) => row.volunteer_id === volunteerId);
 }
@@ -175,10 +225,11 @@ export async function releaseAllOf(
   now: number,
   move: 'release' | 'groupRelease' = 'release',
 ): Promise<Moved[]> {
-  const rows = await releaseUpdate(trx, volunteerId).returning(['id', 'requester_id']).execute();
+  const rows = await releaseUpdate(trx, volunteerId, now).returning(['id', 'requester_id']).execute();
+  const reason = move === 'release' ? ('withdrew' as const) : ('group' as const);
   return moved(
     trx,
-    rows.map((row) => ({ move, id: row.id, requesterId: row.requester_id, volunteerId })),
+    rows.map((row) => ({ move, id: row.id, requesterId: row.requester_id, volunteerId, reason })),
     now,
   );
 }
@@ -190,7 +241,10 @@ export async function groupReleaseRequest(trx: Db, serviceId: number, now: numbe
   const rows =
     volunteerId === null
       ? []
-      : await releaseUpdate(trx, volunteerId).where('id', '=', serviceId).returning(['id', 'requester_id']).execute();
+      : await releaseUpdate(trx, volunteerId, now)
+          .where('id', '=', serviceId)
+          .returning(['id', 'requester_id'])
+          .execute();
   const list = rows.map((row) => ({
     move: 'groupRelease' as const,
     id: row.id,
@@ -204,7 +258,14 @@ export async function groupReleaseRequest(trx: Db, serviceId: number, now: numbe
 export async function groupCancelRequest(trx: Db, serviceId: number, now: number): Promise<Moved> {
   const rows = await trx
     .updateTable('services')
-    .set({ state: MOVES.groupCancel.to, closed_at: now, closed_by_group: 1 })
+    .set({
+      state: MOVES.groupCancel.to,
+      closed_at: now,
+      closed_by_group: 1,
+      outcome: 'cancelled',
+      requester_asked_at: null,
+      volunteer_asked_at: null,
+    })
     .where('id', '=', serviceId)
     .where('state', 'in', MOVES.groupCancel.from)
     .returning(['id', 'requester_id', 'volunteer_id'])
@@ -218,23 +279,100 @@ export async function groupCancelRequest(trx: Db, serviceId: number, now: number
   return one(trx, list, now, serviceId, () => true);
 }
 
-async function closeBy(trx: Db, move: 'cancel' | 'done', serviceId: number, requesterId: number, now: number) {
+type Ending = 'cancel' | 'done' | 'others' | 'notNeeded';
+
+/** the outcome each ending records; a cancel may say the two could not reach each other */
+const OUTCOME: Record<Ending, Outcome> = {
+  cancel: 'cancelled',
+  done: 'done',
+  others: 'done-by-others',
+  notNeeded: 'not-needed',
+};
+
+type EndOptions = { outcome?: Outcome; thanks?: string };
+
+async function closeBy(
+  trx: Db,
+  move: Ending,
+  serviceId: number,
+  requesterId: number,
+  now: number,
+  { outcome, thanks }: EndOptions = {},
+) {
   const rows = await trx
     .updateTable('services')
-    .set({ state: MOVES[move].to, closed_at: now })
+    .set({
+      state: MOVES[move].to,
+      closed_at: now,
+      outcome: outcome ?? OUTCOME[move],
+      requester_asked_at: null,
+      volunteer_asked_at: null,
+      ...(thanks === undefined ? {} : { thanks }),
+    })
     .where('id', '=', serviceId)
     .where('requester_id', '=', requesterId)
     .where('state', 'in', MOVES[move].from)
     .returning(['id', 'requester_id', 'volunteer_id'])
     .execute();
-  const list = rows.map((row) => ({ move, id: row.id, requesterId: row.requester_id, volunteerId: row.volunteer_id }));
+  const list = rows.map((row) => ({
+    move,
+    id: row.id,
+    requesterId: row.requester_id,
+    volunteerId: row.volunteer_id,
+    thanked: thanks !== undefined,
+  }));
   return one(trx, list, now, serviceId, (row) => row.requester_id === requesterId);
 }
 
-/** waiting or underway → cancelled, by the requester; an underway request ends for its volunteer too */
-export const cancelRequest = (trx: Db, serviceId: number, requesterId: number, now: number) =>
-  closeBy(trx, 'cancel', serviceId, requesterId, now);
+/** waiting, underway or paused → cancelled, by the requester; an underway request ends for its volunteer too */
+export const cancelRequest = (trx: Db, serviceId: number, requesterId: number, now: number, unreachable = false) =>
+  closeBy(trx, 'cancel', serviceId, requesterId, now, unreachable ? { outcome: 'unreachable' } : {});
 
-/** underway → done, by the requester once the help was received */
-export const finishRequest = (trx: Db, serviceId: number, requesterId: number, now: number) =>
-  closeBy(trx, 'done', serviceId, requesterId, now);
+/** underway → done, by the requester once the help was received, perhaps with thanks for the volunteer */
+export const finishRequest = (trx: Db, serviceId: number, requesterId: number, now: number, thanks?: string) =>
+  closeBy(trx, 'done', serviceId, requesterId, now, thanks === undefined ? {} : { thanks });
+
+/** the requester's answer to "Do you still need help?": someone else helped, or it is no longer needed */
+export const endUnneeded = (
+  trx: Db,
+  move: 'others' | 'notNeeded',
+  serviceId: number,
+  requesterId: number,
+  now: number,
+) => closeBy(trx, move, serviceId, requesterId, now);
+
+/** "Yes, still" or "Ask again": the request waits for volunteers again, and its clock starts again */
+export async function keepWaiting(trx: Db, serviceId: number, requesterId: number, now: number): Promise<Moved> {
+  const rows = await trx
+    .updateTable('services')
+    .set({ state: MOVES.still.to, clock_at: now, requester_asked_at: null, outcome: null, closed_at: null })
+    .where('id', '=', serviceId)
+    .where('requester_id', '=', requesterId)
+    .where('state', 'in', MOVES.still.from)
+    .returning(['id', 'requester_id'])
+    .execute();
+  const list = rows.map((row) => ({
+    move: 'still' as const,
+    id: row.id,
+    requesterId: row.requester_id,
+    volunteerId: null,
+  }));
+  return one(trx, list, now, serviceId, (row) => row.requester_id === requesterId);
+}
+
+/** the sweep's: a waiting request whose requester did not answer since `askedBefore` is paused */
+export async function pauseRequest(trx: Db, serviceId: number, askedBefore: number, now: number): Promise<Moved[]> {
+  const rows = await trx
+    .updateTable('services')
+    .set({ state: MOVES.pause.to, closed_at: now, outcome: 'paused' })
+    .where('id', '=', serviceId)
+    .where('state', 'in', MOVES.pause.from)
+    .where('requester_asked_at', '<=', askedBefore)
+    .returning(['id', 'requester_id'])
+    .execute();
+  return moved(
+    trx,
+    rows.map((row) => ({ move: 'pause' as const, id: row.id, requesterId: row.requester_id, volunteerId: null })),
+    now,
+  );
+}

@@ -49,7 +49,13 @@ type UserKeysTable = {
   verified_at: number | null;
 };
 
-export type RequestState = 'waiting' | 'underway' | 'done' | 'cancelled';
+export type RequestState = 'waiting' | 'underway' | 'done' | 'cancelled' | 'paused';
+
+/** why a request ended or stopped: done by its volunteer or by others, not needed, unreachable, cancelled, paused */
+export type Outcome = 'done' | 'done-by-others' | 'not-needed' | 'unreachable' | 'cancelled' | 'paused';
+
+/** why a volunteer handed a request back: by choice, after not answering, on withdrawing, or by the group */
+export type ReleaseReason = 'volunteer' | 'silence' | 'withdrew' | 'group';
 
 type ServicesTable = {
   id: Generated<number>;
@@ -75,12 +81,41 @@ type ServicesTable = {
   closed_by_group: Generated<number>;
   /** the coordinator who asked on the requester's behalf */
   asked_by: number | null;
+  /** when the current wait (or, underway, the current stretch of help) began, if later than its creation or acceptance */
+  clock_at: Generated<number>;
+  /** when the requester was asked "still need help?" (waiting) or "did you receive help?" (underway) */
+  requester_asked_at: number | null;
+  /** when the volunteer was asked "still helping?" */
+  volunteer_asked_at: number | null;
+  outcome: Outcome | null;
+  /** the requester's thank-you to the volunteer: the empty text for a tap alone */
+  thanks: string | null;
 };
 
 /** a volunteer who handed a request back, and may not take it again */
 type ServiceReleasesTable = {
   service_id: number;
   volunteer_id: number;
+  released_at: number | null;
+  reason: ReleaseReason | null;
+};
+
+/** one notice for a user's inbox, kept 30 days; its texts are written when it is read, in the reader's language */
+type NoticesTable = {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  service_id: number | null;
+  count: number | null;
+  created_at: number;
+  read_at: number | null;
+};
+
+/** a task that one process at a time may run: held by `holder` until `until` */
+type LeasesTable = {
+  name: string;
+  holder: string;
+  until: number;
 };
 
 type ContactMessagesTable = {
@@ -202,6 +237,8 @@ export type Database = {
   group_sessions: GroupSessionsTable;
   audit_log: AuditLogTable;
   group_releases: GroupReleasesTable;
+  notices: NoticesTable;
+  leases: LeasesTable;
 };
 
 export type User = Selectable<UsersTable>;

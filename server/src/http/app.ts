@@ -7,6 +7,7 @@ import { sharedContext } from './context.ts';
 import { errors } from './errors.ts';
 import { housekeeping } from './housekeeping.ts';
 import { type Loop, pushLoop } from './pushLoop.ts';
+import { requestSweeps, type Sweeps } from './requestSweeps.ts';
 import { groupRoute } from './groupRoute.ts';
 import { routes } from './routes.ts';
 import { securityHeaders } from './securityHeaders.ts';
@@ -44,10 +45,12 @@ type Service = {
   context: Context;
   /** the push outbox's sender; run while the server runs when `settings.pushSenderLoop` is on */
   pushSender: Loop;
+  /** asks, pauses and hands back requests every SWEEP_SECONDS */
+  sweeper: Sweeps;
 };
 
 /** registers everything the server answers with on `app`; closing the app closes the context's database */
-export async function registerService(app: FastifyInstance, { context, pushSender }: Service): Promise<void> {
+export async function registerService(app: FastifyInstance, { context, pushSender, sweeper }: Service): Promise<void> {
   const { settings } = context;
   // first: a build's unreadable policy file stops the start before any timer or loop begins
   await securityHeaders(app, settings.webRoot);
@@ -66,4 +69,5 @@ export async function registerService(app: FastifyInstance, { context, pushSende
   if (settings.webRoot === null) app.setNotFoundHandler(noSuchAddress);
   else await serveWebRoot(app, settings.webRoot, noSuchAddress);
   await app.register(pushLoop, { sender: pushSender, loop: settings.pushSenderLoop });
+  await app.register(requestSweeps, { sweeper });
 }

@@ -56,6 +56,28 @@ export type Settings = {
   push: PushSettings;
   /** whether this process sends the push outbox; 0 leaves it to `npm run push-sender` processes */
   pushSenderLoop: boolean;
+  requestLife: RequestLifeSettings;
+  /** VAPID keys for the web build's notices; null when unset, and then the web build never asks */
+  webPush: WebPushSettings | null;
+  /** the push services a web subscription may name, as origins; a leading "*." matches any subdomain */
+  webPushOrigins: string[];
+};
+
+/** when a request is asked about, paused or handed back, in milliseconds */
+export type RequestLifeSettings = {
+  askAgainMs: number;
+  pauseAfterMs: number;
+  underwayCheckMs: number;
+  handBackAfterMs: number;
+  sweepMs: number;
+};
+
+export type WebPushSettings = {
+  publicKey: string;
+  privateKey: string;
+  subject: string;
+  /** extra certificate authorities trusted for the push services, for a stand-in on the machine */
+  caFile: string | null;
 };
 
 export type TrustProxy = false | number | string[];
@@ -219,6 +241,56 @@ function push(env: Env): PushSettings {
   return settings;
 }
 
+const DAY_MS = 86_400_000;
+
+const days = (env: Env, name: string, fallback: number) =>
+  Math.round(number(env, name, fallback, { min: 0.00001, integer: false }) * DAY_MS);
+
+function requestLife(env: Env): RequestLifeSettings {
+  return {
+    askAgainMs: days(env, 'ASK_AGAIN_DAYS', 7),
+    pauseAfterMs: days(env, 'PAUSE_AFTER_DAYS', 3),
+    underwayCheckMs: days(env, 'UNDERWAY_CHECK_DAYS', 5),
+    handBackAfterMs: days(env, 'HAND_BACK_AFTER_DAYS', 2),
+    sweepMs: Math.round(number(env, 'SWEEP_SECONDS', 300, { min: 0.1, integer: false }) * 1000),
+  };
+}
+
+function webPush(env: Env): WebPushSettings | null {
+  const publicKey = text(env, 'WEB_PUSH_PUBLIC_KEY', '');
+  const privateKey = text(env, 'WEB_PUSH_PRIVATE_KEY', '');
+  if (publicKey === '' && privateKey === '') return null;
+  // VAPID keys are URL-safe base64: 65 bytes for the public key, 32 for the private one
+  if (!/^[A-Za-z0-9_-]{87}$/.test(publicKey))
+    throw new SettingsError('WEB_PUSH_PUBLIC_KEY must be a VAPID public key (87 URL-safe base64 characters)');
+  if (!/^[A-Za-z0-9_-]{43}$/.test(privateKey))
+    throw new SettingsError('WEB_PUSH_PRIVATE_KEY must be a VAPID private key (43 URL-safe base64 characters)');
+  const subject = text(env, 'WEB_PUSH_SUBJECT', '');
+  if (!/^(mailto:[^@\s]+@[^@\s]+|https:\/\/[^/\s]+)/.test(subject))
+    throw new SettingsError('WEB_PUSH_SUBJECT must be a mailto: or https: address of the group, set with the keys');
+  const caFile = text(env, 'WEB_PUSH_CA_FILE', '');
+  return { publicKey, privateKey, subject, caFile: caFile === '' ? null : path(env, 'WEB_PUSH_CA_FILE', caFile) };
+}
+
+/** the push services of the main browsers: Chrome, Firefox, Safari, Edge */
+const WEB_PUSH_SERVICES = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://web.push.apple.com',
+  'https://*.notify.windows.com',
+];
+
+function webPushOrigins(env: Env): string[] {
+  const entries = text(env, 'WEB_PUSH_ORIGINS', WEB_PUSH_SERVICES.join(','))
+    .split(',')
+    .map((entry) => entry.trim().replace(/\/+$/, ''))
+    .filter((entry) => entry !== '');
+  const bad = entries.find((entry) => !/^https?:\/\/(\*\.)?[a-z0-9.-]+(:[0-9]{1,5})?$/i.test(entry));
+  if (bad !== undefined)
+    throw new SettingsError(`WEB_PUSH_ORIGINS must list origins such as https://push.example, not "${bad}"`);
+  return entries.map((entry) => entry.toLowerCase());
+}
+
 const DEFAULT_ORIGINS = [8080, 8081, 19006].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
 
 function origins(env: Env): string[] | '*' {
@@ -266,6 +338,9 @@ export function loadSettings(env: Env = process.env): Settings {
     limits: limits(env),
     push: push(env),
     pushSenderLoop: flag(env, 'PUSH_SENDER_LOOP', true),
+    requestLife: requestLife(env),
+    webPush: webPush(env),
+    webPushOrigins: webPushOrigins(env),
   };
 }
 

@@ -6,7 +6,7 @@ import { boxAround, distanceKm, type Position } from '../lib/geo.ts';
 import { notifyUser } from './notices.ts';
 
 /** at most one digest per volunteer in this time */
-const DIGEST_EVERY_MS = 15 * MINUTE;
+export const DIGEST_EVERY_MS = 15 * MINUTE;
 const QUIET_FROM_HOUR = 22;
 const QUIET_UNTIL_HOUR = 7;
 
@@ -60,7 +60,7 @@ export async function countTowardsDigests(trx: Db, request: NewRequest, radiusKm
 }
 
 /** from 22:00 to 07:00 in the group's time zone no digest goes out; what came meanwhile waits for the morning */
-function isQuietHour(now: number, timeZone: string): boolean {
+export function isQuietHour(now: number, timeZone: string): boolean {
   const hour = Number(formatDate(now, timeZone).slice(11, 13));
   return hour >= QUIET_FROM_HOUR || hour < QUIET_UNTIL_HOUR;
 }
@@ -91,6 +91,18 @@ export async function writeDueDigests(db: Db, clock: Clock, timeZone: string): P
           .where('push_nearby.volunteer_id', '=', volunteerId)
           .where('push_nearby.created_at', '<=', now)
           .where('services.state', '=', 'waiting')
+          // only what the area list would hold for this volunteer: not one they handed back, not their own
+          .where('services.requester_id', '!=', volunteerId)
+          .where(({ not, exists, selectFrom }) =>
+            not(
+              exists(
+                selectFrom('service_releases')
+                  .select('service_releases.service_id')
+                  .whereRef('service_releases.service_id', '=', 'services.id')
+                  .where('service_releases.volunteer_id', '=', volunteerId),
+              ),
+            ),
+          )
           .executeTakeFirstOrThrow();
         await trx
           .deleteFrom('push_nearby')

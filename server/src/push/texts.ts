@@ -2,24 +2,69 @@
 export const LANGS = ['ar', 'en'] as const;
 export type Lang = (typeof LANGS)[number];
 
+/** notices about one request, to its requester */
+export const TO_REQUESTER = ['accepted', 'released', 'still-needed', 'request-paused', 'help-received'] as const;
+/** notices about one request, to its volunteer */
+export const TO_VOLUNTEER = ['cancelled', 'done', 'thanks', 'still-helping', 'handed-back'] as const;
+
+export type RequestKind = (typeof TO_REQUESTER)[number] | (typeof TO_VOLUNTEER)[number];
+
 /** what a notice tells; the app opens the screen that belongs to its kind */
 export type Notice =
-  | {
-      kind:
-        | 'accepted'
-        | 'released'
-        | 'cancelled'
-        | 'done'
-        | 'handedOn'
-        | 'reassigning'
-        | 'groupCancelled'
-        | 'groupCancelledTaken';
-      serviceId: number;
-    }
+  | { kind: RequestKind | 'handedOn' | 'reassigning' | 'groupCancelled' | 'groupCancelledTaken'; serviceId: number }
   | { kind: 'nearby'; count: number }
   | { kind: 'approved' | 'refused' | 'paused' | 'resumed' };
 
+/** how a notice names its request: by its class or its area, never by what the requester wrote about it */
+export type RequestLabel = { type: number; name: string };
+
 type Text = { title: string; body: string };
+
+/** the classes the app offers for online education, in both languages, as the app sends them in `name` */
+const CLASSES: Record<Lang, readonly string[]> = {
+  en: [
+    'First Grade',
+    'Second Grade',
+    'Third Grade',
+    'Fourth Grade',
+    'Fifth Grade',
+    'Sixth Grade',
+    'Seventh Grade',
+    'Eighth Grade',
+    'Ninth Grade',
+    'Tenth Grade',
+    'Eleventh Grade',
+    'tawjihi',
+  ],
+  ar: [
+    'الصف الأول',
+    'الصف الثاني',
+    'الصف الثالث',
+    'الصف الرابع',
+    'الصف الخامس',
+    'الصف السادس',
+    'الصف السابع',
+    'الصف الثامن',
+    'الصف التاسع',
+    'الصف العاشر',
+    'الصف الحادي عشر',
+    'التوجيهي',
+  ],
+};
+
+const AREAS: Record<Lang, Record<number, string>> = {
+  en: { 1: 'Online Education', 2: 'Other Services' },
+  ar: { 1: 'التعليم عن بعد', 2: 'خدمات أخرى' },
+};
+
+/**
+ * The request's class in the reader's language when its name is one of the app's classes, else its area: a name the
+ * app did not offer may hold anything, and a locked screen shows the notice to whoever holds the phone.
+ */
+export function labelOf({ type, name }: RequestLabel, lang: Lang): string {
+  const index = type === 1 ? Math.max(CLASSES.en.indexOf(name), CLASSES.ar.indexOf(name)) : -1;
+  return index >= 0 ? (CLASSES[lang][index] ?? '') : (AREAS[lang][type] ?? AREAS[lang][2] ?? '');
+}
 
 function arabicCount(count: number): string {
   if (count === 1) return 'طلب جديد بالقرب منك';
@@ -28,18 +73,44 @@ function arabicCount(count: number): string {
   return `${count} طلباً جديداً بالقرب منك`;
 }
 
-// no phone number, name or position ever goes into a notice: a locked screen shows it to anyone
-const TEXTS: Record<Lang, (notice: Notice) => Text> = {
-  ar: (notice) => {
+// no phone number, name, description or position ever goes into a notice: a locked screen shows it to anyone
+const TEXTS: Record<Lang, (notice: Notice, label: string, area: number) => Text> = {
+  ar: (notice, label, area) => {
     switch (notice.kind) {
       case 'accepted':
-        return { title: 'متطوع في الطريق إليك', body: 'قبل متطوع طلبك وسيتصل بك قريباً.' };
+        return area === 1
+          ? { title: 'قبل متطوع طلبك', body: `سيتصل بك متطوع ليتفق معك على درس ${label}.` }
+          : { title: 'قبل متطوع طلبك', body: `سيتصل بك متطوع بشأن طلبك (${label}).` };
       case 'released':
-        return { title: 'طلبك بانتظار متطوع من جديد', body: 'أعاد المتطوع طلبك، وصار متاحاً لمتطوعين آخرين.' };
+        return {
+          title: 'طلبك بانتظار متطوع من جديد',
+          body: `أعاد المتطوع طلبك (${label})، وصار متاحاً لمتطوعين آخرين.`,
+        };
+      case 'still-needed':
+        return {
+          title: 'هل ما زلت بحاجة إلى المساعدة؟',
+          body: `طلبك (${label}) ينتظر منذ أيام. أخبرنا إن كنت ما زلت بحاجة إليه.`,
+        };
+      case 'request-paused':
+        return {
+          title: 'أوقفنا طلبك مؤقتاً',
+          body: `لم يعد المتطوعون يرون طلبك (${label}). اطلبه من جديد من طلباتي متى شئت.`,
+        };
+      case 'help-received':
+        return { title: 'هل وصلتك المساعدة؟', body: `أخبرنا إن كانت المساعدة في طلبك (${label}) قد وصلت.` };
       case 'cancelled':
-        return { title: 'أُلغي طلب تطوعت له', body: 'ألغى صاحب الطلب طلب المساعدة الذي قبلته.' };
+        return { title: 'أُلغي طلب تطوعت له', body: `ألغى صاحب الطلب طلب المساعدة (${label}) الذي قبلته.` };
       case 'done':
-        return { title: 'وصلت المساعدة', body: 'أكّد صاحب الطلب أن المساعدة وصلته. شكراً لك!' };
+        return { title: 'وصلت المساعدة', body: `أكّد صاحب الطلب (${label}) أن المساعدة وصلته. شكراً لك!` };
+      case 'thanks':
+        return { title: 'شكراً لك!', body: `أكّد صاحب الطلب (${label}) أن المساعدة وصلته، وأرسل لك شكره.` };
+      case 'still-helping':
+        return {
+          title: 'هل ما زلت تساعد في هذا الطلب؟',
+          body: `الطلب (${label}) لم يكتمل بعد. أخبرنا إن كنت ما زلت تعمل عليه.`,
+        };
+      case 'handed-back':
+        return { title: 'أعدنا طلباً قبلته', body: `لم نتلق ردك، فأعدنا الطلب (${label}) لمتطوعين آخرين.` };
       case 'nearby':
         return { title: 'طلبات مساعدة قريبة', body: arabicCount(notice.count) };
       case 'approved':
@@ -66,25 +137,63 @@ const TEXTS: Record<Lang, (notice: Notice) => Text> = {
         return { title: 'استُؤنف تطوعك', body: 'يمكنك الآن قبول الطلبات القريبة منك من جديد.' };
     }
   },
-  en: (notice) => {
+  en: (notice, label, area) => {
     switch (notice.kind) {
       case 'accepted':
-        return {
-          title: 'A volunteer is on the way',
-          body: 'A volunteer has taken on your request and will call you soon.',
-        };
+        return area === 1
+          ? {
+              title: 'A volunteer took on your request',
+              body: `A volunteer will call you to arrange the lesson for ${label}.`,
+            }
+          : {
+              title: 'A volunteer took on your request',
+              body: `A volunteer will call you about your request (${label}).`,
+            };
       case 'released':
         return {
           title: 'Your request is waiting again',
-          body: 'The volunteer handed your request back; other volunteers can take it on now.',
+          body: `The volunteer handed your request (${label}) back; other volunteers can take it on now.`,
+        };
+      case 'still-needed':
+        return {
+          title: 'Do you still need help?',
+          body: `Your request (${label}) has been waiting for days. Tell us whether you still need it.`,
+        };
+      case 'request-paused':
+        return {
+          title: 'Your request is paused',
+          body: `Volunteers no longer see your request (${label}). Ask again from My help requests whenever you like.`,
+        };
+      case 'help-received':
+        return {
+          title: 'Did you receive help?',
+          body: `Tell us whether the help with your request (${label}) arrived.`,
         };
       case 'cancelled':
         return {
           title: 'A request was cancelled',
-          body: 'The request you took on was cancelled by the person who asked.',
+          body: `The request you took on (${label}) was cancelled by the person who asked.`,
         };
       case 'done':
-        return { title: 'Help received', body: 'The person you helped confirmed that the help arrived. Thank you!' };
+        return {
+          title: 'Help received',
+          body: `The person you helped (${label}) confirmed that the help arrived. Thank you!`,
+        };
+      case 'thanks':
+        return {
+          title: 'Thank you!',
+          body: `The person you helped (${label}) confirmed that the help arrived and sent you their thanks.`,
+        };
+      case 'still-helping':
+        return {
+          title: 'Are you still helping?',
+          body: `The request (${label}) is not done yet. Tell us whether you are still on it.`,
+        };
+      case 'handed-back':
+        return {
+          title: 'A request you took on was handed back',
+          body: `We did not hear from you, so the request (${label}) went back to other volunteers.`,
+        };
       case 'nearby':
         return {
           title: 'Requests near you',
@@ -122,8 +231,13 @@ const TEXTS: Record<Lang, (notice: Notice) => Text> = {
   },
 };
 
-export function textOf(notice: Notice, lang: string | null): Text {
-  return TEXTS[lang === 'en' ? 'en' : 'ar'](notice);
+export const langOf = (lang: string | null | undefined): Lang => (lang === 'en' ? 'en' : 'ar');
+
+/** the notice's texts in the language; `request` is the request the notice is about, when it is about one */
+export function textOf(notice: Notice, lang: string | null, request: RequestLabel | null = null): Text {
+  const language = langOf(lang);
+  const label = request === null ? '' : labelOf(request, language);
+  return TEXTS[language](notice, label, request?.type ?? 0);
 }
 
 /** the notice's data: texts only, as FCM carries no other kind */
