@@ -50,7 +50,7 @@ export async function openPushSender(
   log: SenderLog,
 ): Promise<{ sender: PushSender; db: DatabaseHandle['db'] }> {
   // a missing or unreadable key file stops the start here, before anything is opened
-  const service = pushServiceFor(settings.push);
+  const service = pushServiceFor(settings.push, settings.webPush);
   const database = await openMigrated(settings);
   return { sender: pushSenderOn(database, settings, systemClock, log, service), db: database.db };
 }
@@ -76,7 +76,7 @@ export type Server = {
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<Server> {
   // a missing or unreadable key file stops the start here, before anything is opened
-  const pushService = pushServiceFor(settings.push);
+  const pushService = pushServiceFor(settings.push, settings.webPush);
   const app = newApp(settings, options.logStream);
   const database = await openMigrated(settings, (error) =>
     app.log.warn(

@@ -247,6 +247,20 @@ onEachDatabase('push notices through FCM and APNs', (kind) => {
       assert.deepEqual(bodies(), ['near: A new request near you', 'near: 3 new requests near you']);
     });
 
+    it('counts only what the volunteer may take: not a request they handed back meanwhile', async () => {
+      await askNear();
+      await send();
+      const handedBack = await askNear();
+      await askNear();
+      await accept(helper, handedBack);
+      await t.api({ type: 'releaseService', userId: helper, serviceId: handedBack });
+      t.clock.advance(15 * MINUTE);
+      await send();
+      assert.deepEqual(bodies(), ['near: A new request near you', 'near: A new request near you']);
+      const listed = await t.api({ type: 'getServicesInArea', userId: helper });
+      assert.equal((listed.json as { result: { data: unknown[] } }).result.data.length, 2);
+    });
+
     it('keeps quiet from 22:00 to 07:00 of the time zone and sends one digest in the morning', async () => {
       // the fake clock starts at 13:00 in Amman (UTC+3)
       t.clock.advance(9 * HOUR + 30 * MINUTE);

@@ -8,7 +8,11 @@ import { HOUR } from '../lib/time.ts';
 import { releaseAllOf } from './requestMoves.ts';
 import { type Body, readChoice, readNumber, readOptionalText, readText } from '../lib/requestBody.ts';
 
-export const getAPPsLinks: Operation = async ({ settings }) => ({ ...settings.appLinks });
+/** the share links; with web push set up, also the public key a browser subscribes with */
+export const getAPPsLinks: Operation = async ({ settings }) => ({
+  ...settings.appLinks,
+  ...(settings.webPush === null ? {} : { web_push_key: settings.webPush.publicKey }),
+});
 
 export const getUserInfo: Operation = async ({ db }, body) => {
   const user = await authenticate(db, body);

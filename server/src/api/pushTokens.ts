@@ -7,17 +7,22 @@ import { authenticate } from './auth.ts';
 import { ApiError, badRequest } from '../lib/errors.ts';
 import { type Body, readOptionalText, readText } from '../lib/requestBody.ts';
 import { type Lang, LANGS } from '../push/texts.ts';
+import { readWebSubscription } from '../push/webSubscriptions.ts';
 
 const LONGEST_TOKEN = 4096;
-const PLATFORMS = ['android', 'ios'];
+const PLATFORMS = ['android', 'ios', 'web'];
 
 type TokenOperation = 'saveToken' | 'updateTokenUser';
 
-function readDevice(body: Body) {
+function readDevice(body: Body, { webPush, webPushOrigins }: Context['settings']) {
   const token = readText(body, 'token', { max: LONGEST_TOKEN, nonBlank: true });
   const app = readText(body, 'app', { max: 100, nonBlank: true });
   const os = readText(body, 'os', { max: 20 });
-  if (!PLATFORMS.includes(os)) throw badRequest('os must be android or ios');
+  if (!PLATFORMS.includes(os)) throw badRequest('os must be android, ios or web');
+  if (os === 'web') {
+    if (webPush === null) throw badRequest('This server sends no notices to web browsers');
+    readWebSubscription(token, webPushOrigins);
+  }
   return { token, app, os };
 }
 
@@ -59,7 +64,7 @@ async function countIfNew(trx: Db, context: Context, device: Device, caller: Cal
 
 /** saveToken keeps the user number a token already has; updateTokenUser binds it to the user number sent */
 async function storeToken(context: Context, operation: TokenOperation, body: Body, caller: Caller): Promise<string> {
-  const device = readDevice(body);
+  const device = readDevice(body, context.settings);
   const lang = readLang(body);
   const langChange = lang === undefined ? {} : { lang };
   const now = context.clock.now();
