@@ -96,7 +96,7 @@ onEachDatabase('push notices across a crash', (kind) => {
     await stop(again, 'SIGTERM');
     assert.deepEqual(
       fake.tries.map(({ token, title, status }) => ({ token, title, status })),
-      [{ token: 'tok', title: 'A volunteer is on the way', status: 200 }],
+      [{ token: 'tok', title: 'A volunteer took on your request', status: 200 }],
     );
   });
 });

@@ -3,7 +3,7 @@ import type { Approval, RequestState } from '../../db/schema.ts';
 
 export type { RequestState };
 
-export const REQUEST_STATES: readonly RequestState[] = ['waiting', 'underway', 'done', 'cancelled'];
+export const REQUEST_STATES: readonly RequestState[] = ['waiting', 'underway', 'paused', 'done', 'cancelled'];
 
 /** one page of any of the console's lists */
 export const PAGE_SIZE = 50;

@@ -13,7 +13,7 @@ type Coordinator = { number: number; name: string; tokenHash: string; address: s
 
 export type GroupOperation = (context: Context, body: Body, coordinator: Coordinator) => Promise<unknown>;
 
-const STATES = ['waiting', 'underway', 'done', 'cancelled'] as const satisfies readonly RequestState[];
+const STATES = ['waiting', 'underway', 'paused', 'done', 'cancelled'] as const satisfies readonly RequestState[];
 const APPROVALS = ['none', 'waiting', 'approved', 'rejected'] as const satisfies readonly Approval[];
 const LONGEST_REASON = 500;
 const LONGEST_DAYS = 3650;
