@@ -21,7 +21,7 @@ Commands:
   volunteers                 volunteers for other services waiting for approval
   approve <user number>      approve a waiting volunteer: the volunteer then sees and takes requests
   reject <user number>       reject a volunteer (also takes back an approval)
-  requests [state]           help requests in one state: waiting (default), underway, done or cancelled
+  requests [state]           help requests in one state: waiting (default), underway, paused, done or cancelled
   release <request number>   hand an underway request back for the group: it waits again; both sides are told
   messages                   the messages sent with the contact form, newest first
   coordinator add <user number>     make a signed-up user a coordinator, who may sign in to the console at /group
