@@ -46,6 +46,9 @@ function routeBelow(state: NavigationState, key: string): string | undefined {
   return index > 0 ? state.routes[index - 1]?.name : undefined;
 }
 
+/** the screens whose header carries the inbox's bell */
+const WITH_BELL: ReadonlySet<string> = new Set(['Home', 'PreviousServicesTypeOne', 'PreviousServicesTypeTow']);
+
 export default class AppShell extends Component<object, State> {
   state: State = { drawerOpen: false, swipeEnabled: false, menuDrawn: false, link: '', error: null };
   currentRouteName = 'SplashScreen';
@@ -129,7 +132,12 @@ export default class AppShell extends Component<object, State> {
               options={({ navigation, route }) => ({
                 ...(title === null
                   ? { headerShown: false }
-                  : headerOptions(navigation as NavigationHandle, globals.strings[title], name === 'Home' ? 1 : 0)),
+                  : headerOptions(
+                      navigation as NavigationHandle,
+                      globals.strings[title],
+                      name === 'Home' ? 1 : 0,
+                      WITH_BELL.has(name),
+                    )),
                 gestureEnabled: !NO_SWIPE_BACK_ONTO.has(routeBelow(navigation.getState(), route.key) ?? ''),
               })}
             />

@@ -5,6 +5,7 @@ import type { NavigationHandle } from '../ui/routes';
 import { openDrawer } from './drawer';
 import { MaterialIcons } from '../components/glyphs';
 import { colours } from '../resources/colours';
+import { NoticeBell } from './NoticeBell';
 
 const MENU_GLYPH_SIZE = 22;
 const BACK_GLYPH_SIZE = 25;
@@ -14,7 +15,13 @@ function backNav(navigation: NavigationHandle): void {
   navigation.goBack();
 }
 
-export function headerOptions(navigation: NavigationHandle, title: string, home: number): StackNavigationOptions {
+/** `home` 1 leaves the back arrow out; `bell` puts the inbox's bell beside the menu button */
+export function headerOptions(
+  navigation: NavigationHandle,
+  title: string,
+  home: number,
+  bell = false,
+): StackNavigationOptions {
   const { strings } = globals;
   return {
     title,
@@ -37,18 +44,22 @@ export function headerOptions(navigation: NavigationHandle, title: string, home:
         </Pressable>
       ),
     headerRight: () => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={globals.labels.menu}
-        onPress={openDrawer}
-        style={styles.slot}
-      >
-        <MaterialIcons name="menu" color="#fff" size={MENU_GLYPH_SIZE} />
-      </Pressable>
+      <View style={styles.end}>
+        {bell && <NoticeBell />}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={globals.labels.menu}
+          onPress={openDrawer}
+          style={styles.slot}
+        >
+          <MaterialIcons name="menu" color="#fff" size={MENU_GLYPH_SIZE} />
+        </Pressable>
+      </View>
     ),
   };
 }
 
 const styles = StyleSheet.create({
   slot: { paddingHorizontal: 16, minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+  end: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -30,6 +30,7 @@ const PATHS: Record<RouteName, string> = {
   PreviousServicesTypeOne: 'my-volunteering',
   PreviousServicesTypeTow: 'my-requests',
   NeedHelpForm: 'help',
+  Notices: 'notices',
 };
 
 // onboarding is not entered by address, and these need what the screen before handed them

@@ -19,7 +19,7 @@ const entry = <R extends RouteName>(
 ) => ({ name, getComponent, title }) as RouteEntry;
 
 // Only the splash draws the first paint; the other screens' code comes when first opened (screenModules).
-/** the thirteen routes in their order; the first is the initial route */
+/** the routes in their order; the first is the initial route */
 export const routeTable: RouteEntry[] = [
   entry('SplashScreen', () => SplashScreen, null),
   entry('Home', screenModules.Home, 'Home'),
@@ -34,4 +34,5 @@ export const routeTable: RouteEntry[] = [
   entry('PreviousServicesTypeOne', screenModules.PreviousServicesTypeOne, 'PreviousVolunteers'),
   entry('PreviousServicesTypeTow', screenModules.PreviousServicesTypeTow, 'PreviousServices'),
   entry('NeedHelpForm', screenModules.NeedHelpForm, 'NeedHelpForm'),
+  entry('Notices', screenModules.Notices, 'Notices'),
 ];

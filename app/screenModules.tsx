@@ -22,4 +22,5 @@ export const screenModules: { [R in Later]: () => ComponentType<ScreenProps<R>> 
   PreviousServicesTypeTow: () =>
     (require('../screens/PreviousServicesTypeTow') as typeof import('../screens/PreviousServicesTypeTow')).default,
   NeedHelpForm: () => (require('../screens/NeedHelpForm') as typeof import('../screens/NeedHelpForm')).default,
+  Notices: () => (require('../screens/Notices') as typeof import('../screens/Notices')).default,
 };

@@ -86,4 +86,5 @@ export const screenModules: { [R in Later]: () => ComponentType<ScreenProps<R>> 
   PreviousServicesTypeOne: later(() => import('../screens/PreviousServicesTypeOne')),
   PreviousServicesTypeTow: later(() => import('../screens/PreviousServicesTypeTow')),
   NeedHelpForm: later(() => import('../screens/NeedHelpForm')),
+  Notices: later(() => import('../screens/Notices')),
 };

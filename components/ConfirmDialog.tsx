@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
@@ -28,6 +29,8 @@ type Props = {
   notNowLabel?: string;
   /** the confirmed send is under way */
   busy?: boolean;
+  /** an optional choice between the question and the buttons */
+  extra?: ReactNode;
 };
 
 /** a yes-or-no question over the screen: a red button that acts and an outlined one that closes */
@@ -42,12 +45,14 @@ export function ConfirmDialog({
   onOutlined = onClose,
   notNowLabel,
   busy,
+  extra,
 }: Props) {
   const { styles: shared } = globals;
   return (
     <DialogFrame visible={visible} label={question} onClose={onClose}>
       <Text style={[shared.TextStyle, styles.question]}>{question}</Text>
       {typeof note === 'string' && <Text style={[shared.TextStyle, styles.note]}>{note}</Text>}
+      {extra}
       <View style={styles.buttons}>
         <RedButton label={confirmLabel} onPress={onConfirm} busy={busy} hitSlop={TOUCH_SLOP} style={styles.button} />
         <Pressable

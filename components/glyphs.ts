@@ -29,7 +29,7 @@ export const MaterialCommunityIcons = createIconSet(
 );
 
 export const MaterialIcons = createIconSet(
-  { language: 0xe894, menu: 0xe5d2, 'arrow-back': 0xe5c4, 'arrow-forward': 0xe5c8 },
+  { language: 0xe894, menu: 0xe5d2, 'arrow-back': 0xe5c4, 'arrow-forward': 0xe5c8, notifications: 0xe7f4 },
   'material',
   fontFiles.MaterialIcons,
 );

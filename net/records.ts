@@ -54,7 +54,49 @@ export type UserServiceRecord = {
   /** our server, for an underway request: the volunteer who took it on */
   volunteer_fname?: unknown;
   volunteer_phone?: unknown;
+} & HistoryMembers;
+
+/** what our server adds to both histories when asked with `history: true` */
+type HistoryMembers = {
+  /** "waiting", "underway", "paused", "done", "cancelled", and for a volunteer "handed-back" */
+  state?: unknown;
+  /** why it ended: "done", "done-by-others", "not-needed", "unreachable", "cancelled" or "paused" */
+  outcome?: unknown;
+  ended_at?: unknown;
+  /** the volunteer who did it, for a done request */
+  helper_fname?: unknown;
+  /** the question the request waits on: "still-needed", "help-received" or "still-helping" */
+  question?: unknown;
+  /** the requester's thank-you, the empty text for a tap */
+  thanks?: unknown;
+  /** the class, and the area code */
+  name?: unknown;
+  type?: unknown;
 };
+
+/** one notice of the inbox, from `getNotices` */
+export type NoticeRecord = {
+  id: number;
+  kind: string;
+  serviceId?: number;
+  title: string;
+  body: string;
+  /** the first words of the request, shown only inside the app */
+  preview?: string;
+  at: string;
+  read: 0 | 1;
+};
+
+export type Inbox = { unread: number; notices: NoticeRecord[] };
+
+const isNotice = (value: unknown): value is NoticeRecord =>
+  isRecord(value) && typeof value.id === 'number' && typeof value.title === 'string' && typeof value.body === 'string';
+
+/** the inbox of a `getNotices` answer, its well-formed notices only; null when the answer holds none */
+export function readInbox(result: unknown): Inbox | null {
+  if (!isRecord(result) || !Array.isArray(result.notices)) return null;
+  return { unread: Number(result.unread) || 0, notices: result.notices.filter(isNotice) };
+}
 
 /** one service the user volunteered for, from `getVolunteerService` */
 export type VolunteerServiceRecord = {
@@ -67,7 +109,7 @@ export type VolunteerServiceRecord = {
   phone?: unknown;
   /** our server: "group" for a request the group cancelled */
   cancelledBy?: unknown;
-};
+} & HistoryMembers;
 
 /** an object whose members can be read, as opposed to a list, a text, a number, a flag or null */
 export function isRecord(value: unknown): value is Record<string, unknown> {

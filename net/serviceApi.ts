@@ -88,20 +88,76 @@ export function contactUs({ message, userId }: { message: string; userId: Stored
   return send({ type: 'contactUs', message, userId });
 }
 
-export function getVolunteerService({ userId }: { userId: StoredUserId }) {
-  return send({ type: 'getVolunteerService', userId });
+/** `history: true` asks our server for the fuller history: ended, paused and handed-back records with their states */
+export function getVolunteerService({ userId, history }: { userId: StoredUserId; history?: true }) {
+  return send({ type: 'getVolunteerService', userId, history });
 }
 
-export function getUserService({ userId }: { userId: StoredUserId }) {
-  return send({ type: 'getUserService', userId });
+export function getUserService({ userId, history }: { userId: StoredUserId; history?: true }) {
+  return send({ type: 'getUserService', userId, history });
 }
 
-export function serviceDone({ userId, serviceId }: { userId: StoredUserId; serviceId: AsReceived }) {
-  return send({ type: 'serviceDone', userId, serviceId });
+/** `thanks`, our server's addition, is a thank-you for the volunteer: the empty text for a tap alone */
+export function serviceDone({
+  userId,
+  serviceId,
+  thanks,
+}: {
+  userId: StoredUserId;
+  serviceId: AsReceived;
+  thanks?: string;
+}) {
+  return send({ type: 'serviceDone', userId, serviceId, thanks });
 }
 
-export function cancelService({ userId, serviceId }: { userId: StoredUserId; serviceId: AsReceived }) {
-  return send({ type: 'cancelService', userId, serviceId });
+/** `reason` "unreachable", our server's addition, records that the two could not reach each other */
+export function cancelService({
+  userId,
+  serviceId,
+  reason,
+}: {
+  userId: StoredUserId;
+  serviceId: AsReceived;
+  reason?: 'unreachable';
+}) {
+  return send({ type: 'cancelService', userId, serviceId, reason });
+}
+
+/** the requester's answer to "Do you still need help?" (or "Ask again"), and "Not yet" to "Did you receive help?" */
+export type StillNeedAnswer = 'still' | 'others' | 'not-needed' | 'not-yet';
+
+export function stillNeedHelp({
+  userId,
+  serviceId,
+  answer,
+}: {
+  userId: StoredUserId;
+  serviceId: AsReceived;
+  answer: StillNeedAnswer;
+}) {
+  return send({ type: 'stillNeedHelp', userId, serviceId, answer });
+}
+
+/** the volunteer's answer to "Are you still helping?" */
+export function stillHelping({
+  userId,
+  serviceId,
+  answer,
+}: {
+  userId: StoredUserId;
+  serviceId: AsReceived;
+  answer: 'yes' | 'hand-back';
+}) {
+  return send({ type: 'stillHelping', userId, serviceId, answer });
+}
+
+/** the inbox: the last notices with their texts in `lang`, and how many are unread */
+export function getNotices({ userId, lang }: { userId: StoredUserId; lang: 'ar' | 'en' }) {
+  return send({ type: 'getNotices', userId, lang });
+}
+
+export function markNoticesRead({ userId, upTo }: { userId: StoredUserId; upTo: number }) {
+  return send({ type: 'markNoticesRead', userId, upTo });
 }
 
 /** our server's addition: the volunteer hands an underway request back */

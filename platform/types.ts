@@ -200,3 +200,8 @@ export type OfflineShell = { keep: () => void };
 
 /** the picture's file for a box `drawnWidth` points wide: one with 2× or 3× files beside it, at the density needed */
 export type SharpPicture = (source: ImageRequireSource, drawnWidth: number) => ImageSourcePropType;
+/** whether the person can see the app now, and a notice each time that changes */
+export type PageVisibility = {
+  isVisible: () => boolean;
+  onChange: (listener: (visible: boolean) => void) => Subscription;
+};

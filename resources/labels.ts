@@ -23,6 +23,7 @@ const labelsEnUS = {
   zoomIn: 'Zoom in',
   zoomOut: 'Zoom out',
   mapContributors: 'contributors',
+  notices: 'Notices, {count} unread',
 } as const;
 
 type LabelKey = keyof typeof labelsEnUS;
@@ -53,6 +54,7 @@ const labelsAr = {
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
   mapContributors: 'المساهمون في',
+  notices: 'الإشعارات، {count} غير مقروءة',
 } as const satisfies LabelTable;
 
 export const labels = { enUS: labelsEnUS as LabelTable, ar: labelsAr as LabelTable };

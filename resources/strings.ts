@@ -203,6 +203,36 @@ export type TextKey =
   | 'cancelTheRequest'
   | 'requestCancelled'
   | 'yourVolunteer'
+  | 'stillNeedHelpWith'
+  | 'yesStill'
+  | 'someoneElseHelped'
+  | 'noLongerNeeded'
+  | 'receivedHelpWith'
+  | 'notYet'
+  | 'stillHelpingWith'
+  | 'handItBack'
+  | 'Paused'
+  | 'pausedNote'
+  | 'askAgain'
+  | 'Cancelled'
+  | 'endedOn'
+  | 'doneBy'
+  | 'outcomeDoneByOthers'
+  | 'outcomeNotNeeded'
+  | 'outcomeUnreachable'
+  | 'HandedBack'
+  | 'couldNotReach'
+  | 'thanksQuestion'
+  | 'thanksLine'
+  | 'sendThanks'
+  | 'noThanks'
+  | 'thankedYou'
+  | 'thankedYouWith'
+  | 'Notices'
+  | 'noNotices'
+  | 'allowNoticesWhy'
+  | 'allowNotices'
+  | 'notNow'
   | 'approvalNext'
   | 'waitingForApproval'
   | 'serverTimedOut'
@@ -211,7 +241,6 @@ export type TextKey =
   | 'distanceAbout'
   | 'mapEmptyNotVolunteer'
   | 'mapEmptyNothingNear'
-  | 'notYet'
   | 'withdrawOneBack'
   | 'withdrawManyBack'
   | 'noLongerVolunteer'
@@ -444,6 +473,36 @@ export const enUS = {
   noLongerVolunteer: 'You no longer volunteer',
   charactersLeft: 'Characters left: {count}',
   seeNearby: 'See the requests near you',
+  stillNeedHelpWith: 'Do you still need help with {what}?',
+  yesStill: 'Yes, still',
+  someoneElseHelped: 'Someone else helped',
+  noLongerNeeded: 'No longer needed',
+  receivedHelpWith: 'Did you receive help with {what}?',
+  stillHelpingWith: 'Are you still helping with {what}?',
+  handItBack: 'Hand it back',
+  Paused: 'Paused',
+  pausedNote: 'Volunteers no longer see it',
+  askAgain: 'Ask again',
+  Cancelled: 'Cancelled',
+  endedOn: 'on {when}',
+  doneBy: 'Done by {name}',
+  outcomeDoneByOthers: 'Someone else helped',
+  outcomeNotNeeded: 'No longer needed',
+  outcomeUnreachable: 'You could not reach each other',
+  HandedBack: 'Handed back',
+  couldNotReach: 'We could not reach each other',
+  thanksQuestion: 'Thank your volunteer?',
+  thanksLine: 'A short line (optional)',
+  sendThanks: 'Say thanks',
+  noThanks: 'Skip',
+  thankedYou: 'Thanked you',
+  thankedYouWith: 'Thanked you: "{text}"',
+  Notices: 'Notices',
+  noNotices: 'No notices in the last 30 days',
+  allowNoticesWhy:
+    'Allow notices so we can tell you when a volunteer takes your request, or when it needs your answer.',
+  allowNotices: 'Allow notices',
+  notNow: 'Not now',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -663,6 +722,35 @@ export const ar = {
   noLongerVolunteer: 'لم تعد متطوعًا',
   charactersLeft: 'الأحرف المتبقية: {count}',
   seeNearby: 'اعرض الطلبات القريبة منك',
+  stillNeedHelpWith: 'هل ما زلت بحاجة إلى المساعدة في {what}؟',
+  yesStill: 'نعم، ما زلت',
+  someoneElseHelped: 'ساعدني شخص آخر',
+  noLongerNeeded: 'لم أعد بحاجة إليه',
+  receivedHelpWith: 'هل وصلتك المساعدة في {what}؟',
+  stillHelpingWith: 'هل ما زلت تساعد في {what}؟',
+  handItBack: 'أعده',
+  Paused: 'موقوف',
+  pausedNote: 'لم يعد المتطوعون يرونه',
+  askAgain: 'اطلبه من جديد',
+  Cancelled: 'ملغى',
+  endedOn: 'في {when}',
+  doneBy: 'ساعدك {name}',
+  outcomeDoneByOthers: 'ساعدك شخص آخر',
+  outcomeNotNeeded: 'لم تعد بحاجة إليه',
+  outcomeUnreachable: 'لم تتمكنا من التواصل',
+  HandedBack: 'أُعيد',
+  couldNotReach: 'لم نتمكن من التواصل',
+  thanksQuestion: 'هل تريد شكر المتطوع؟',
+  thanksLine: 'سطر قصير (اختياري)',
+  sendThanks: 'اشكره',
+  noThanks: 'تخطي',
+  thankedYou: 'شكرك',
+  thankedYouWith: 'شكرك: "{text}"',
+  Notices: 'الإشعارات',
+  noNotices: 'لا إشعارات في آخر 30 يوماً',
+  allowNoticesWhy: 'اسمح بالإشعارات لنخبرك حين يقبل متطوع طلبك أو حين يحتاج ردك.',
+  allowNotices: 'السماح بالإشعارات',
+  notNow: 'ليس الآن',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

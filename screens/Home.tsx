@@ -5,8 +5,15 @@ import { layout } from '../ui/layout';
 import { goTo } from '../ui/navigation';
 import { FocusLoad } from '../components/loading';
 import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
-import { readUserInfo, type UserInfo } from '../net/records';
-import { getUserInfo } from '../net/serviceApi';
+import { Flight, sendAs } from '../components/sending';
+import { currentInbox, watchInbox } from '../components/inbox';
+import { RequestQuestion } from '../components/RequestQuestion';
+import { requestLabel } from '../components/requestLabel';
+import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
+import { type Inbox, readUserInfo, type UserInfo, type UserServiceRecord } from '../net/records';
+import { getUserInfo, getUserService, stillNeedHelp, type StillNeedAnswer } from '../net/serviceApi';
+import type { Subscription } from '../platform/types';
+import { fill } from '../resources/fill';
 import { serviceAreaOf } from '../net/serviceArea';
 import { sharpPicture } from '../platform/sharpPicture';
 import { KEYS, writeMember } from '../store/localStore';
@@ -22,11 +29,20 @@ const TILE_FONT_SIZE = 22;
 /** the cover fills the whole width: from a wide window's width on, its 2× or 3× file */
 const COVER = sharpPicture(require('../components/images/volunteerCover.png'), W);
 
+type Asked = WithId<UserServiceRecord>;
+
 type State = {
   /** `features` of the last complete load, exactly as the server gave it */
   type: unknown;
   error: unknown;
+  /** the user's waiting requests that the server asks about: "Do you still need help with …?" */
+  questions: Asked[];
+  /** an answer is on its way */
+  answering: boolean;
 };
+
+/** the server asked about a request lately, so the requests are worth a look for the question */
+const asksAboutRequests = (inbox: Inbox) => inbox.notices.some((notice) => notice.kind === 'still-needed');
 
 /** 0, false, and texts that are blank or read as zero mean the user does not volunteer */
 function volunteersNowhere(type: unknown): boolean {
@@ -34,7 +50,21 @@ function volunteersNowhere(type: unknown): boolean {
 }
 
 export default class Home extends Component<ScreenProps<'Home'>, State> {
-  state: State = { type: 0, error: null };
+  state: State = { type: 0, error: null, questions: [], answering: false };
+  private answers = new Flight((answering) => this.setState({ answering }));
+  private inbox: Subscription | null = null;
+  private unsubscribeFocus: (() => void) | null = null;
+  /** the requests with the server's question; a failed load leaves the questions as they were */
+  private questionLoad = new FocusLoad(this, {
+    send: (userId) => getUserService({ userId, history: true }),
+    read: historyOf,
+    done: (records) =>
+      this.setState({
+        questions: recordsWithId<UserServiceRecord>(records).filter(
+          (request) => request.question === 'still-needed' && request.state === 'waiting',
+        ),
+      }),
+  });
   private load = new FocusLoad(this, {
     send: (userId) => getUserInfo({ userId }),
     read: (outcome) => (outcome.ok ? readUserInfo(outcome.result) : null),
@@ -44,10 +74,28 @@ export default class Home extends Component<ScreenProps<'Home'>, State> {
 
   componentDidMount() {
     this.load.start();
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
+      if (asksAboutRequests(currentInbox())) void this.getQuestions();
+    });
+    this.inbox = watchInbox((inbox) => asksAboutRequests(inbox) && void this.getQuestions());
   }
 
   componentWillUnmount() {
     this.load.stop();
+    this.questionLoad.stop();
+    this.unsubscribeFocus?.();
+    this.inbox?.remove();
+  }
+
+  getQuestions() {
+    return this.questionLoad.run();
+  }
+
+  answerQuestion(serviceId: NonNullable<unknown>, answer: StillNeedAnswer) {
+    void sendAs(this.answers, this, (userId) => stillNeedHelp({ userId, serviceId, answer }), {
+      done: () =>
+        this.setState((state) => ({ questions: state.questions.filter((request) => request.id !== serviceId) })),
+    });
   }
 
   getData() {
@@ -76,10 +124,33 @@ export default class Home extends Component<ScreenProps<'Home'>, State> {
 
   onLowerTile = () => this.goToPage('NeedHelpForm', {});
 
+  renderQuestions() {
+    const { strings } = globals;
+    const { questions, answering } = this.state;
+    if (questions.length === 0) return null;
+    return (
+      <View style={styles.questions}>
+        {questions.map((request) => (
+          <RequestQuestion
+            key={String(request.id)}
+            question={fill(strings.stillNeedHelpWith, { what: requestLabel(request) })}
+            busy={answering}
+            answers={[
+              { label: strings.yesStill, onPress: () => this.answerQuestion(request.id, 'still') },
+              { label: strings.someoneElseHelped, onPress: () => this.answerQuestion(request.id, 'others') },
+              { label: strings.noLongerNeeded, onPress: () => this.answerQuestion(request.id, 'not-needed') },
+            ]}
+          />
+        ))}
+      </View>
+    );
+  }
+
   render() {
     const { strings, styles: shared } = globals;
     return (
       <ScrollView>
+        {this.renderQuestions()}
         <Pressable accessibilityRole="button" onPress={this.onUpperTile} style={styles.upperTile}>
           <ImageBackground source={COVER} resizeMode="cover" style={styles.cover}>
             <Image source={require('../components/images/hand2.png')} resizeMode="contain" style={styles.hand} />
@@ -107,4 +178,5 @@ const styles = StyleSheet.create({
   helpBox: { width: W, height: HELP_PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   help: { width: W, height: HELP_PICTURE_HEIGHT },
   lowerText: { color: colours.black },
+  questions: { padding: 12, gap: 10 },
 });

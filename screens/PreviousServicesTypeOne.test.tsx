@@ -25,7 +25,9 @@ describe('PreviousServicesTypeOne', () => {
         ],
       },
     });
-    expect(server.bodies('getVolunteerService')).toEqual(['{"type":"getVolunteerService","userId":"57-secret"}']);
+    expect(server.bodies('getVolunteerService')).toEqual([
+      '{"type":"getVolunteerService","userId":"57-secret","history":true}',
+    ]);
     expect(screen.getByText('Services I Volunteered')).toBeOnTheScreen();
     expect(screen.getByText('Tutoring')).toBeOnTheScreen();
     expect(screen.getByText('2024-02-11')).toBeOnTheScreen();

@@ -13,7 +13,13 @@ import { FocusLoad } from '../components/loading';
 import { Spinner } from '../components/Spinner';
 import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { VolunteerServiceRecord } from '../net/records';
-import { getVolunteerService, releaseService } from '../net/serviceApi';
+import { getVolunteerService, releaseService, stillHelping } from '../net/serviceApi';
+import { routeOfKind } from '../ui/notificationTaps';
+import { watchInbox } from '../components/inbox';
+import { RequestQuestion } from '../components/RequestQuestion';
+import { requestLabel } from '../components/requestLabel';
+import type { Subscription } from '../platform/types';
+import { fill } from '../resources/fill';
 import type { TextKey } from '../resources/strings';
 import { colours } from '../resources/colours';
 
@@ -31,6 +37,7 @@ const STATE_TEXT: Record<string, TextKey> = {
   done: 'HelpWasDone',
   cancelled: 'cancelledByRequester',
   handedOn: 'handedOnByGroup',
+  'handed-back': 'HandedBack',
 };
 
 type State = {
@@ -48,27 +55,54 @@ type State = {
   sending: boolean;
 };
 
-type RowProps = { entry: Volunteering; onHandBack: (id: NonNullable<unknown>) => void };
+type RowProps = {
+  entry: Volunteering;
+  onHandBack: (id: NonNullable<unknown>) => void;
+  onStillHelping: (id: NonNullable<unknown>) => void;
+  busy: boolean;
+};
 
-const VolunteeringRow = memo(function VolunteeringRow({ entry, onHandBack }: RowProps) {
+/** the requester's thanks, for a done entry: a tap alone, or the line they wrote */
+function thanksOf(entry: Volunteering): string | null {
+  const { strings } = globals;
+  if (typeof entry.thanks !== 'string') return null;
+  return entry.thanks === '' ? strings.thankedYou : fill(strings.thankedYouWith, { text: entry.thanks });
+}
+
+const VolunteeringRow = memo(function VolunteeringRow({ entry, onHandBack, onStillHelping, busy }: RowProps) {
   const { strings, styles: shared } = globals;
   const byGroup = entry.state === 'cancelled' && entry.cancelledBy === 'group';
   const stateKey = byGroup ? 'cancelledByGroup' : typeof entry.state === 'string' ? STATE_TEXT[entry.state] : undefined;
   const underway = entry.state === 'underway';
+  const thanks = thanksOf(entry);
   return (
     <HistoryEntry
       description={entry.description}
       date={entry.date}
       dateInset={stateKey === undefined ? DATE_INSET : STATE_SLOT}
       below={
-        underway && (
-          <View style={styles.underway}>
-            <ContactLines name={entry.fname} phone={entry.phone} />
-            <Pressable accessibilityRole="button" onPress={() => onHandBack(entry.id)} style={styles.handBack}>
-              <Text style={[shared.TextStyle, styles.handBackText]}>{strings.handBack}</Text>
-            </Pressable>
-          </View>
-        )
+        <>
+          {underway && (
+            <View style={styles.underway}>
+              <ContactLines name={entry.fname} phone={entry.phone} />
+              {entry.question === 'still-helping' ? (
+                <RequestQuestion
+                  question={fill(strings.stillHelpingWith, { what: requestLabel(entry) })}
+                  busy={busy}
+                  answers={[
+                    { label: strings.yes, onPress: () => onStillHelping(entry.id) },
+                    { label: strings.handItBack, onPress: () => onHandBack(entry.id) },
+                  ]}
+                />
+              ) : (
+                <Pressable accessibilityRole="button" onPress={() => onHandBack(entry.id)} style={styles.handBack}>
+                  <Text style={[shared.TextStyle, styles.handBackText]}>{strings.handBack}</Text>
+                </Pressable>
+              )}
+            </View>
+          )}
+          {thanks !== null && <Text style={[shared.TextStyle, styles.thanks]}>{thanks}</Text>}
+        </>
       }
     >
       {stateKey !== undefined && <Text style={[shared.TextStyle, styles.state]}>{strings[stateKey]}</Text>}
@@ -89,19 +123,26 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
   flight = new Flight((sending) => this.setState({ sending }));
 
   private load = new FocusLoad(this, {
-    send: (userId) => getVolunteerService({ userId }),
+    send: (userId) => getVolunteerService({ userId, history: true }),
     read: historyOf,
     done: (records) => this.setState({ data: recordsWithId<VolunteerServiceRecord>(records) }),
     show: (view) => this.setState(view),
     spinner: true,
   });
 
+  private inbox: Subscription | null = null;
+
   componentDidMount() {
     this.load.start();
+    // a notice about this list that arrives while it is open brings the list as the server now has it
+    this.inbox = watchInbox((_, arrived) => {
+      if (arrived.some((kind) => routeOfKind(kind) === 'PreviousServicesTypeOne')) void this.getUsreData();
+    });
   }
 
   componentWillUnmount() {
     this.load.stop();
+    this.inbox?.remove();
   }
 
   getUsreData(pulled = false) {
@@ -131,12 +172,23 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
     });
   };
 
+  /** "Yes" to "Are you still helping?": the server asks again after as many days */
+  keepHelping = (serviceId: NonNullable<unknown>) =>
+    void sendAs(this.flight, this, (userId) => stillHelping({ userId, serviceId, answer: 'yes' }), {
+      done: () => void this.getUsreData(),
+    });
+
   renderLoading() {
     return this.state.showProgress ? <Spinner /> : null;
   }
 
   renderEntry: ListRenderItem<Volunteering> = ({ item }) => (
-    <VolunteeringRow entry={item} onHandBack={this.askHandBack} />
+    <VolunteeringRow
+      entry={item}
+      onHandBack={this.askHandBack}
+      onStillHelping={this.keepHelping}
+      busy={this.state.sending}
+    />
   );
 
   renderHandBackDialog() {
@@ -191,4 +243,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   handBackText: { color: colours.brandRed, fontSize: 14 },
+  thanks: { fontSize: 13, color: colours.successGreen },
 });

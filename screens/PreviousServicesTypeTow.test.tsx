@@ -5,7 +5,7 @@ import { type FakeServer, heldReply, installFakeServer, type Reply } from '../te
 import { ar } from '../resources/strings';
 import { openScreen, wait } from '../test/renderApp';
 
-const LIST = '{"type":"getUserService","userId":"57-secret"}';
+const LIST = '{"type":"getUserService","userId":"57-secret","history":true}';
 
 type Entry = Record<string, unknown>;
 const request = (id: unknown, description: string, extra: Entry = {}): Entry => ({
@@ -91,6 +91,8 @@ describe('PreviousServicesTypeTow', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Underway' }));
     expect(screen.getByText('Did you receive help well?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Help was received' }));
+    expect(screen.getByText('Thank your volunteer?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     await wait(0);
     expect(server.bodies('serviceDone')).toEqual(['{"type":"serviceDone","userId":"57-secret","serviceId":"31"}']);
     expect(screen.queryByText('Did you receive help well?')).toBeNull();

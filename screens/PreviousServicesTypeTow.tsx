@@ -3,18 +3,26 @@ import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-na
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import type { ScreenProps } from '../ui/routes';
+import { routeOfKind } from '../ui/notificationTaps';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { ContactLines } from '../components/ContactLines';
 import { say } from '../components/failureText';
 import { Flight, sendAs } from '../components/sending';
 import { HistoryEntry } from '../components/HistoryEntry';
 import { HistoryList } from '../components/HistoryList';
+import { watchInbox } from '../components/inbox';
 import { FocusLoad } from '../components/loading';
+import { RequestQuestion } from '../components/RequestQuestion';
+import { requestLabel } from '../components/requestLabel';
 import { Spinner } from '../components/Spinner';
+import { ThanksDialog } from '../components/ThanksDialog';
 import { historyOf, recordsWithId, type WithId } from '../net/listRecords';
 import type { UserServiceRecord } from '../net/records';
-import { cancelService, getUserService, serviceDone } from '../net/serviceApi';
+import { cancelService, getUserService, serviceDone, stillNeedHelp, type StillNeedAnswer } from '../net/serviceApi';
+import { CheckboxLine } from '../platform/CheckboxLine';
+import type { Subscription } from '../platform/types';
 import { colours } from '../resources/colours';
+import { fill } from '../resources/fill';
 
 const { W } = layout;
 const STATUS_SLOT = 0.28 * W;
@@ -23,8 +31,10 @@ const BADGE_TEXT_SIZE = 14;
 const PICTURE = require('../components/images/Person.png');
 
 type Request = WithId<UserServiceRecord>;
-type Status = 'done' | 'underway' | 'waiting';
+type Status = 'done' | 'underway' | 'waiting' | 'paused' | 'cancelled';
 type ActionKind = 'Waiting' | 'UnderWay';
+
+const STATES: readonly Status[] = ['done', 'underway', 'waiting', 'paused', 'cancelled'];
 
 type State = {
   /** the records of the last answer's `result` that have an `id` */
@@ -41,6 +51,10 @@ type State = {
   refreshing: boolean;
   /** a cancel or a confirmation is under way */
   acting: boolean;
+  /** after "help was received": the thank-you is asked before the confirmation is sent */
+  thanksModal: boolean;
+  /** the cancel says that the two could not reach each other */
+  unreachable: boolean;
 };
 
 function readsAsOne(value: unknown): boolean {
@@ -48,8 +62,13 @@ function readsAsOne(value: unknown): boolean {
   return value === 1;
 }
 
-/** no volunteer yet is marked by the empty text, 0 or false; anything else, null and absence included, is underway */
+/**
+ * Our server names the state; otherwise no volunteer yet is marked by the empty text, 0 or false, and anything else,
+ * null and absence included, is underway
+ */
 function statusOf(request: Request): Status {
+  const named = STATES.find((state) => state === request.state);
+  if (named !== undefined) return named;
   if (readsAsOne(request.section)) return 'done';
   const mark = request.keyword_SEO;
   return mark === '' || mark === 0 || mark === false ? 'waiting' : 'underway';
@@ -59,32 +78,94 @@ type RowProps = {
   request: Request;
   onWaiting: (id: NonNullable<unknown>) => void;
   onUnderway: (id: NonNullable<unknown>) => void;
+  onAnswer: (id: NonNullable<unknown>, answer: StillNeedAnswer) => void;
+  onReceived: (id: NonNullable<unknown>) => void;
+  busy: boolean;
 };
 
-const RequestRow = memo(function RequestRow({ request, onWaiting, onUnderway }: RowProps) {
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** how an ended or paused request ended, and when */
+function endingOf(request: Request, status: Status): string | null {
+  const { strings } = globals;
+  const when = text(request.ended_at) === '' ? '' : ` ${fill(strings.endedOn, { when: text(request.ended_at) })}`;
+  if (status === 'done') {
+    if (request.outcome === 'done-by-others') return strings.outcomeDoneByOthers + when;
+    const helper = text(request.helper_fname);
+    return helper === '' ? (when === '' ? null : when.trim()) : fill(strings.doneBy, { name: helper }) + when;
+  }
+  if (status === 'cancelled') {
+    if (request.outcome === 'not-needed') return strings.outcomeNotNeeded + when;
+    if (request.outcome === 'unreachable') return strings.outcomeUnreachable + when;
+    return when === '' ? null : when.trim();
+  }
+  if (status === 'paused') return strings.pausedNote;
+  return null;
+}
+
+const RequestRow = memo(function RequestRow({ request, onWaiting, onUnderway, onAnswer, onReceived, busy }: RowProps) {
   const { strings, styles: shared } = globals;
   const status = statusOf(request);
+  const ending = endingOf(request, status);
+  const label = requestLabel(request);
+  const question =
+    request.question === 'still-needed' && status === 'waiting' ? (
+      <RequestQuestion
+        question={fill(strings.stillNeedHelpWith, { what: label })}
+        busy={busy}
+        answers={[
+          { label: strings.yesStill, onPress: () => onAnswer(request.id, 'still') },
+          { label: strings.someoneElseHelped, onPress: () => onAnswer(request.id, 'others') },
+          { label: strings.noLongerNeeded, onPress: () => onAnswer(request.id, 'not-needed') },
+        ]}
+      />
+    ) : request.question === 'help-received' && status === 'underway' ? (
+      <RequestQuestion
+        question={fill(strings.receivedHelpWith, { what: label })}
+        busy={busy}
+        answers={[
+          { label: strings.helpReceived, onPress: () => onReceived(request.id) },
+          { label: strings.notYet, onPress: () => onAnswer(request.id, 'not-yet') },
+          { label: strings.cancelTheRequest, onPress: () => onWaiting(request.id) },
+        ]}
+      />
+    ) : status === 'paused' ? (
+      <RequestQuestion
+        question={strings.pausedNote}
+        busy={busy}
+        answers={[
+          { label: strings.askAgain, onPress: () => onAnswer(request.id, 'still') },
+          { label: strings.noLongerNeeded, onPress: () => onAnswer(request.id, 'not-needed') },
+        ]}
+      />
+    ) : null;
   return (
     <HistoryEntry
       description={request.description}
       date={request.creation_date}
       dateInset={STATUS_SLOT}
       below={
-        status === 'underway' && (
-          <ContactLines role={strings.yourVolunteer} name={request.volunteer_fname} phone={request.volunteer_phone} />
-        )
+        <>
+          {status === 'underway' && (
+            <ContactLines role={strings.yourVolunteer} name={request.volunteer_fname} phone={request.volunteer_phone} />
+          )}
+          {ending !== null && status !== 'paused' && <Text style={[shared.TextStyle, styles.ending]}>{ending}</Text>}
+          {question}
+        </>
       }
     >
-      {status === 'done' ? (
-        <Text style={[shared.TextStyle, styles.done]}>{strings.HelpWasDone}</Text>
+      {status === 'done' || status === 'cancelled' ? (
+        <Text style={[shared.TextStyle, status === 'done' ? styles.done : styles.cancelled]}>
+          {status === 'done' ? strings.HelpWasDone : strings.Cancelled}
+        </Text>
       ) : (
         <Pressable
           accessibilityRole="button"
-          onPress={() => (status === 'waiting' ? onWaiting(request.id) : onUnderway(request.id))}
-          style={styles.badge}
+          onPress={() => (status === 'underway' ? onUnderway(request.id) : onWaiting(request.id))}
+          style={[styles.badge, status === 'paused' && styles.pausedBadge]}
         >
           <Text style={[shared.TextStyle, styles.badgeText]}>
-            {status === 'waiting' ? strings.Waiting : strings.Underway}
+            {status === 'waiting' ? strings.Waiting : status === 'paused' ? strings.Paused : strings.Underway}
           </Text>
         </Pressable>
       )}
@@ -103,52 +184,81 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
     failure: null,
     refreshing: false,
     acting: false,
+    thanksModal: false,
+    unreachable: false,
   };
 
   private action = new Flight((acting) => this.setState({ acting }));
   private load = new FocusLoad(this, {
-    send: (userId) => getUserService({ userId }),
+    send: (userId) => getUserService({ userId, history: true }),
     read: historyOf,
     done: (records) => this.setState({ data: recordsWithId<UserServiceRecord>(records) }),
     show: (view) => this.setState(view),
     spinner: true,
   });
+  private inbox: Subscription | null = null;
 
   componentDidMount() {
     this.load.start();
+    // a notice about this list that arrives while it is open brings the list as the server now has it
+    this.inbox = watchInbox((_, arrived) => {
+      if (arrived.some((kind) => routeOfKind(kind) === 'PreviousServicesTypeTow')) void this.getUsreData();
+    });
   }
 
   componentWillUnmount() {
     this.load.stop();
+    this.inbox?.remove();
   }
 
   getUsreData(pulled = false) {
     return this.load.run(pulled);
   }
 
-  editUserData(kind: ActionKind) {
+  editUserData(kind: ActionKind, thanks?: string) {
     const serviceId = this.state.fieldId;
-    const send = kind === 'UnderWay' ? serviceDone : cancelService;
-    return sendAs(this.action, this, (userId) => send({ userId, serviceId }), {
+    const reason = this.state.unreachable ? ('unreachable' as const) : undefined;
+    const send = (userId: string | null) =>
+      kind === 'UnderWay' ? serviceDone({ userId, serviceId, thanks }) : cancelService({ userId, serviceId, reason });
+    return sendAs(this.action, this, send, {
       done: (_, onTop) => {
         const reload = () => void this.getUsreData();
-        if (kind === 'UnderWay') return this.setState({ underwayModal: false }, reload);
+        if (kind === 'UnderWay') return this.setState({ underwayModal: false, thanksModal: false }, reload);
         // the requester reads that it is over before the entry leaves the list
         if (onTop) say(globals.strings.requestCancelled);
-        this.setState({ waitingModal: false }, reload);
+        this.setState({ waitingModal: false, unreachable: false }, reload);
       },
     });
   }
+
+  /** an answer to the question the server asks about a request, then the list as the server now has it */
+  answerQuestion = (serviceId: NonNullable<unknown>, answer: StillNeedAnswer) =>
+    void sendAs(this.action, this, (userId) => stillNeedHelp({ userId, serviceId, answer }), {
+      done: () => void this.getUsreData(),
+    });
 
   onPull = () => void this.getUsreData(true);
 
   onRetry = () => void this.getUsreData();
 
-  showModalWaiting = (id: NonNullable<unknown>) => this.setState({ fieldId: id, waitingModal: true });
+  showModalWaiting = (id: NonNullable<unknown>) =>
+    this.setState({ fieldId: id, waitingModal: true, unreachable: false });
 
   showModalUnderWay = (id: NonNullable<unknown>) => this.setState({ fieldId: id, underwayModal: true });
 
   openCloseModalWaiting = () => this.setState({ waitingModal: false });
+
+  closeThanks = () => this.setState({ thanksModal: false });
+
+  onUnreachableChange = (unreachable: boolean) => this.setState({ unreachable });
+
+  /** the help was received: the thank-you comes first, then the confirmation goes with it */
+  askThanks = () => this.setState({ underwayModal: false, thanksModal: true });
+
+  /** "help was received" answered to the question: straight to the thank-you */
+  showThanks = (id: NonNullable<unknown>) => this.setState({ fieldId: id, thanksModal: true });
+
+  confirmWithThanks = (thanks: string | undefined) => void this.editUserData('UnderWay', thanks);
 
   openCloseModalUnderWay = () => this.setState({ underwayModal: false });
 
@@ -159,19 +269,43 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
 
   confirmWaiting = () => void this.editUserData('Waiting');
 
-  confirmUnderWay = () => void this.editUserData('UnderWay');
-
   renderLoading() {
     return this.state.showProgress ? <Spinner /> : null;
   }
 
   renderEntry: ListRenderItem<Request> = ({ item }) => (
-    <RequestRow request={item} onWaiting={this.showModalWaiting} onUnderway={this.showModalUnderWay} />
+    <RequestRow
+      request={item}
+      onWaiting={this.showModalWaiting}
+      onUnderway={this.showModalUnderWay}
+      onAnswer={this.answerQuestion}
+      onReceived={this.showThanks}
+      busy={this.state.acting}
+    />
   );
+
+  /** only a request someone took on can fail because the two could not reach each other */
+  renderUnreachable() {
+    const { strings, styles: shared } = globals;
+    const chosen = this.state.data.find((request) => request.id === this.state.fieldId);
+    if (chosen === undefined || statusOf(chosen) !== 'underway') return null;
+    return (
+      <View style={styles.unreachable}>
+        <CheckboxLine
+          label={strings.couldNotReach}
+          value={this.state.unreachable}
+          onValueChange={this.onUnreachableChange}
+          color={colours.brandRed}
+          boxStyle={null}
+          labelStyle={shared.TextStyle}
+        />
+      </View>
+    );
+  }
 
   render() {
     const { strings } = globals;
-    const { showHide, waitingModal, underwayModal, failure, refreshing, acting } = this.state;
+    const { showHide, waitingModal, underwayModal, thanksModal, failure, refreshing, acting } = this.state;
     return (
       <View style={styles.screen}>
         {this.renderLoading()}
@@ -195,18 +329,20 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
           closeLabel={strings.no}
           onClose={this.openCloseModalWaiting}
           busy={acting}
+          extra={this.renderUnreachable()}
         />
         <ConfirmDialog
           visible={underwayModal}
           question={strings.ServiceConfirmMSG}
           confirmLabel={strings.helpReceived}
-          onConfirm={this.confirmUnderWay}
+          onConfirm={this.askThanks}
           closeLabel={strings.cancelTheRequest}
           onClose={this.openCloseModalUnderWay}
           onOutlined={this.askCancelUnderWay}
           notNowLabel={strings.notYet}
           busy={acting}
         />
+        <ThanksDialog visible={thanksModal} onDone={this.confirmWithThanks} onClose={this.closeThanks} busy={acting} />
       </View>
     );
   }
@@ -223,4 +359,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { color: colours.white, fontSize: BADGE_TEXT_SIZE, textAlign: 'center' },
+  pausedBadge: { backgroundColor: colours.dateText },
+  cancelled: { fontSize: BADGE_TEXT_SIZE, color: colours.dateText },
+  ending: { fontSize: 13, color: colours.dateText },
+  unreachable: { alignItems: 'center', marginBottom: 8 },
 });

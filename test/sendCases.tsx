@@ -63,7 +63,18 @@ const SCREENS: SendScreen[] = [
     expectSent: onTop('ContactUsSuccessMSG'),
   },
   { ...historyEntry('Waiting', 'yes', 'CancelOrderMSG'), type: 'cancelService' },
-  { ...historyEntry('Underway', 'helpReceived', 'ServiceConfirmMSG'), type: 'serviceDone' },
+  {
+    // the confirmation goes with the thank-you, from the dialog that follows "help was received"
+    ...historyEntry('Underway', 'helpReceived', 'ServiceConfirmMSG'),
+    type: 'serviceDone',
+    fill: (strings: TextTable) => {
+      fireEvent.press(screen.getByRole('button', { name: strings.Underway }));
+      fireEvent.press(screen.getByRole('button', { name: strings.helpReceived }));
+    },
+    press: (strings: TextTable) => fireEvent.press(screen.getByRole('button', { name: strings.sendThanks })),
+    expectKept: (strings: TextTable) => expect(screen.getByText(strings.thanksQuestion)).toBeOnTheScreen(),
+    expectSent: (strings: TextTable) => expect(screen.queryByText(strings.thanksQuestion)).toBeNull(),
+  },
   {
     route: 'EditProfile',
     type: 'editUser',

@@ -5,8 +5,14 @@ import type { RouteName } from './routes';
 const ROUTE_OF_KIND: Readonly<Record<string, RouteName>> = {
   accepted: 'PreviousServicesTypeTow',
   released: 'PreviousServicesTypeTow',
+  'still-needed': 'PreviousServicesTypeTow',
+  paused: 'PreviousServicesTypeTow',
+  'help-received': 'PreviousServicesTypeTow',
   cancelled: 'PreviousServicesTypeOne',
   done: 'PreviousServicesTypeOne',
+  thanks: 'PreviousServicesTypeOne',
+  'still-helping': 'PreviousServicesTypeOne',
+  'handed-back': 'PreviousServicesTypeOne',
   nearby: 'Services',
   approved: 'Home',
   refused: 'Home',
@@ -17,6 +23,9 @@ const ROUTE_OF_KIND: Readonly<Record<string, RouteName>> = {
   paused: 'EditProfile',
   resumed: 'Home',
 };
+
+/** the screen a notice of this kind opens, when it opens one */
+export const routeOfKind = (kind: string): RouteName | undefined => ROUTE_OF_KIND[kind];
 
 /** a tap that came before the splash screen opened Home, opened right after it */
 let waiting: RouteName | null = null;

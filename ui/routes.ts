@@ -20,6 +20,7 @@ export type RouteParams = {
   PreviousServicesTypeOne: NoParams;
   PreviousServicesTypeTow: NoParams;
   NeedHelpForm: NoParams;
+  Notices: NoParams;
 };
 
 export type RouteName = keyof RouteParams;
