@@ -35,4 +35,5 @@ Object.assign(require('expo-modules-core').requireOptionalNativeModule('Exponent
 beforeEach(() => {
   require('./fakeLocation').resetFakeLocation();
   require('./fakePush').resetFakePush();
+  require('../components/inbox').resetInbox();
 });
