@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Component, type ReactNode } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import { getAPPsLinks } from '../net/serviceApi';
+import { takeWebPushKey } from '../components/webNotices';
 import { appExit } from '../platform/appExit';
 import { permissions } from '../platform/permissions';
 import { shareLinkOf } from '../platform/shareLink';
@@ -90,7 +91,8 @@ export default class AppShell extends Component<object, State> {
       this.setState({ error: outcome });
       return;
     }
-    const result = outcome.result as AppLinks | null;
+    const result = outcome.result as (AppLinks & { web_push_key?: unknown }) | null;
+    takeWebPushKey(result?.web_push_key);
     this.setState({ link: shareLinkOf(result ?? {}) });
   }
 

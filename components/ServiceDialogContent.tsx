@@ -3,6 +3,7 @@ import { textOf, type ServiceRecord } from '../net/records';
 import { colours } from '../resources/colours';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
+import { NoticeOffer } from './NoticeOffer';
 import { ContactLines } from './ContactLines';
 import { RedButton } from './RedButton';
 import { serviceTitle } from './ServiceRow';
@@ -46,6 +47,7 @@ export function ServiceDialogContent({ record, distance, contact, accepting, onA
       <Text style={[shared.TextStyle, styles.title]}>{textOf(contact.fname)}</Text>
       <ContactLines phone={contact.phone} />
       <Text style={[shared.TextStyle, styles.note]}>{strings.contactUnderMyVolunteering}</Text>
+      <NoticeOffer />
     </>
   );
 }

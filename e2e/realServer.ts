@@ -31,7 +31,10 @@ async function answering(): Promise<boolean> {
 }
 
 /** the group's own server on a SQLite file in `folder` (a fresh one unless given), its SMS codes and push notices written to outboxes the journeys read */
-export async function startRealServer(folder = mkdtempSync(join(tmpdir(), 'zoravi-e2e-'))): Promise<RunningServer> {
+export async function startRealServer(
+  folder = mkdtempSync(join(tmpdir(), 'zoravi-e2e-')),
+  settings: Record<string, string> = {},
+): Promise<RunningServer> {
   const outbox = join(folder, 'sms-outbox.jsonl');
   const pushOutbox = join(folder, 'push-outbox.jsonl');
   const child = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['src/main.ts'], {
@@ -58,6 +61,7 @@ export async function startRealServer(folder = mkdtempSync(join(tmpdir(), 'zorav
       NEW_PUSH_TOKENS_PER_ADDRESS_PER_HOUR: '1000',
       LOG_LEVEL: 'warn',
       TIME_ZONE: middayZone(),
+      ...settings,
     },
   });
   // a runner that dies without its teardown must not leave the server holding the port for the next run
@@ -74,7 +78,8 @@ export async function startRealServer(folder = mkdtempSync(join(tmpdir(), 'zorav
 
 /**
  * A journey stops the server as a failing server would stop, and starts it again on the same database: the runner owns
- * the server, so a worker asks it over this loopback address (POST /stop, POST /start; each answers once done).
+ * the server, so a worker asks it over this loopback address (POST /stop, POST /start; each answers once done). A
+ * start's body may hold settings of its own for that run of the server, as a JSON object of texts.
  */
 export async function controlRealServer(
   first: RunningServer,
@@ -88,20 +93,24 @@ export async function controlRealServer(
       running.process.once('exit', () => done());
       running.close();
     });
-  const started = async () => {
-    if (!alive()) running = await startRealServer(folder);
+  const started = async (settings: Record<string, string>) => {
+    if (!alive()) running = await startRealServer(folder, settings);
   };
   const http = createServer((request, response) => {
-    const act =
-      request.url === '/stop'
-        ? stopped()
-        : request.url === '/start'
-          ? started()
-          : Promise.reject(new Error(`no such control: ${request.url}`));
-    act.then(
-      () => response.end('done'),
-      (error: unknown) => response.writeHead(500).end(String(error)),
-    );
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      const act =
+        request.url === '/stop'
+          ? stopped()
+          : request.url === '/start'
+            ? started(body === '' ? {} : (JSON.parse(body) as Record<string, string>))
+            : Promise.reject(new Error(`no such control: ${request.url}`));
+      act.then(
+        () => response.end('done'),
+        (error: unknown) => response.writeHead(500).end(String(error)),
+      );
+    });
   });
   await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
   const { port } = http.address() as AddressInfo;

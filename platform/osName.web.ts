@@ -1,4 +1,4 @@
-// The web: there is no push token here, so no push-token request carries this name; it only keeps the phone's type.
+// The web: a browser's push subscription goes to the push-token server as a device of its own kind.
 import type { OsName } from './types';
 
-export const osName = 'android' satisfies OsName;
+export const osName = 'web' satisfies OsName;

@@ -130,8 +130,8 @@ export type PushMessaging = {
 /** the text alignment that reads "left" the way the phone reads it: mirrored under right-to-left */
 export type LeftAlign = 'left' | 'right' | 'center' | 'auto' | 'justify';
 
-/** the push-token server tells the two phone platforms apart by this name */
-export type OsName = 'android' | 'ios';
+/** the push-token server tells the platforms apart by this name; a browser subscribes as "web" */
+export type OsName = 'android' | 'ios' | 'web';
 
 type CheckboxLineProps = {
   label: string;
@@ -204,4 +204,14 @@ export type SharpPicture = (source: ImageRequireSource, drawnWidth: number) => I
 export type PageVisibility = {
   isVisible: () => boolean;
   onChange: (listener: (visible: boolean) => void) => Subscription;
+};
+
+/** the browser's push subscription, where there is one: the phones register their tokens through push messaging */
+export type WebPushClient = {
+  /** this browser can receive web push */
+  available: () => boolean;
+  /** what the person answered to the permission question so far */
+  permission: () => 'default' | 'granted' | 'denied';
+  /** asks for the permission and subscribes with the group's public key; the subscription's JSON text, or null */
+  subscribe: (publicKey: string) => Promise<string | null>;
 };

@@ -188,12 +188,20 @@ describe('ConfirmationCode', () => {
     ['57-a-b', '57'],
     ['1234', '1234'],
   ])('the user ID %s binds the token to the user number %s, verify carries the whole ID', async (userId, number) => {
-    const server = await openCode({ ...INFO, userId });
+    const server = await openCode({ ...INFO, userId }, { store: { '@Tovaro:deviceToken': 'tok-1' } });
     await typeCode('4821');
     expect(bindingBodies(server)).toEqual([
-      `{"token":null,"app":"QEM_TovaroApp","os":"android","userId":"${number}","key":"${userId}"}`,
+      `{"token":"tok-1","app":"QEM_TovaroApp","os":"android","userId":"${number}","key":"${userId}"}`,
     ]);
     expect(verifyBodies(server)).toEqual([`{"type":"verify","userId":"${userId}","code":"4821"}`]);
+  });
+
+  it('binds nothing without a saved token, as in a browser, which the server would refuse anyway', async () => {
+    const server = await openCode(INFO);
+    await typeCode('4821');
+    expect(bindingBodies(server)).toEqual([]);
+    expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
+    expect(stackRoutes().at(-1)).toBe('UserLoc');
   });
 
   it.each<[string, string, Reply]>([
@@ -234,7 +242,7 @@ describe('ConfirmationCode', () => {
   });
 
   it('repeats the whole match path when the user comes back and confirms again', async () => {
-    const server = await openCode(INFO);
+    const server = await openCode(INFO, { store: { '@Tovaro:deviceToken': 'tok-1' } });
     await typeCode('4821');
     expect(stackRoutes().at(-1)).toBe('UserLoc');
     device.pressHardwareBack();
@@ -254,7 +262,7 @@ describe('ConfirmationCode', () => {
     ])('an answer of %s signs the user up without a second verify', async (_, reply) => {
       const server = installFakeServer();
       server.answer('verify', reply);
-      await openCode(SERVER_CHECKED, { server });
+      await openCode(SERVER_CHECKED, { server, store: { '@Tovaro:deviceToken': 'tok-1' } });
       await typeCode('4821');
       expect(verifyBodies(server)).toEqual(['{"type":"verify","userId":"57-secret","code":"4821"}']);
       expect(signUpWrites()).toEqual([

@@ -323,6 +323,8 @@ export default class ConfirmationCode extends Component<ScreenProps<'Confirmatio
   async storePushTokenUser(userId: string) {
     try {
       const token = await LocalStore.read(KEYS.deviceToken);
+      // nothing to bind without a token (a browser that never subscribed): the server refuses a null one
+      if (token === null) return;
       const outcome = await updateTokenUser({ token, userNumber: userNumberOf(userId), key: userId });
       if (outcome.kind === 'success') await LocalStore.write(KEYS.pushNotes, '2');
     } catch {

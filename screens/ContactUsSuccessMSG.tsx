@@ -4,6 +4,7 @@ import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import { goTo } from '../ui/navigation';
 import type { RouteName, RouteParams, ScreenProps } from '../ui/routes';
+import { NoticeOffer } from '../components/NoticeOffer';
 import { backButton } from '../platform/backButton';
 import type { Subscription } from '../platform/types';
 import type { TextTable } from '../resources/strings';
@@ -131,6 +132,7 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
             <Text style={[shared.TextStyle, styles.outlinedText]}>{strings.seeNearby}</Text>
           </Pressable>
         )}
+        {this.state.page === 'NeedHelp' && <NoticeOffer />}
       </View>
     );
   }

@@ -6,7 +6,7 @@ const ROUTE_OF_KIND: Readonly<Record<string, RouteName>> = {
   accepted: 'PreviousServicesTypeTow',
   released: 'PreviousServicesTypeTow',
   'still-needed': 'PreviousServicesTypeTow',
-  paused: 'PreviousServicesTypeTow',
+  'request-paused': 'PreviousServicesTypeTow',
   'help-received': 'PreviousServicesTypeTow',
   cancelled: 'PreviousServicesTypeOne',
   done: 'PreviousServicesTypeOne',

@@ -115,6 +115,7 @@ test('a request for a class is found by a nearby volunteer, taken on, confirmed 
   await settled(r);
   await shot(r, 'help-8-requester-confirm-dialog');
   await r.getByRole('button', { name: t.helpReceived, exact: true }).click();
+  await r.getByRole('button', { name: t.noThanks, exact: true }).click();
   await expect(r.getByText(t.HelpWasDone)).toBeVisible();
   await expect(r.getByText(t.ServiceConfirmMSG)).toHaveCount(0);
   await shot(r, 'help-9-requester-done');

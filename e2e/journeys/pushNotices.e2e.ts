@@ -57,6 +57,7 @@ test('two people on the web app: the push outbox holds what their phones would g
   await fromMenu(r, t, 'PreviousServices');
   await r.getByRole('button', { name: t.Underway }).click();
   await r.getByRole('button', { name: t.helpReceived, exact: true }).click();
+  await r.getByRole('button', { name: t.noThanks, exact: true }).click();
   await expect(r.getByText(t.HelpWasDone)).toBeVisible();
 
   await expect.poll(ours).toEqual([
@@ -64,10 +65,10 @@ test('two people on the web app: the push outbox holds what their phones would g
     {
       to: askerPhone,
       os: 'android',
-      body: 'A volunteer has taken on your request and will call you soon.',
+      body: 'A volunteer will call you to arrange the lesson for Third Grade.',
       kind: 'accepted',
     },
-    { to: helperPhone, os: 'ios', body: 'أكّد صاحب الطلب أن المساعدة وصلته. شكراً لك!', kind: 'done' },
+    { to: helperPhone, os: 'ios', body: 'أكّد صاحب الطلب (الصف الثالث) أن المساعدة وصلته. شكراً لك!', kind: 'done' },
   ]);
   const wire = JSON.stringify(pushNotices());
   for (const secret of [asker.phone, helper.phone, asker.userId, helper.userId, String(HOME.latitude)])

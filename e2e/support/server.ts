@@ -1,12 +1,16 @@
 /** stops and starts the journeys' real server, as a server that fails and comes back would; its data stays */
-async function control(action: 'stop' | 'start'): Promise<void> {
+async function control(action: 'stop' | 'start', settings?: Record<string, string>): Promise<void> {
   const url = process.env.E2E_SERVER_CONTROL;
   if (!url) throw new Error('E2E_SERVER_CONTROL is not set: run the journeys through e2e/playwright.config.ts');
-  const answer = await fetch(`${url}/${action}`, { method: 'POST' });
+  const answer = await fetch(`${url}/${action}`, {
+    method: 'POST',
+    ...(settings === undefined ? {} : { body: JSON.stringify(settings) }),
+  });
   if (!answer.ok) throw new Error(`the server did not ${action}: ${await answer.text()}`);
 }
 
 export const realServer = {
   stop: () => control('stop'),
-  start: () => control('start'),
+  /** `settings`: what this run of the server is set to beyond the journeys' usual settings */
+  start: (settings?: Record<string, string>) => control('start', settings),
 };
