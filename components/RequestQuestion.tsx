@@ -20,7 +20,7 @@ type Props = {
 export function RequestQuestion({ question, answers, busy = false }: Props) {
   const { styles: shared } = globals;
   return (
-    <View style={styles.box} accessibilityRole="summary">
+    <View style={styles.box}>
       <Text style={[shared.TextStyle, styles.question]}>{question}</Text>
       <View style={styles.answers}>
         {answers.map(({ label, onPress }, index) => (
