@@ -7,7 +7,7 @@ const ANSWER_SIZE = 13;
 // the answers keep a finger's height, whatever the text's size
 const ANSWER_HEIGHT = 44;
 
-export type QuestionAnswer = { label: string; onPress: () => void };
+type QuestionAnswer = { label: string; onPress: () => void };
 
 type Props = {
   question: string;

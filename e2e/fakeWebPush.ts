@@ -13,6 +13,16 @@ export type Pushed = { title: string; body: string; data: Record<string, string>
 
 const hmac = (key: Buffer, data: Buffer) => createHmac('sha256', key).update(data).digest();
 
+/** a fresh VAPID key pair (P-256), as the server's settings take it: URL-safe base64 of the point and of the scalar */
+export function vapidKeys(): { publicKey: string; privateKey: string } {
+  const pair = createECDH('prime256v1');
+  const publicKey = pair.generateKeys().toString('base64url');
+  const scalar = pair.getPrivateKey();
+  // a scalar with leading zero bytes comes shorter; the setting takes all 32
+  const privateKey = Buffer.concat([Buffer.alloc(32 - scalar.length), scalar]).toString('base64url');
+  return { publicKey, privateKey };
+}
+
 /**
  * The push service and the browser's keys in one: a subscription whose endpoint lies here, and the decryption of what
  * the group's server posts to it (aes128gcm of RFC 8291).

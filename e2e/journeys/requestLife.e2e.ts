@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import webpush from 'web-push';
-import { LOOPBACK_CERT, startFakeWebPush } from '../fakeWebPush';
+import { LOOPBACK_CERT, startFakeWebPush, vapidKeys } from '../fakeWebPush';
 import { WEB_URL } from '../ports';
 import { api, callApi, type ApiUser, signUpByApi } from '../support/api';
 import { fromMenu, homeFromSuccess, settled } from '../support/app';
@@ -65,7 +64,7 @@ test('a request is asked about, kept, paused and asked again; one is handed back
 }) => {
   test.setTimeout(240_000);
   const pushService = await startFakeWebPush();
-  const keys = webpush.generateVAPIDKeys();
+  const keys = vapidKeys();
   await realServer.stop();
   await realServer.start({
     ASK_AGAIN_DAYS: days(5),
