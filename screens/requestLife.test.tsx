@@ -120,7 +120,8 @@ describe('my help requests with every state', () => {
 });
 
 describe.each(LANGUAGES)('the questions in %s', (_, strings, rtl) => {
-  const still = (text: string) => text.replace('{what}', 'tawjihi');
+  // the request was asked with the English class name; the question names the class in the active language
+  const still = (text: string) => text.replace('{what}', strings.tawjihi);
 
   it.each<[string, keyof TextTable, string]>([
     ['yes, still', 'yesStill', 'still'],

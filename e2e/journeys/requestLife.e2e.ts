@@ -117,8 +117,8 @@ test('a request is asked about, kept, paused and asked again; one is handed back
     await settled(r);
     await shot(r, 'life-en-2-home-question');
     await arabic.goto(WEB_URL);
-    // the request keeps the class in the language it was asked in
-    await expect(arabic.getByText(ta.stillNeedHelpWith.replace('{what}', t.thirdGrade))).toBeVisible();
+    // asked in English, the class reads in Arabic here
+    await expect(arabic.getByText(ta.stillNeedHelpWith.replace('{what}', ta.thirdGrade))).toBeVisible();
     await settled(arabic);
     await shot(arabic, 'life-ar-2-home-question');
     await r.getByRole('button', { name: t.yesStill }).click();
