@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { globals } from '../ui/globals';
 import { layout } from '../ui/layout';
 import { goTo } from '../ui/navigation';
@@ -100,7 +100,8 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
     const { strings, styles: shared, RTL } = globals;
     const [first, second] = linesFor(strings, RTL, this.state);
     return (
-      <View style={styles.column}>
+      // the offer of notices may run below a small screen's edge
+      <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
         <Image source={require('../components/images/Success.png')} resizeMode="contain" style={styles.picture} />
         <Text style={[shared.TextStyle, styles.line, styles.first]}>{first}</Text>
         <Text style={[shared.TextStyle, styles.line]}>{second}</Text>
@@ -133,13 +134,14 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
           </Pressable>
         )}
         {this.state.page === 'NeedHelp' && <NoticeOffer />}
-      </View>
+      </ScrollView>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, paddingTop: COLUMN_TOP, alignItems: 'center', backgroundColor: colours.white },
+  screen: { flex: 1, backgroundColor: colours.white },
+  column: { flexGrow: 1, paddingTop: COLUMN_TOP, paddingBottom: 16, alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   line: { textAlign: 'center', paddingHorizontal: 16 },
   first: { fontSize: LINE_FONT_SIZE, color: colours.fadedText, marginTop: 16 },

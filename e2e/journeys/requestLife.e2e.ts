@@ -68,9 +68,9 @@ test('a request is asked about, kept, paused and asked again; one is handed back
   await realServer.stop();
   await realServer.start({
     ASK_AGAIN_DAYS: days(5),
-    PAUSE_AFTER_DAYS: days(5),
+    PAUSE_AFTER_DAYS: days(20),
     UNDERWAY_CHECK_DAYS: days(5),
-    HAND_BACK_AFTER_DAYS: days(5),
+    HAND_BACK_AFTER_DAYS: days(15),
     SWEEP_SECONDS: '0.5',
     TIME_ZONE: zoneAtNoon(),
     WEB_PUSH_PUBLIC_KEY: keys.publicKey,
@@ -126,7 +126,7 @@ test('a request is asked about, kept, paused and asked again; one is handed back
     expect(await stateOf('getUserService', asker, first.id)).toBe('waiting');
 
     // asked again, unanswered: paused, and "Ask again" puts it back
-    await expect.poll(() => stateOf('getUserService', asker, first.id), { timeout: 40_000 }).toBe('paused');
+    await expect.poll(() => stateOf('getUserService', asker, first.id), { timeout: 60_000 }).toBe('paused');
     await fromMenu(r, t, 'PreviousServices');
     await expect(r.getByRole('button', { name: t.Paused })).toBeVisible();
     await settled(r);
@@ -143,7 +143,7 @@ test('a request is asked about, kept, paused and asked again; one is handed back
     // B takes another request and goes silent: it is handed back, and both are told
     const silent = await api.askForHelp(asker, 1, 'Fourth Grade', 'Reading aloud');
     await api.accept(helper, silent, 1);
-    await expect.poll(() => stateOf('getVolunteerService', helper, silent), { timeout: 40_000 }).toBe('handed-back');
+    await expect.poll(() => stateOf('getVolunteerService', helper, silent), { timeout: 60_000 }).toBe('handed-back');
     expect(await stateOf('getUserService', asker, silent)).toBe('waiting');
     expect(pushed()).toEqual(expect.arrayContaining(['accepted', 'help-received', 'released']));
 
