@@ -134,7 +134,7 @@ test('a request is asked about, kept, paused and asked again; one is handed back
     await r.getByRole('button', { name: t.askAgain }).click();
     await expect(r.getByRole('button', { name: t.Waiting })).toBeVisible();
     expect(await stateOf('getUserService', asker, first.id)).toBe('waiting');
-    expect(pushed()).toEqual(expect.arrayContaining(['still-needed', 'paused']));
+    expect(pushed()).toEqual(expect.arrayContaining(['still-needed', 'request-paused']));
     // it is not needed after all: cancelled, with when
     await r.getByRole('button', { name: t.Waiting }).click();
     await r.getByRole('button', { name: t.confirm, exact: true }).click();

@@ -85,6 +85,7 @@ export async function volunteerHistory(db: Db, { limits, timeZone }: Settings, v
       'services.outcome',
       'services.thanks',
       'services.volunteer_asked_at',
+      'services.closed_by_group',
       'requester.name as fname',
       'requester.phone',
     ])
@@ -108,6 +109,16 @@ export async function volunteerHistory(db: Db, { limits, timeZone }: Settings, v
     .orderBy('services.id', 'desc')
     .limit(limits.historyLength)
     .execute();
+  // what the group handed on to someone else stays in the list, saying so
+  const handedOn = await db
+    .selectFrom('group_releases')
+    .innerJoin('services', 'services.id', 'group_releases.service_id')
+    .select(['services.id', 'services.description', 'group_releases.at'])
+    .where('group_releases.volunteer_id', '=', volunteerId)
+    .orderBy('services.id', 'desc')
+    .limit(limits.historyLength)
+    .execute();
+  const held = new Set(taken.map((row) => row.id));
   const entries: VolunteerEntry[] = [
     ...taken.map((row) => ({
       id: row.id,
@@ -121,6 +132,7 @@ export async function volunteerHistory(db: Db, { limits, timeZone }: Settings, v
         type: row.type,
         ...(row.outcome === null ? {} : { outcome: row.outcome }),
         ...(row.state === 'done' || row.state === 'cancelled' ? when(row.closed_at, timeZone) : {}),
+        ...(row.state === 'cancelled' && row.closed_by_group === 1 ? { cancelledBy: 'group' } : {}),
         ...(row.state === 'done' && row.thanks !== null ? { thanks: row.thanks } : {}),
         ...(row.state === 'underway' && row.volunteer_asked_at !== null ? { question: 'still-helping' } : {}),
       },
@@ -138,6 +150,12 @@ export async function volunteerHistory(db: Db, { limits, timeZone }: Settings, v
         ...when(row.released_at, timeZone),
       },
     })),
+    ...handedOn
+      .filter((row) => !held.has(row.id))
+      .map((row) => ({
+        id: row.id,
+        entry: { id: row.id, description: row.description, date: formatDate(row.at, timeZone), state: 'handedOn' },
+      })),
   ];
   return entries
     .sort((a, b) => b.id - a.id)

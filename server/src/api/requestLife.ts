@@ -20,7 +20,7 @@ const PREVIEW_LENGTH = 60;
 const SWEEP_LEASE = 'request-sweep';
 
 /** what one sweep did, for tests and the log */
-export type Swept = { asked: number; paused: number; checked: number; handedBack: number };
+type Swept = { asked: number; paused: number; checked: number; handedBack: number };
 
 /** the questions that ask someone to act: a user gets at most one of them per digest interval */
 const QUESTIONS = ['still-needed', 'still-helping', 'help-received'];
@@ -29,7 +29,7 @@ const QUESTIONS = ['still-needed', 'still-helping', 'help-received'];
  * Takes the sweep's lease for `holdMs`, or keeps it when this process holds it already; another process's lease that
  * has not run out means this one sweeps nothing now. One conditional upsert, so of processes racing exactly one wins.
  */
-export async function takeLease(db: Db, holder: string, now: number, holdMs: number): Promise<boolean> {
+async function takeLease(db: Db, holder: string, now: number, holdMs: number): Promise<boolean> {
   const row = await db
     .insertInto('leases')
     .values({ name: SWEEP_LEASE, holder, until: now + holdMs })
@@ -94,7 +94,7 @@ async function ask(
  * volunteer did not answer for `handBackAfterMs`, and forgets notices older than the inbox keeps. In quiet hours it
  * only forgets: what falls due overnight is asked in the morning.
  */
-export async function sweepRequests(db: Db, life: RequestLifeSettings, timeZone: string, now: number): Promise<Swept> {
+async function sweepRequests(db: Db, life: RequestLifeSettings, timeZone: string, now: number): Promise<Swept> {
   const swept: Swept = { asked: 0, paused: 0, checked: 0, handedBack: 0 };
   await db
     .deleteFrom('notices')

@@ -2,12 +2,18 @@
 export const LANGS = ['ar', 'en'] as const;
 export type Lang = (typeof LANGS)[number];
 
-/** notices about one request, to its requester */
-export const TO_REQUESTER = ['accepted', 'released', 'still-needed', 'request-paused', 'help-received'] as const;
-/** notices about one request, to its volunteer */
-export const TO_VOLUNTEER = ['cancelled', 'done', 'thanks', 'still-helping', 'handed-back'] as const;
-
-export type RequestKind = (typeof TO_REQUESTER)[number] | (typeof TO_VOLUNTEER)[number];
+/** notices about one request: to its requester (accepted … help-received), to its volunteer (cancelled … handed-back) */
+type RequestKind =
+  | 'accepted'
+  | 'released'
+  | 'still-needed'
+  | 'request-paused'
+  | 'help-received'
+  | 'cancelled'
+  | 'done'
+  | 'thanks'
+  | 'still-helping'
+  | 'handed-back';
 
 /** what a notice tells; the app opens the screen that belongs to its kind */
 export type Notice =
@@ -61,7 +67,7 @@ const AREAS: Record<Lang, Record<number, string>> = {
  * The request's class in the reader's language when its name is one of the app's classes, else its area: a name the
  * app did not offer may hold anything, and a locked screen shows the notice to whoever holds the phone.
  */
-export function labelOf({ type, name }: RequestLabel, lang: Lang): string {
+function labelOf({ type, name }: RequestLabel, lang: Lang): string {
   const index = type === 1 ? Math.max(CLASSES.en.indexOf(name), CLASSES.ar.indexOf(name)) : -1;
   return index >= 0 ? (CLASSES[lang][index] ?? '') : (AREAS[lang][type] ?? AREAS[lang][2] ?? '');
 }
@@ -231,7 +237,7 @@ const TEXTS: Record<Lang, (notice: Notice, label: string, area: number) => Text>
   },
 };
 
-export const langOf = (lang: string | null | undefined): Lang => (lang === 'en' ? 'en' : 'ar');
+const langOf = (lang: string | null | undefined): Lang => (lang === 'en' ? 'en' : 'ar');
 
 /** the notice's texts in the language; `request` is the request the notice is about, when it is about one */
 export function textOf(notice: Notice, lang: string | null, request: RequestLabel | null = null): Text {

@@ -6,7 +6,7 @@ export type WebSubscription = { endpoint: string; keys: { p256dh: string; auth: 
 const BASE64URL = /^[A-Za-z0-9_-]+=*$/;
 
 /** whether the origin is one of the settings' push services, a "*." entry standing for any subdomain */
-export function isAllowedOrigin(origin: string, allowed: readonly string[]): boolean {
+function isAllowedOrigin(origin: string, allowed: readonly string[]): boolean {
   const url = new URL(origin);
   return allowed.some((entry) => {
     const wildcard = entry.match(/^(https?):\/\/\*\.(.+)$/);
