@@ -111,7 +111,7 @@ describe('my help requests with every state', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Underway' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel the request' }));
     fireEvent.press(screen.getByLabelText('We could not reach each other'));
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await wait(0);
     expect(server.bodies('cancelService')).toEqual([
       '{"type":"cancelService","userId":"57-secret","serviceId":31,"reason":"unreachable"}',

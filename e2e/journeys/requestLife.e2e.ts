@@ -137,7 +137,7 @@ test('a request is asked about, kept, paused and asked again; one is handed back
     expect(pushed()).toEqual(expect.arrayContaining(['still-needed', 'request-paused']));
     // it is not needed after all: cancelled, with when
     await r.getByRole('button', { name: t.Waiting }).click();
-    await r.getByRole('button', { name: t.confirm, exact: true }).click();
+    await r.getByRole('button', { name: t.yes, exact: true }).click();
     await expect.poll(() => stateOf('getUserService', asker, first.id)).toBe('cancelled');
 
     // B takes another request and goes silent: it is handed back, and both are told
