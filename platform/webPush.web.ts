@@ -1,7 +1,8 @@
-// The web: the Push API through the app's service worker, which shows each notice and opens its screen on a tap.
+// The web: the Push API through the offline shell's service worker, which also shows each notice and opens its screen.
 import type { WebPushClient } from './types';
 
-const WORKER = '/push-worker.js';
+/** the one worker of the page's scope: the offline shell's, written beside each build */
+const WORKER = '/sw.js';
 
 /** the VAPID public key, URL-safe base64, as the bytes that pushManager takes */
 function keyBytes(key: string): Uint8Array<ArrayBuffer> {
