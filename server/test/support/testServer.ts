@@ -5,7 +5,7 @@ import { loadSettings } from '../../src/lib/settings.ts';
 import { type DatabaseKind, newPlace, type Place } from './databases.ts';
 import { type CapturingSms, capturingSms, type FakeClock, fakeClock } from './fakes.ts';
 
-export type Answer = { status: number; json: unknown; text: string };
+export type Answer = { status: number; json: unknown; text: string; headers: Record<string, unknown> };
 
 export type Position = { lat: number; lon: number };
 
@@ -104,7 +104,7 @@ export async function startServer(
     } catch {
       json = undefined;
     }
-    return { status: response.statusCode, json, text: response.body };
+    return { status: response.statusCode, json, text: response.body, headers: response.headers };
   };
 
   const test: TestServer = {
