@@ -20,6 +20,7 @@ const RECORDED = [
   '008_spatial_index_by_area',
   '009_spatial_index_per_area',
   '010_group_console',
+  '011_presses_own_ids',
 ];
 
 onEachDatabase('migrations', (kind) => {

@@ -49,6 +49,9 @@ export type Settings = {
   sms: SmsSettings;
   smsText: string;
   signUpAnswerIncludesCode: boolean;
+  /** codes sent to one phone number within 24 hours, from every address together */
+  codesPerPhonePerDay: number;
+  /** the group console's sign-in codes per phone number within the sign-up window */
   signUpLimitPerPhone: number;
   signUpLimitPerAddress: number;
   signUpWindowMinutes: number;
@@ -260,6 +263,7 @@ export function loadSettings(env: Env = process.env): Settings {
     sms: sms(env),
     smsText,
     signUpAnswerIncludesCode: flag(env, 'SIGNUP_ANSWER_INCLUDES_CODE'),
+    codesPerPhonePerDay: number(env, 'CODES_PER_PHONE_PER_DAY', 10, { min: 1, integer: true }),
     signUpLimitPerPhone: number(env, 'SIGNUP_LIMIT_PER_PHONE', 5, { min: 1, integer: true }),
     signUpLimitPerAddress: number(env, 'SIGNUP_LIMIT_PER_ADDRESS', 20, { min: 1, integer: true }),
     signUpWindowMinutes: number(env, 'SIGNUP_WINDOW_MINUTES', 10, { min: 1, integer: false }),

@@ -42,6 +42,7 @@ export async function consoleRequest(
     status: response.statusCode,
     json,
     text: response.body,
+    headers: response.headers,
     setCookie: Array.isArray(setCookie) ? setCookie[0] : setCookie,
   };
 }

@@ -47,12 +47,12 @@ const TABLES = [
   'push_tokens',
   'rate_keys',
   'rate_events',
-  'wrong_code_addresses',
   'coordinators',
   'group_codes',
   'group_sessions',
   'group_releases',
   'audit_log',
+  'sign_up_addresses',
 ] as const;
 
 const ORDER_BY: Partial<
@@ -64,7 +64,7 @@ const ORDER_BY: Partial<
   group_releases: 'service_id',
   rate_keys: 'key',
   service_releases: 'service_id',
-  wrong_code_addresses: 'address',
+  sign_up_addresses: 'address',
 };
 
 /** a user ID is the user number, "-", and a random part that may itself hold "-": it splits at the first one */

@@ -10,6 +10,7 @@ import { migration as pushOutbox } from './007_push_outbox.ts';
 import { migration as spatialIndexByArea } from './008_spatial_index_by_area.ts';
 import { migration as spatialIndexPerArea } from './009_spatial_index_per_area.ts';
 import { migration as groupConsole } from './010_group_console.ts';
+import { migration as pressesOwnIds } from './011_presses_own_ids.ts';
 
 const nothing: Migration = { up: async (_db: Kysely<unknown>) => {} };
 
@@ -27,6 +28,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '008_spatial_index_by_area': dialect === 'postgres' ? nothing : spatialIndexByArea,
     '009_spatial_index_per_area': dialect === 'postgres' ? spatialIndexPerArea : nothing,
     '010_group_console': groupConsole(dialect),
+    '011_presses_own_ids': pressesOwnIds,
   };
 }
 
