@@ -434,8 +434,8 @@ onEachDatabase("the group's console", (kind) => {
         listed.result.rows.map((row) => [row.id, row.requester.name, row.requester.phone, row.askedByGroup]),
         [[made.id, 'أم علي', '0795550000', true]],
       );
-      // the new user signs in to the app as anyone does, with the number the group gave
-      const userId = await t.signUp('0795550000', 'أم علي');
+      // the new user signs in to the app as anyone does, with the number the group gave, however it is written
+      const userId = await t.signUp('٧٩٥٥٥٠٠٠٠', 'أم علي');
       const theirs = (await t.api({ type: 'getUserService', userId })).json as { result: { id: number }[] };
       assert.deepEqual(
         theirs.result.map((row) => row.id),

@@ -21,6 +21,7 @@ const RECORDED = [
   '009_spatial_index_per_area',
   '010_group_console',
   '011_presses_own_ids',
+  '012_phone_keys',
 ];
 
 onEachDatabase('migrations', (kind) => {

@@ -6,7 +6,7 @@ import { startServer, type TestServer, userNumberOf } from './support/testServer
 
 const PHONE = '0791234567';
 
-type SignUp = { userId: string; name: string; phone: string; verify?: string };
+type SignUp = { userId: string; name: string; phone: string; verify?: string; resendAfterSeconds: number };
 
 async function addUser(t: TestServer, phone = PHONE, address?: string) {
   const answer = await t.api({ type: 'addUser', phone, name: 'Salma' }, address === undefined ? {} : { address });
@@ -38,12 +38,12 @@ onEachDatabase('sign-up', (kind) => {
   it('answers the user ID, name and phone without the code, and sends the code by SMS', async () => {
     const { status, info } = await addUser(t);
     assert.equal(status, 200);
-    assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone']);
+    assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone', 'resendAfterSeconds']);
     assert.match(info.userId, /^1-[A-Za-z0-9_-]{24}$/);
     assert.deepEqual([info.name, info.phone], ['Salma', PHONE]);
     assert.deepEqual(
       t.sms.sent.map((message) => message.to),
-      [PHONE],
+      ['+962791234567'],
     );
     assert.match(t.sms.lastCodeTo(PHONE), /^\d{4}$/);
   });
@@ -107,13 +107,23 @@ onEachDatabase('sign-up', (kind) => {
     assert.equal((await verify(t, info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
   });
 
-  it('locks a code after five wrong tries, even for the right code', async () => {
+  it('uses a code up after five wrong tries, even for the right code, and says so', async () => {
     const { info } = await addUser(t);
     const code = t.sms.lastCodeTo(PHONE);
-    const statuses = [];
-    for (let i = 0; i < 5; i++) statuses.push((await verify(t, info.userId, wrongCode(code))).status);
-    assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
-    assert.notEqual((await verify(t, info.userId, code)).status, 200);
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await verify(t, info.userId, wrongCode(code)));
+    answers.push(await verify(t, info.userId, code));
+    assert.deepEqual(
+      answers.map((answer) => [answer.status, (answer.json as { reason?: string }).reason]),
+      [
+        [400, undefined],
+        [400, undefined],
+        [400, undefined],
+        [400, undefined],
+        [429, 'code-used-up'],
+        [400, 'code-used-up'],
+      ],
+    );
     assert.equal(await works(t, info.userId), false);
     t.clock.advance(MINUTE);
     const fresh = await addUser(t);
@@ -412,6 +422,116 @@ onEachDatabase('sign-up', (kind) => {
     }
   });
 
+  it('gives no reason to a wrong code, an expired one or one a newer code replaced', async () => {
+    const first = await addUser(t);
+    const oldCode = t.sms.lastCodeTo(PHONE);
+    const wrong = await verify(t, first.info.userId, wrongCode(oldCode));
+    t.clock.advance(MINUTE);
+    await addUser(t);
+    const replaced = await verify(t, first.info.userId, oldCode);
+    t.clock.advance(10 * MINUTE);
+    const expired = await verify(t, first.info.userId, t.sms.lastCodeTo(PHONE));
+    for (const answer of [wrong, replaced, expired]) {
+      assert.equal(answer.status, 400);
+      assert.deepEqual(Object.keys(answer.json as object), ['result', 'error']);
+    }
+  });
+
+  it('keys one account by the number however it is written, and answers the number as typed', async () => {
+    const forms = ['0791234567', '791234567', '٠٧٩١٢٣٤٥٦٧', '۰۷۹۱۲۳۴۵۶۷', '00962791234567'];
+    const numbers = new Set<string>();
+    for (const form of forms) {
+      const { status, info } = await addUser(t, form);
+      assert.equal(status, 200, form);
+      assert.equal(info.phone, form);
+      assert.equal((await verify(t, info.userId, t.sms.lastCodeTo(form))).status, 200, form);
+      numbers.add(info.userId.split('-')[0] ?? '');
+    }
+    assert.deepEqual([...numbers], ['1']);
+    assert.deepEqual(new Set(t.sms.sent.map((message) => message.to)), new Set(['+962791234567']));
+    const userId = await t.signUp('791234567');
+    const record = (await t.api({ type: 'getUserInfo', userId })).json as { result: { phone: string } };
+    assert.equal(record.result.phone, '0791234567');
+  });
+
+  it('holds one number’s waits and daily codes whichever way it is written', async () => {
+    const limited = await startServer(kind, { env: { CODES_PER_PHONE_PER_DAY: '2' } });
+    try {
+      const first = await addUser(limited, '0791234567');
+      for (let i = 0; i < 5; i++) await verify(limited, first.info.userId, wrongCode(limited.sms.lastCodeTo(PHONE)));
+      // the same address within the first wait, in other digits
+      assert.equal((await addUser(limited, '٠٧٩١٢٣٤٥٦٧')).status, 429);
+      limited.clock.advance(MINUTE);
+      assert.equal((await addUser(limited, '791234567')).status, 200);
+      limited.clock.advance(5 * MINUTE);
+      assert.equal((await addUser(limited, '0791234567', '203.0.113.40')).status, 429);
+      assert.equal(limited.sms.sent.length, 2);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('takes a code typed in Arabic-Indic digits', async () => {
+    const { info } = await addUser(t);
+    const code = t.sms.lastCodeTo(PHONE);
+    const arabic = [...code].map((digit) => String.fromCharCode(0x0660 + Number(digit))).join('');
+    assert.equal((await verify(t, info.userId, arabic)).status, 200);
+  });
+
+  const badNumbers: [string, string][] = [
+    ['a landline of Amman', '065123456'],
+    ['a mobile number one digit short', '079123456'],
+    ['a mobile number one digit long', '07912345678'],
+    ['a number of no Jordanian network', '0761234567'],
+    ['a Saudi mobile number', '00966501234567'],
+    ['six digits', '079123'],
+    ['a typed +962', '+962791234567'],
+    ['blanks between the digits', '0791 234 567'],
+  ];
+  for (const [title, phone] of badNumbers) {
+    it(`refuses ${title} as no mobile number, and sends nothing`, async () => {
+      const before = await t.dump();
+      const answer = await addUser(t, phone);
+      assert.equal(answer.status, 400);
+      assert.equal((answer.json as { reason?: string }).reason, 'bad-phone');
+      assert.equal(await t.dump(), before);
+      assert.equal(t.sms.sent.length, 0);
+    });
+  }
+
+  it('tells each press in whole seconds when a new press will be sent a new code, as the waits then do', async () => {
+    const told = [];
+    let answer = await addUser(t);
+    for (let press = 0; press < 4; press++) {
+      const seconds = answer.info.resendAfterSeconds;
+      told.push(seconds);
+      const sent = t.sms.sent.length;
+      t.clock.advance(seconds * 1000 - 1000);
+      const early = await addUser(t);
+      assert.equal(t.sms.sent.length, sent, `a press a second early, after ${seconds} s, sends nothing`);
+      // a press tied to the code tells what is left of the same wait
+      if (early.status === 200) assert.equal(early.info.resendAfterSeconds, 1);
+      t.clock.advance(1000);
+      answer = await addUser(t);
+      assert.equal(t.sms.sent.length, sent + 1);
+    }
+    assert.deepEqual(told, [60, 300, 900, 900]);
+    const tied = await addUser(t);
+    assert.equal(tied.info.resendAfterSeconds, 900);
+  });
+
+  it('tells the time until the daily cap frees once the day’s codes are used', async () => {
+    const limited = await startServer(kind, { env: { CODES_PER_PHONE_PER_DAY: '2' } });
+    try {
+      await addUser(limited);
+      limited.clock.advance(MINUTE);
+      const last = await addUser(limited);
+      assert.equal(last.info.resendAfterSeconds, 24 * 60 * 60 - 60);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('answers 502 and sends nothing more when the SMS cannot be sent', async () => {
     t.sms.failing = true;
     const answer = await addUser(t);
@@ -429,7 +549,7 @@ onEachDatabase('sign-up for an app that checks the code itself', (kind) => {
 
   it('answers the code sent by SMS as verify, and verify without a code activates the ID', async () => {
     const { info } = await addUser(t);
-    assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone', 'verify']);
+    assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone', 'verify', 'resendAfterSeconds']);
     assert.equal(info.verify, t.sms.lastCodeTo(PHONE));
     assert.equal((await t.api({ type: 'verify', userId: info.userId })).status, 200);
     assert.equal(await works(t, info.userId), true);

@@ -1,11 +1,13 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
-import { ApiError, badRequest } from '../lib/errors.ts';
+import { ApiError } from '../lib/errors.ts';
 import type { Context, Operation } from './context.ts';
 import { LONGEST } from './fieldLengths.ts';
 import { checkLimit, countEvent, lockKey, TOO_MANY_CODES, takeSlot } from './rateLimit.ts';
 import { DAY, HOUR, MINUTE } from '../lib/time.ts';
 import { type Body, readText } from '../lib/requestBody.ts';
+import { asciiDigits, canonicalMobile } from '../lib/phones.ts';
+import type { CountryCode } from 'libphonenumber-js/max';
 import { hashUserId, newCode, newUserId } from '../lib/userIds.ts';
 
 const CODE_LIFETIME_MS = 10 * MINUTE;
@@ -25,13 +27,20 @@ const TRIES_PER_CODE = 5;
 const WRONG_CODE = 'The code is wrong or no longer valid';
 const CODE_LOCKED = 'Too many wrong tries for this code; ask for a new code';
 
-function readPhone(body: Body): string {
-  const phone = readText(body, 'phone', { max: LONGEST.phone });
-  if (!/^[0-9]{7,15}$/.test(phone)) throw badRequest('phone must be 7 to 15 digits');
-  return phone;
+const BAD_PHONE = 'phone must be a mobile number';
+
+/** the number as typed (digits made ASCII) and its key, the one form every limit, lookup and SMS uses */
+function readPhone(body: Body, region: CountryCode): { typed: string; digits: string; key: string } {
+  const typed = readText(body, 'phone', { max: LONGEST.phone });
+  const digits = asciiDigits(typed);
+  if (!/^[0-9]{7,15}$/.test(digits)) throw new ApiError(400, 'phone must be 7 to 15 digits', 'bad-phone');
+  const key = canonicalMobile(digits, region);
+  if (key === null) throw new ApiError(400, BAD_PHONE, 'bad-phone');
+  return { typed, digits, key };
 }
 
-type Issued = { userId: string; code: string; sent: boolean };
+/** `resendAt`: when a new press of this caller will be sent a new code */
+type Issued = { userId: string; code: string; sent: boolean; resendAt: number };
 
 /** the phone's code that a press now would be tied to: sent within TIE_MS, unused, unexpired and not used up */
 async function liveCode(trx: Db, phone: string, now: number) {
@@ -39,7 +48,7 @@ async function liveCode(trx: Db, phone: string, now: number) {
     .selectFrom('user_keys')
     .innerJoin('users', 'users.id', 'user_keys.user_id')
     .select(['user_keys.key_hash', 'user_keys.user_id', 'user_keys.code', 'user_keys.code_expires_at'])
-    .where('users.phone', '=', phone)
+    .where('users.phone_key', '=', phone)
     .where('user_keys.code', 'is not', null)
     .where('user_keys.created_at', '>', now - TIE_MS)
     .where('user_keys.code_expires_at', '>', now)
@@ -60,7 +69,7 @@ const codesKey = (phone: string) => `codes:${phone}`;
 const codesTodayKey = (phone: string) => `codes-today:${phone}`;
 
 /** when the caller may be sent the phone's next code, or null when a code may go now */
-export async function nextCodeAt(trx: Db, phone: string, address: string, now: number): Promise<number | null> {
+async function nextCodeAt(trx: Db, phone: string, address: string, now: number): Promise<number | null> {
   const since = now - DAY;
   const sent = await trx
     .selectFrom('rate_events')
@@ -83,15 +92,38 @@ export async function nextCodeAt(trx: Db, phone: string, address: string, now: n
   return at > now ? at : null;
 }
 
+/** when the phone's daily cap lets the next code go, or null when it is not reached */
+async function capFreesAt(trx: Db, phone: string, cap: number, now: number): Promise<number | null> {
+  const today = await trx
+    .selectFrom('rate_events')
+    .select('at')
+    .where('key', '=', codesTodayKey(phone))
+    .where('at', '>', now - DAY)
+    .orderBy('at', 'desc')
+    .limit(cap)
+    .execute();
+  const oldest = today[cap - 1];
+  return oldest === undefined ? null : Number(oldest.at) + DAY;
+}
+
+/**
+ * When a press of this caller, just answered, will next be sent a new code: after the phone's wait and, once the day's
+ * codes are used, when the oldest leaves its 24 hours. Presses before that are tied to the code or refused.
+ */
+async function resendAt(trx: Db, phone: string, address: string, now: number, cap: number): Promise<number> {
+  const waits = (await nextCodeAt(trx, phone, address, now)) ?? now;
+  return Math.max(waits, (await capFreesAt(trx, phone, cap, now)) ?? now);
+}
+
 /**
  * Creates the user for a new phone number or finds the known one, and answers a user ID of its own to each press.
  * The first press sends a code; a press within TIE_MS of it gets an ID proven by the same code, so a double press,
  * or a press after a lost answer, does not void the code on its way, and no ID is ever answered twice.
  */
 export const addUser: Operation = async (context, body, caller) => {
-  const phone = readPhone(body);
-  const name = readText(body, 'name', { max: LONGEST.name, nonBlank: true });
   const { db, settings, clock } = context;
+  const { typed, digits, key: phone } = readPhone(body, settings.phoneRegion);
+  const name = readText(body, 'name', { max: LONGEST.name, nonBlank: true });
   const now = clock.now();
   const windowMs = settings.signUpWindowMinutes * MINUTE;
   const issued = await db.transaction().execute(async (trx): Promise<Issued> => {
@@ -116,16 +148,26 @@ export const addUser: Operation = async (context, body, caller) => {
         })
         .execute();
       await markAddress(trx, phone, caller.address, now);
-      return { userId, code: live.code, sent: false };
+      return {
+        userId,
+        code: live.code,
+        sent: false,
+        resendAt: await resendAt(trx, phone, caller.address, now, settings.codesPerPhonePerDay),
+      };
     }
     await checkLimit(trx, codesTodayKey(phone), settings.codesPerPhonePerDay, DAY, now);
     if ((await nextCodeAt(trx, phone, caller.address, now)) !== null) throw new ApiError(429, TOO_MANY_CODES);
     await markAddress(trx, phone, caller.address, now);
-    const known = await trx.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst();
+    const known = await trx.selectFrom('users').select('id').where('phone_key', '=', phone).executeTakeFirst();
     const userNumber =
       known?.id ??
-      (await trx.insertInto('users').values({ phone, name, created_at: now }).returning('id').executeTakeFirstOrThrow())
-        .id;
+      (
+        await trx
+          .insertInto('users')
+          .values({ phone: digits, phone_key: phone, name, created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
     await trx
       .updateTable('user_keys')
       .set({ code: null })
@@ -151,7 +193,12 @@ export const addUser: Operation = async (context, body, caller) => {
       .execute();
     await countEvent(trx, codesKey(phone), now);
     await countEvent(trx, codesTodayKey(phone), now);
-    return { userId, code, sent: true };
+    return {
+      userId,
+      code,
+      sent: true,
+      resendAt: await resendAt(trx, phone, caller.address, now, settings.codesPerPhonePerDay),
+    };
   });
   if (issued.sent) {
     try {
@@ -173,18 +220,33 @@ export const addUser: Operation = async (context, body, caller) => {
       throw new ApiError(502, 'The code could not be sent; try again later');
     }
   }
+  const resendAfterSeconds = Math.ceil((issued.resendAt - now) / 1000);
   return settings.signUpAnswerIncludesCode
-    ? { userId: issued.userId, name, phone, verify: issued.code }
-    : { userId: issued.userId, name, phone };
+    ? { userId: issued.userId, name, phone: typed, verify: issued.code, resendAfterSeconds }
+    : { userId: issued.userId, name, phone: typed, resendAfterSeconds };
 };
 
 /** the code as typed; an app of the older kind sends none, which only the plain sign-up setting accepts */
 function readCode(context: Context, body: Body): string | null {
   if (body.code === undefined && context.settings.signUpAnswerIncludesCode) return null;
-  return readText(body, 'code', { max: 10 });
+  return asciiDigits(readText(body, 'code', { max: 10 }));
 }
 
-type Verdict = 'verified' | 'wrong' | 'locked';
+/** `locked`: this try used the code up; `used up`: it was before */
+type Verdict = 'verified' | 'wrong' | 'locked' | 'used up';
+
+/** the code still stands but its wrong tries are used up: only a new code helps, which the app can say */
+async function usedUp(trx: Db, codeRow: string | null, now: number): Promise<boolean> {
+  if (codeRow === null) return false;
+  const row = await trx
+    .selectFrom('user_keys')
+    .select('code_wrong_tries')
+    .where('key_hash', '=', codeRow)
+    .where('code', 'is not', null)
+    .where('code_expires_at', '>', now)
+    .executeTakeFirst();
+  return row !== undefined && row.code_wrong_tries >= TRIES_PER_CODE;
+}
 
 /** the ID was verified lately with this code (or, for an app that sends none, at all): asking again is no wrong try */
 function verifiedAgain(
@@ -254,14 +316,16 @@ export const verify: Operation = async (context, body, caller) => {
         'user_keys.sign_up_name',
         'user_keys.used_code',
         'user_keys.verified_at',
-        'users.phone',
+        'users.phone_key',
       ])
       .where('user_keys.key_hash', '=', keyHash)
       .executeTakeFirst();
-    if (key === undefined) {
+    // an account whose number another, more recently verified account holds signs in no more
+    if (key === undefined || key.phone_key === null) {
       await countEvent(trx, wrongHere, now);
       return 'wrong';
     }
+    const phone = key.phone_key;
     if (verifiedAgain(key, code, now)) return 'verified';
     const tried = key.code_of === null ? null : await tryCode(trx, key.code_of, code, now);
     if (tried?.right === true) {
@@ -272,15 +336,17 @@ export const verify: Operation = async (context, body, caller) => {
         .execute();
       await trx.updateTable('users').set({ name: key.sign_up_name }).where('id', '=', key.user_id).execute();
       // the owner got in: the next sign-up of this phone starts from no wait again
-      await trx.deleteFrom('rate_events').where('key', '=', codesKey(key.phone)).execute();
-      await trx.deleteFrom('sign_up_addresses').where('phone', '=', key.phone).execute();
+      await trx.deleteFrom('rate_events').where('key', '=', codesKey(phone)).execute();
+      await trx.deleteFrom('sign_up_addresses').where('phone', '=', phone).execute();
       return 'verified';
     }
     await countEvent(trx, wrongHere, now);
-    await markAddress(trx, key.phone, caller.address, now);
-    return tried !== null && tried.locked ? 'locked' : 'wrong';
+    await markAddress(trx, phone, caller.address, now);
+    if (tried !== null) return tried.locked ? 'locked' : 'wrong';
+    return (await usedUp(trx, key.code_of, now)) ? 'used up' : 'wrong';
   });
   if (verdict === 'verified') return 1;
   if (verdict === 'wrong') throw new ApiError(400, WRONG_CODE);
-  throw new ApiError(429, CODE_LOCKED);
+  if (verdict === 'used up') throw new ApiError(400, WRONG_CODE, 'code-used-up');
+  throw new ApiError(429, CODE_LOCKED, 'code-used-up');
 };

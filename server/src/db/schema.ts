@@ -3,7 +3,13 @@ import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 /** every time is milliseconds since 1970; flags are 0 or 1 so both databases read them alike */
 type UsersTable = {
   id: Generated<number>;
+  /** the number as first typed (digits made ASCII), which answers carry */
   phone: string;
+  /**
+   * The number in E.164 form, the account's key: one account per number (the digits, for a number that is no mobile
+   * number of the region). Null for an account whose number another, more recently verified account holds.
+   */
+  phone_key: string | null;
   name: string;
   /** service area volunteered in: 0 none, 1 online education, 2 other services */
   features: Generated<number>;

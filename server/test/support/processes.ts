@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Place } from './databases.ts';
+import { smsAddress } from './fakes.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -78,7 +79,7 @@ export async function startProcesses(
       const lines = readFileSync(outbox, 'utf8').trim().split('\n');
       const sent = lines
         .map((line) => JSON.parse(line) as { to: string; text: string })
-        .filter((sms) => sms.to === phone);
+        .filter((sms) => sms.to === smsAddress(phone));
       const code = sent.at(-1)?.text.match(/\b\d{4}\b/)?.[0];
       if (code === undefined) throw new Error(`no code was sent to ${phone}`);
       return code;
