@@ -43,10 +43,12 @@ export function migration(region: CountryCode, say: (message: string) => void): 
         await sql`update users set phone_key = ${key} where id = ${kept.id}`.execute(db);
       }
       await db.schema.createIndex('users_number_key').unique().on('users').column('phone_key').execute();
-      say(
-        `Phone numbers: ${shared} numbers were held by more than one account; the most recently verified one keeps each, ` +
-          `and ${shadowed} others keep their data but no new sign-in; ${notMobile} accounts have no mobile number of ${region}.`,
-      );
+      // a new database has nothing to tell
+      if (rows.length > 0)
+        say(
+          `Phone numbers: ${shared} numbers were held by more than one account; the most recently verified one keeps each, ` +
+            `and ${shadowed} others keep their data but no new sign-in; ${notMobile} accounts have no mobile number of ${region}.`,
+        );
     },
   };
 }
