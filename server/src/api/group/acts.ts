@@ -204,7 +204,8 @@ export async function askOnBehalf(
   });
   let smsSent = true;
   try {
-    await sms.send(ask.phone, ON_BEHALF_SMS);
+    // to the number's E.164 form, as every SMS of the server
+    await sms.send(phoneKey(ask.phone, settings.phoneRegion), ON_BEHALF_SMS);
   } catch {
     // the request stands; the coordinator, who is on the phone with them, sees that no SMS went
     smsSent = false;

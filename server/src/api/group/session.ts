@@ -65,7 +65,8 @@ export async function requestCode(
   });
   if (to === null) return;
   try {
-    await sms.send(phone, CONSOLE_SMS.replace('{code}', code));
+    // to the number's E.164 form, as every SMS of the server
+    await sms.send(phoneKey(phone, settings.phoneRegion), CONSOLE_SMS.replace('{code}', code));
   } catch {
     // the same answer as for any number; the coordinator asks again
     await db.deleteFrom('group_codes').where('user_id', '=', to).execute();
