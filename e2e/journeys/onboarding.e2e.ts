@@ -59,7 +59,7 @@ test('a new person signs up on a fresh profile: splash, right-to-left, sign-in, 
   expect((await signUpAnswer).request().postData()).toBe(`{"type":"addUser","phone":"${phone}","name":"سلمى يوسف"}`);
   const signUp = (await (await signUpAnswer).json()) as { result: Record<string, unknown> };
   // the code travels only by SMS: the answer must not give it away
-  expect(Object.keys(signUp.result).sort()).toEqual(['name', 'phone', 'userId']);
+  expect(Object.keys(signUp.result).sort()).toEqual(['name', 'phone', 'resendAfterSeconds', 'userId']);
   expect(signUp.result).toMatchObject({ name: 'سلمى يوسف', phone });
   await expect(page.getByText(t.EnterConfirmationCode)).toBeVisible();
   await expect(page.getByText(t.ConfirmationCodeSentBySMS)).toBeVisible();

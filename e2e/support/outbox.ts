@@ -9,6 +9,12 @@ function outboxPath(): string {
   return path;
 }
 
+/** where the server sends a Jordanian mobile number's SMS, however it was typed: its E.164 form, +962 and no 0 */
+function smsAddress(phone: string): string {
+  const digits = phone.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
+  return `+962${digits.replace(/^(00962|962|0)/, '')}`;
+}
+
 /** every message the server's local SMS sender wrote to one phone number, oldest first */
 export function messagesTo(phone: string): Sms[] {
   const path = outboxPath();
@@ -17,7 +23,7 @@ export function messagesTo(phone: string): Sms[] {
     .split('\n')
     .filter((line) => line.trim() !== '')
     .map((line) => JSON.parse(line) as Sms)
-    .filter((sms) => sms.to === phone);
+    .filter((sms) => sms.to === smsAddress(phone));
 }
 
 /** the four-digit code of the newest SMS to the phone, once more than `seen` messages went to it */

@@ -11,10 +11,14 @@ export type People = { open(options: PersonOptions): Promise<Person> };
 
 let phones = 0;
 
-/** a phone number no other journey of this run uses: the server keeps one account per number */
+/**
+ * A Jordanian mobile number (07[789] and seven digits) no other journey of this run uses: the server keeps one
+ * account per number and refuses numbers that are no mobile numbers; each worker process numbers its own.
+ */
 export function newPhone(): string {
   phones += 1;
-  return `07${String(Date.now()).slice(-6)}${String(process.pid % 100).padStart(2, '0')}${phones % 10}`;
+  const network = '789'[phones % 3];
+  return `07${network}${String(process.pid % 1000).padStart(3, '0')}${String(phones).padStart(4, '0')}`;
 }
 
 /** a browser profile of its own on a phone at `position`, with the location allowed */

@@ -23,10 +23,14 @@ import { runWorkers } from './workers.ts';
 export async function openMigrated(
   settings: Settings,
   onConnectionError?: ConnectionErrorListener,
+  say?: (message: string) => void,
 ): Promise<DatabaseHandle> {
   const database = openDatabase(settings, onConnectionError);
   try {
-    await migrateToLatest(database.db, database.dialect);
+    await migrateToLatest(database.db, database.dialect, {
+      phoneRegion: settings.phoneRegion,
+      ...(say === undefined ? {} : { say }),
+    });
   } catch (error) {
     await database.db.destroy();
     throw error;
@@ -78,11 +82,14 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   // a missing or unreadable key file stops the start here, before anything is opened
   const pushService = pushServiceFor(settings.push, settings.webPush);
   const app = newApp(settings, options.logStream);
-  const database = await openMigrated(settings, (error) =>
-    app.log.warn(
-      { failure: { code: 'code' in error ? error.code : undefined, message: error.message } },
-      'database connection lost',
-    ),
+  const database = await openMigrated(
+    settings,
+    (error) =>
+      app.log.warn(
+        { failure: { code: 'code' in error ? error.code : undefined, message: error.message } },
+        'database connection lost',
+      ),
+    (message) => app.log.warn(message),
   );
   const { db, sqlite, pool } = database;
   let nearestWaiting;

@@ -3,26 +3,38 @@ import { afterEach, beforeEach, it } from 'node:test';
 import { onEachDatabase } from './support/databases.ts';
 import { AMMAN, startServer, type TestServer, userNumberOf } from './support/testServer.ts';
 
+const LINKS = { ANDROID_APP_LINK: 'https://example.org/android', IOS_APP_LINK: 'https://example.org/ios' };
+
 const resultOf = <T>(answer: { json: unknown }) => (answer.json as { result: T }).result;
 
 onEachDatabase('account, contact and links', (kind) => {
   let t: TestServer;
   let userId: string;
   beforeEach(async () => {
-    t = await startServer(kind, {
-      env: { ANDROID_APP_LINK: 'https://example.org/android', IOS_APP_LINK: 'https://example.org/ios' },
-    });
+    t = await startServer(kind, { env: LINKS });
     userId = await t.signUp('0791234567', 'Salma');
   });
   afterEach(() => t.close());
 
   const userInfo = async () => resultOf<Record<string, unknown>>(await t.api({ type: 'getUserInfo', userId }));
 
-  it('answers the share links of the settings', async () => {
+  it('answers the share links of the settings, the web one only when WEB_APP_LINK is set', async () => {
     const answer = await t.api({ type: 'getAPPsLinks' });
     assert.deepEqual(answer.json, {
       result: { android: 'https://example.org/android', ios: 'https://example.org/ios' },
     });
+    const withWeb = await startServer(kind, { env: { ...LINKS, WEB_APP_LINK: 'https://zoravi.example.org/' } });
+    try {
+      assert.deepEqual((await withWeb.api({ type: 'getAPPsLinks' })).json, {
+        result: {
+          android: 'https://example.org/android',
+          ios: 'https://example.org/ios',
+          web: 'https://zoravi.example.org/',
+        },
+      });
+    } finally {
+      await withWeb.close();
+    }
   });
 
   it('answers a new user’s record', async () => {

@@ -183,7 +183,7 @@ onEachDatabase("the group's console", (kind) => {
         assert.deepEqual(new Set(answers.map((answer) => answer.text)), new Set(['{"result":1}']));
         assert.deepEqual(
           plain.sms.sent.slice(before).map((sms) => sms.to),
-          ['0790000001'],
+          ['+962790000001'],
         );
         const code = lastSmsCode(plain, '0790000001');
         assert.equal(
@@ -425,7 +425,7 @@ onEachDatabase("the group's console", (kind) => {
       assert.deepEqual([made.newUser, made.smsSent], [true, true]);
       assert.deepEqual(
         t.sms.sent.slice(sent).map((sms) => [sms.to, /\d{4}/.test(sms.text)]),
-        [['0795550000', false]],
+        [['+962795550000', false]],
       );
       const listed = (await group({ type: 'requests', town: 'الزرقاء' })).json as {
         result: { rows: { id: number; requester: { name: string; phone: string }; askedByGroup: boolean }[] };
@@ -434,8 +434,8 @@ onEachDatabase("the group's console", (kind) => {
         listed.result.rows.map((row) => [row.id, row.requester.name, row.requester.phone, row.askedByGroup]),
         [[made.id, 'أم علي', '0795550000', true]],
       );
-      // the new user signs in to the app as anyone does, with the number the group gave
-      const userId = await t.signUp('0795550000', 'أم علي');
+      // the new user signs in to the app as anyone does, with the number the group gave, however it is written
+      const userId = await t.signUp('٧٩٥٥٥٠٠٠٠', 'أم علي');
       const theirs = (await t.api({ type: 'getUserService', userId })).json as { result: { id: number }[] };
       assert.deepEqual(
         theirs.result.map((row) => row.id),

@@ -20,7 +20,9 @@ const RECORDED = [
   '008_spatial_index_by_area',
   '009_spatial_index_per_area',
   '010_group_console',
-  '012_request_life',
+  '011_presses_own_ids',
+  '012_phone_keys',
+  '013_request_life',
 ];
 
 onEachDatabase('migrations', (kind) => {

@@ -11,7 +11,7 @@ describe('settings', () => {
     assert.equal(settings.databaseUrl, null);
     assert.deepEqual(settings.sms, { kind: 'outbox', outboxPath: join(REPO_ROOT, 'data', 'sms-outbox.jsonl') });
     assert.equal(settings.signUpAnswerIncludesCode, false);
-    assert.equal(settings.signUpLimitPerPhone, 5);
+    assert.equal(settings.codesPerPhonePerDay, 10);
     assert.equal(settings.webRoot, null);
   });
 

@@ -6,7 +6,7 @@ import { startServer, type TestServer, userNumberOf } from './support/testServer
 
 const PHONE = '0791234567';
 
-type SignUp = { userId: string; name: string; phone: string; verify?: string };
+type SignUp = { userId: string; name: string; phone: string; verify?: string; resendAfterSeconds: number };
 
 async function addUser(t: TestServer, phone = PHONE, address?: string) {
   const answer = await t.api({ type: 'addUser', phone, name: 'Salma' }, address === undefined ? {} : { address });
@@ -38,12 +38,12 @@ onEachDatabase('sign-up', (kind) => {
   it('answers the user ID, name and phone without the code, and sends the code by SMS', async () => {
     const { status, info } = await addUser(t);
     assert.equal(status, 200);
-    assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone']);
+    assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone', 'resendAfterSeconds']);
     assert.match(info.userId, /^1-[A-Za-z0-9_-]{24}$/);
     assert.deepEqual([info.name, info.phone], ['Salma', PHONE]);
     assert.deepEqual(
       t.sms.sent.map((message) => message.to),
-      [PHONE],
+      ['+962791234567'],
     );
     assert.match(t.sms.lastCodeTo(PHONE), /^\d{4}$/);
   });
@@ -107,99 +107,128 @@ onEachDatabase('sign-up', (kind) => {
     assert.equal((await verify(t, info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
   });
 
-  it('locks a code after five wrong tries, even for the right code', async () => {
+  it('uses a code up after five wrong tries, even for the right code, and says so', async () => {
     const { info } = await addUser(t);
     const code = t.sms.lastCodeTo(PHONE);
-    const statuses = [];
-    for (let i = 0; i < 5; i++) statuses.push((await verify(t, info.userId, wrongCode(code))).status);
-    assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
-    assert.notEqual((await verify(t, info.userId, code)).status, 200);
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await verify(t, info.userId, wrongCode(code)));
+    answers.push(await verify(t, info.userId, code));
+    assert.deepEqual(
+      answers.map((answer) => [answer.status, (answer.json as { reason?: string }).reason]),
+      [
+        [400, undefined],
+        [400, undefined],
+        [400, undefined],
+        [400, undefined],
+        [429, 'code-used-up'],
+        [400, 'code-used-up'],
+      ],
+    );
     assert.equal(await works(t, info.userId), false);
+    t.clock.advance(MINUTE);
     const fresh = await addUser(t);
     assert.equal((await verify(t, fresh.info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
   });
 
-  it('starts an hour of cool-down after ten wrong tries across new codes from several addresses', async () => {
-    for (let round = 0; round < 2; round++) {
-      const { info } = await addUser(t);
-      const code = t.sms.lastCodeTo(PHONE);
-      for (let i = 0; i < 5; i++) await verify(t, info.userId, wrongCode(code), GUESSERS[i % GUESSERS.length]);
-    }
-    const refused = await addUser(t);
-    assert.equal(refused.status, 429);
-
-    t.clock.advance(59 * MINUTE);
-    assert.equal((await addUser(t)).status, 429);
-
-    t.clock.advance(2 * MINUTE);
-    const { info } = await addUser(t);
-    assert.equal((await verify(t, info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
-  });
-
-  it('refuses even the right code during the cool-down', async () => {
-    const wrongTries = async (tries: number) => {
-      const { info } = await addUser(t);
-      const code = t.sms.lastCodeTo(PHONE);
-      const statuses = [];
-      for (let i = 0; i < tries; i++)
-        statuses.push((await verify(t, info.userId, wrongCode(code), GUESSERS[i % GUESSERS.length])).status);
-      return { userId: info.userId, code, statuses };
-    };
-    await wrongTries(4);
-    await wrongTries(4);
-    const last = await wrongTries(2);
-    assert.deepEqual(last.statuses, [400, 429]);
-    assert.equal((await verify(t, last.userId, last.code)).status, 429);
-    assert.equal(await works(t, last.userId), false);
-  });
-
-  it('does not let one address lock a victim out: its ten wrong tries leave the phone free to sign up', async () => {
-    const attacker = '203.0.113.66';
-    for (let round = 0; round < 3; round++) {
-      const { info } = await addUser(t, PHONE, attacker);
-      const code = t.sms.lastCodeTo(PHONE);
-      for (let i = 0; i < 5; i++) await verify(t, info.userId, wrongCode(code), attacker);
-    }
-    const victim = await addUser(t, PHONE, '198.51.100.80');
-    assert.equal(victim.status, 200);
-    assert.equal((await verify(t, victim.info.userId, t.sms.lastCodeTo(PHONE), '198.51.100.80')).status, 200);
-  });
-
-  it('counts only consecutive wrong tries: a right code starts the count again', async () => {
-    for (let round = 0; round < 3; round++) {
-      const { info } = await addUser(t, PHONE, `203.0.113.${round}`);
-      const code = t.sms.lastCodeTo(PHONE);
-      for (let i = 0; i < 4; i++) await verify(t, info.userId, wrongCode(code));
-      assert.equal((await verify(t, info.userId, code)).status, 200);
-      t.clock.advance(10 * MINUTE);
+  it('shares five wrong tries in all among the IDs of one code', async () => {
+    const ids: string[] = [];
+    for (const address of [undefined, undefined, '203.0.113.30'])
+      ids.push((await addUser(t, PHONE, address)).info.userId);
+    assert.equal(t.sms.sent.length, 1);
+    const code = t.sms.lastCodeTo(PHONE);
+    const statuses = [];
+    for (const [i, userId] of [0, 0, 1, 1, 2].map((n) => [n, ids[n] ?? ''] as const))
+      statuses.push((await verify(t, userId, wrongCode(code), GUESSERS[i])).status);
+    assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
+    for (const userId of ids) {
+      assert.equal((await verify(t, userId, code)).status, 400);
+      assert.equal(await works(t, userId), false);
     }
   });
 
-  it('sends at most five codes to a phone number in ten minutes', async () => {
-    for (let i = 0; i < 5; i++) assert.equal((await addUser(t, PHONE, `203.0.113.${i}`)).status, 200);
+  it('lets one address be sent the next code only after waits that rise from 1 to 5 and 15 minutes', async () => {
+    const sentBefore = [];
+    const sentAt = [];
+    assert.equal((await addUser(t)).status, 200);
+    for (const wait of [1, 5, 15, 15]) {
+      const sent = t.sms.sent.length;
+      t.clock.advance(wait * MINUTE - 1000);
+      await addUser(t);
+      sentBefore.push(t.sms.sent.length - sent);
+      t.clock.advance(1000);
+      assert.equal((await addUser(t)).status, 200);
+      sentAt.push(t.sms.sent.length - sent);
+    }
+    assert.deepEqual(sentBefore, [0, 0, 0, 0]);
+    assert.deepEqual(sentAt, [1, 1, 1, 1]);
+  });
+
+  it('lets the owner in from a new address after a stranger asked and guessed from three others', async () => {
+    for (const stranger of GUESSERS) {
+      const asked = await addUser(t, PHONE, stranger);
+      assert.equal(asked.status, 200, `a first code for ${stranger}`);
+      const code = t.sms.lastCodeTo(PHONE);
+      for (let i = 0; i < 5; i++) await verify(t, asked.info.userId, wrongCode(code), stranger);
+      t.clock.advance(MINUTE);
+    }
+    // the strangers are held back longer than the owner, who waits only the first step after the last code
+    assert.deepEqual(
+      await Promise.all(GUESSERS.map(async (stranger) => (await addUser(t, PHONE, stranger)).status)),
+      [429, 429, 429],
+    );
+    const owner = '198.51.100.80';
+    const late = await addUser(t, PHONE, owner);
+    assert.equal(late.status, 200);
+    assert.equal((await verify(t, late.info.userId, t.sms.lastCodeTo(PHONE), owner)).status, 200);
+    assert.equal(await works(t, late.info.userId), true);
+    // in, the phone’s waits start over
+    assert.equal((await addUser(t, PHONE, GUESSERS[0])).status, 200);
+  });
+
+  it('refuses a new address the phone’s next code within the first minute after the last one', async () => {
+    const first = await addUser(t, PHONE, GUESSERS[0]);
+    for (let i = 0; i < 5; i++) await verify(t, first.info.userId, wrongCode(t.sms.lastCodeTo(PHONE)), GUESSERS[0]);
+    t.clock.advance(MINUTE - 1000);
+    assert.equal((await addUser(t, PHONE, '198.51.100.80')).status, 429);
+    t.clock.advance(1000);
+    assert.equal((await addUser(t, PHONE, '198.51.100.80')).status, 200);
+  });
+
+  it('sends at most CODES_PER_PHONE_PER_DAY codes to one phone in a day, from however many addresses', async () => {
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await addUser(t, PHONE, `203.0.113.${i}`)).status, 200);
+      t.clock.advance(MINUTE);
+    }
     const before = await t.dump();
-    const sixth = await addUser(t, PHONE, '203.0.113.9');
-    assert.deepEqual([sixth.status, (sixth.json as { result: unknown }).result], [429, 0]);
+    const eleventh = await addUser(t, PHONE, '203.0.113.99');
+    assert.deepEqual([eleventh.status, (eleventh.json as { result: unknown }).result], [429, 0]);
     assert.equal(await t.dump(), before);
-    assert.equal(t.sms.sent.length, 5);
-    t.clock.advance(10 * MINUTE);
-    assert.equal((await addUser(t, PHONE, '203.0.113.9')).status, 200);
+    assert.equal(t.sms.sent.length, 10);
+    // the cap frees as the first code of the day leaves its 24 hours
+    t.clock.advance(24 * 60 * MINUTE - 10 * MINUTE);
+    assert.equal((await addUser(t, PHONE, '203.0.113.99')).status, 200);
   });
 
   it('answers a refusal the same way whether or not the phone number is known', async () => {
     const known = '0791111111';
+    const unknown = '0792222222';
     await t.signUp(known);
-    for (let i = 0; i < 4; i++) await addUser(t, known, `203.0.113.${i}`);
-    for (let i = 0; i < 5; i++) await addUser(t, '0792222222', `203.0.113.${i}`);
-    const knownRefusal = await addUser(t, known);
-    const unknownRefusal = await addUser(t, '0792222222');
-    assert.equal(knownRefusal.status, 429);
-    assert.deepEqual([knownRefusal.status, knownRefusal.text], [unknownRefusal.status, unknownRefusal.text]);
+    const refusals = [];
+    for (const phone of [known, unknown]) {
+      await addUser(t, phone);
+      t.clock.advance(MINUTE);
+      await addUser(t, phone);
+      t.clock.advance(MINUTE);
+      refusals.push(await addUser(t, phone));
+    }
+    const [knownRefusal, unknownRefusal] = refusals;
+    assert.equal(knownRefusal?.status, 429);
+    assert.deepEqual([knownRefusal?.status, knownRefusal?.text], [unknownRefusal?.status, unknownRefusal?.text]);
 
     const { info } = await addUser(t, '0793333333');
     const wrong = await verify(t, info.userId, wrongCode(t.sms.lastCodeTo('0793333333')));
-    const unknown = await verify(t, '999-AAAAAAAAAAAAAAAAAAAAAAAA', '1234');
-    assert.deepEqual([unknown.status, unknown.text], [wrong.status, wrong.text]);
+    const unknownId = await verify(t, '999-AAAAAAAAAAAAAAAAAAAAAAAA', '1234');
+    assert.deepEqual([unknownId.status, unknownId.text], [wrong.status, wrong.text]);
   });
 
   it('limits sign-ups per client address', async () => {
@@ -213,76 +242,108 @@ onEachDatabase('sign-up', (kind) => {
     }
   });
 
-  it('holds the limits across two server processes on one database', async () => {
+  it('holds the waits across two server processes on one database', async () => {
     const second = await startServer(kind, { place: t.place });
     try {
-      const servers = [t, second, t, second, t];
-      for (const server of servers) {
-        assert.equal((await addUser(server, PHONE, '203.0.113.60')).status, 200);
-        t.clock.advance(MINUTE);
-        second.clock.advance(MINUTE);
-      }
-      assert.equal((await addUser(second, PHONE, '203.0.113.61')).status, 429);
+      const advance = (ms: number) => {
+        t.clock.advance(ms);
+        second.clock.advance(ms);
+      };
+      assert.equal((await addUser(t, PHONE, '203.0.113.60')).status, 200);
+      advance(MINUTE);
+      assert.equal((await addUser(second, PHONE, '203.0.113.60')).status, 200);
+      advance(MINUTE);
+      assert.equal((await addUser(t, PHONE, '203.0.113.60')).status, 429);
+      advance(4 * MINUTE);
+      assert.equal((await addUser(second, PHONE, '203.0.113.60')).status, 200);
     } finally {
       await second.server.close();
     }
   });
 
-  const secondSignUps: [string, (first: SignUp) => Promise<string | undefined>, boolean][] = [
-    ['the same caller again within the minute', async () => undefined, true],
-    ['another client address within the minute', async () => '203.0.113.77', false],
-    [
-      'the same caller after the minute',
-      async () => {
-        t.clock.advance(MINUTE);
-        return undefined;
-      },
-      false,
-    ],
-    [
-      'the same caller once the code was used',
-      async (first) => {
-        await verify(t, first.userId, t.sms.lastCodeTo(PHONE));
-        return undefined;
-      },
-      false,
-    ],
-    [
-      'the same caller once the code is locked by wrong tries',
-      async (first) => {
-        for (let i = 0; i < 5; i++) await verify(t, first.userId, wrongCode(t.sms.lastCodeTo(PHONE)));
-        return undefined;
-      },
-      false,
-    ],
+  const STRANGER = '203.0.113.77';
+  const secondSignUps = [
+    { title: 'the same address within the minute', address: undefined, after: 0, tied: true },
+    { title: 'another address within the minute', address: STRANGER, after: 0, tied: true },
+    { title: 'the same address after the minute', address: undefined, after: MINUTE, tied: false },
+    { title: 'another address after the minute', address: STRANGER, after: MINUTE, tied: false },
   ];
-  for (const [title, between, same] of secondSignUps) {
-    it(`a second sign-up from ${title}: the same user ID and no second SMS is ${same}`, async () => {
+  for (const { title, address, after, tied } of secondSignUps) {
+    it(`a second sign-up from ${title} gets an ID of its own, ${tied ? 'proven by the first code' : 'with a new code'}`, async () => {
+      const owner = await t.requester(PHONE);
+      const serviceId = await t.ask(owner);
+      t.clock.advance(10 * MINUTE);
       const first = await addUser(t);
-      const address = await between(first.info);
+      const firstCode = t.sms.lastCodeTo(PHONE);
+      t.clock.advance(after);
       const second = await addUser(t, PHONE, address);
       assert.equal(second.status, 200);
-      assert.equal(second.info.userId === first.info.userId, same);
-      assert.equal(t.sms.sent.length, same ? 1 : 2);
-      const verified = await verify(t, second.info.userId, t.sms.lastCodeTo(PHONE));
-      assert.deepEqual([verified.status, verified.json], [200, { result: 1 }]);
-      assert.equal(await works(t, second.info.userId), true);
+      assert.notEqual(second.info.userId, first.info.userId);
+      assert.equal(second.info.userId.split('-')[0], first.info.userId.split('-')[0]);
+      assert.equal(t.sms.sent.length, tied ? 2 : 3);
+      const pending = await t.server.db.selectFrom('user_keys').select('verified').where('verified', '=', 0).execute();
+      assert.equal(pending.length, 2);
+
+      // the owner confirms the ID their app asked for first, with the code of the first SMS
+      assert.equal((await verify(t, first.info.userId, firstCode)).status, tied ? 200 : 400);
+      assert.equal(await works(t, first.info.userId), tied);
+      if (tied) {
+        // the other caller's ID reads and changes nothing of the owner's, and the used code proves it no more
+        const asOther = [
+          { type: 'getUserInfo', userId: second.info.userId },
+          { type: 'getUserService', userId: second.info.userId },
+          { type: 'cancelService', userId: second.info.userId, serviceId },
+        ];
+        for (const body of asOther) assert.equal((await t.api(body, { address: STRANGER })).status, 401);
+        assert.equal((await verify(t, second.info.userId, firstCode, STRANGER)).status, 400);
+        assert.equal(await works(t, second.info.userId), false);
+      } else {
+        assert.equal((await verify(t, second.info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
+      }
+      const waiting = await t.api({ type: 'getUserService', userId: owner });
+      assert.match(waiting.text, new RegExp(`"id":${serviceId}`));
     });
   }
 
-  it('keeps the user ID in the clear only for its minute, and a repeated press counts toward no limit', async () => {
-    const limited = await startServer(kind, { env: { SIGNUP_LIMIT_PER_PHONE: '2' } });
+  it('confirms the double press of the app, which keeps the last answer, with the first SMS’s code', async () => {
+    const first = await addUser(t);
+    const kept = await addUser(t);
+    assert.equal(t.sms.sent.length, 1);
+    assert.equal((await verify(t, kept.info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
+    assert.equal(await works(t, kept.info.userId), true);
+    assert.equal(await works(t, first.info.userId), false);
+  });
+
+  const usedCodes: [string, (first: SignUp) => Promise<void>][] = [
+    ['used', async (first) => void (await verify(t, first.userId, t.sms.lastCodeTo(PHONE)))],
+    [
+      'used up by wrong tries',
+      async (first) => {
+        for (let i = 0; i < 5; i++) await verify(t, first.userId, wrongCode(t.sms.lastCodeTo(PHONE)));
+        t.clock.advance(MINUTE);
+      },
+    ],
+  ];
+  for (const [title, between] of usedCodes) {
+    it(`a second sign-up once the code was ${title} is sent a new code`, async () => {
+      const first = await addUser(t);
+      await between(first.info);
+      const second = await addUser(t);
+      assert.equal(second.status, 200);
+      assert.equal(t.sms.sent.length, 2);
+      assert.equal((await verify(t, second.info.userId, t.sms.lastCodeTo(PHONE))).status, 200);
+    });
+  }
+
+  it('sends no SMS to a repeated press and uses none of the phone’s codes for it', async () => {
+    const limited = await startServer(kind, { env: { CODES_PER_PHONE_PER_DAY: '2' } });
     try {
-      const keptIds = async () =>
-        (await limited.server.db.selectFrom('user_keys').select('reissue_id').execute()).map((row) => row.reissue_id);
-      const first = await addUser(limited);
-      for (let i = 0; i < 5; i++) assert.equal((await addUser(limited)).info.userId, first.info.userId);
-      assert.deepEqual(await keptIds(), [first.info.userId]);
+      const ids = new Set<string>();
+      for (let i = 0; i < 6; i++) ids.add((await addUser(limited)).info.userId);
+      assert.equal(ids.size, 6);
       limited.clock.advance(MINUTE);
-      const other = await addUser(limited, '0780000001');
-      assert.deepEqual((await keptIds()).sort(), [null, other.info.userId].sort());
       assert.equal((await addUser(limited)).status, 200);
-      assert.equal(limited.sms.sent.filter((message) => message.to === PHONE).length, 2);
+      assert.equal(limited.sms.sent.length, 2);
     } finally {
       await limited.close();
     }
@@ -361,6 +422,116 @@ onEachDatabase('sign-up', (kind) => {
     }
   });
 
+  it('gives no reason to a wrong code, an expired one or one a newer code replaced', async () => {
+    const first = await addUser(t);
+    const oldCode = t.sms.lastCodeTo(PHONE);
+    const wrong = await verify(t, first.info.userId, wrongCode(oldCode));
+    t.clock.advance(MINUTE);
+    await addUser(t);
+    const replaced = await verify(t, first.info.userId, oldCode);
+    t.clock.advance(10 * MINUTE);
+    const expired = await verify(t, first.info.userId, t.sms.lastCodeTo(PHONE));
+    for (const answer of [wrong, replaced, expired]) {
+      assert.equal(answer.status, 400);
+      assert.deepEqual(Object.keys(answer.json as object), ['result', 'error']);
+    }
+  });
+
+  it('keys one account by the number however it is written, and answers the number as typed', async () => {
+    const forms = ['0791234567', '791234567', '٠٧٩١٢٣٤٥٦٧', '۰۷۹۱۲۳۴۵۶۷', '00962791234567'];
+    const numbers = new Set<string>();
+    for (const form of forms) {
+      const { status, info } = await addUser(t, form);
+      assert.equal(status, 200, form);
+      assert.equal(info.phone, form);
+      assert.equal((await verify(t, info.userId, t.sms.lastCodeTo(form))).status, 200, form);
+      numbers.add(info.userId.split('-')[0] ?? '');
+    }
+    assert.deepEqual([...numbers], ['1']);
+    assert.deepEqual(new Set(t.sms.sent.map((message) => message.to)), new Set(['+962791234567']));
+    const userId = await t.signUp('791234567');
+    const record = (await t.api({ type: 'getUserInfo', userId })).json as { result: { phone: string } };
+    assert.equal(record.result.phone, '0791234567');
+  });
+
+  it('holds one number’s waits and daily codes whichever way it is written', async () => {
+    const limited = await startServer(kind, { env: { CODES_PER_PHONE_PER_DAY: '2' } });
+    try {
+      const first = await addUser(limited, '0791234567');
+      for (let i = 0; i < 5; i++) await verify(limited, first.info.userId, wrongCode(limited.sms.lastCodeTo(PHONE)));
+      // the same address within the first wait, in other digits
+      assert.equal((await addUser(limited, '٠٧٩١٢٣٤٥٦٧')).status, 429);
+      limited.clock.advance(MINUTE);
+      assert.equal((await addUser(limited, '791234567')).status, 200);
+      limited.clock.advance(5 * MINUTE);
+      assert.equal((await addUser(limited, '0791234567', '203.0.113.40')).status, 429);
+      assert.equal(limited.sms.sent.length, 2);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('takes a code typed in Arabic-Indic digits', async () => {
+    const { info } = await addUser(t);
+    const code = t.sms.lastCodeTo(PHONE);
+    const arabic = [...code].map((digit) => String.fromCharCode(0x0660 + Number(digit))).join('');
+    assert.equal((await verify(t, info.userId, arabic)).status, 200);
+  });
+
+  const badNumbers: [string, string][] = [
+    ['a landline of Amman', '065123456'],
+    ['a mobile number one digit short', '079123456'],
+    ['a mobile number one digit long', '07912345678'],
+    ['a number of no Jordanian network', '0761234567'],
+    ['a Saudi mobile number', '00966501234567'],
+    ['six digits', '079123'],
+    ['a typed +962', '+962791234567'],
+    ['blanks between the digits', '0791 234 567'],
+  ];
+  for (const [title, phone] of badNumbers) {
+    it(`refuses ${title} as no mobile number, and sends nothing`, async () => {
+      const before = await t.dump();
+      const answer = await addUser(t, phone);
+      assert.equal(answer.status, 400);
+      assert.equal((answer.json as { reason?: string }).reason, 'bad-phone');
+      assert.equal(await t.dump(), before);
+      assert.equal(t.sms.sent.length, 0);
+    });
+  }
+
+  it('tells each press in whole seconds when a new press will be sent a new code, as the waits then do', async () => {
+    const told = [];
+    let answer = await addUser(t);
+    for (let press = 0; press < 4; press++) {
+      const seconds = answer.info.resendAfterSeconds;
+      told.push(seconds);
+      const sent = t.sms.sent.length;
+      t.clock.advance(seconds * 1000 - 1000);
+      const early = await addUser(t);
+      assert.equal(t.sms.sent.length, sent, `a press a second early, after ${seconds} s, sends nothing`);
+      // a press tied to the code tells what is left of the same wait
+      if (early.status === 200) assert.equal(early.info.resendAfterSeconds, 1);
+      t.clock.advance(1000);
+      answer = await addUser(t);
+      assert.equal(t.sms.sent.length, sent + 1);
+    }
+    assert.deepEqual(told, [60, 300, 900, 900]);
+    const tied = await addUser(t);
+    assert.equal(tied.info.resendAfterSeconds, 900);
+  });
+
+  it('tells the time until the daily cap frees once the day’s codes are used', async () => {
+    const limited = await startServer(kind, { env: { CODES_PER_PHONE_PER_DAY: '2' } });
+    try {
+      await addUser(limited);
+      limited.clock.advance(MINUTE);
+      const last = await addUser(limited);
+      assert.equal(last.info.resendAfterSeconds, 24 * 60 * 60 - 60);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('answers 502 and sends nothing more when the SMS cannot be sent', async () => {
     t.sms.failing = true;
     const answer = await addUser(t);
@@ -378,21 +549,23 @@ onEachDatabase('sign-up for an app that checks the code itself', (kind) => {
 
   it('answers the code sent by SMS as verify, and verify without a code activates the ID', async () => {
     const { info } = await addUser(t);
-    assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone', 'verify']);
+    assert.deepEqual(Object.keys(info), ['userId', 'name', 'phone', 'verify', 'resendAfterSeconds']);
     assert.equal(info.verify, t.sms.lastCodeTo(PHONE));
     assert.equal((await t.api({ type: 'verify', userId: info.userId })).status, 200);
     assert.equal(await works(t, info.userId), true);
   });
 
-  it('answers the same code again to a second press within the minute, and verify again after a lost answer', async () => {
+  it('answers the same code with an ID of its own to a second press within the minute, and verify again after a lost answer', async () => {
     const first = await addUser(t);
     const second = await addUser(t);
-    assert.deepEqual(second.info, first.info);
+    assert.equal(second.info.verify, first.info.verify);
+    assert.notEqual(second.info.userId, first.info.userId);
     assert.equal(t.sms.sent.length, 1);
-    for (const body of [{ code: first.info.verify }, {}, {}]) {
-      const answer = await t.api({ type: 'verify', userId: first.info.userId, ...body });
+    for (const body of [{ code: second.info.verify }, {}, {}]) {
+      const answer = await t.api({ type: 'verify', userId: second.info.userId, ...body });
       assert.deepEqual([answer.status, answer.json], [200, { result: 1 }]);
     }
+    assert.equal((await t.api({ type: 'verify', userId: first.info.userId })).status, 400);
   });
 
   it('still refuses a wrong code when one is sent', async () => {

@@ -3,6 +3,15 @@ import { ApiError } from '../lib/errors.ts';
 
 export const TOO_MANY_CODES = 'Too many codes were asked for; try again later';
 
+/** touches the key's row: within a transaction, others that touch it wait until this one ends */
+export async function lockKey(trx: Db, key: string, now: number): Promise<void> {
+  await trx
+    .insertInto('rate_keys')
+    .values({ key, touched_at: now })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ touched_at: now }))
+    .execute();
+}
+
 /**
  * Refuses with 429 when `limit` events of `key` already fell within `windowMs`.
  * Run inside a transaction: touching the key's row first makes concurrent counts of one key wait for each other.
@@ -15,11 +24,7 @@ export async function checkLimit(
   now: number,
   message = TOO_MANY_CODES,
 ): Promise<void> {
-  await trx
-    .insertInto('rate_keys')
-    .values({ key, touched_at: now })
-    .onConflict((conflict) => conflict.column('key').doUpdateSet({ touched_at: now }))
-    .execute();
+  await lockKey(trx, key, now);
   await trx
     .deleteFrom('rate_events')
     .where('key', '=', key)

@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase as KyselySqlite, type SqliteStatement } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  SqliteDialect,
+  SqliteDriver,
+  type SqliteDatabase as KyselySqlite,
+  type SqliteStatement,
+} from 'kysely';
 import pg from 'pg';
 import { OwnSchemaPostgresDialect } from './ownSchemaDialect.ts';
 import type { Database } from './schema.ts';
@@ -35,6 +44,42 @@ function withStatementCache(database: SqliteDatabase.Database): KyselySqlite {
   };
 }
 
+/**
+ * Every transaction starts as the writer (`BEGIN IMMEDIATE`): one that read first and then wrote could not be let
+ * wait by `busy_timeout` when another process wrote meanwhile, and failed with "database is locked" instead. The
+ * area list's reads go to the connection itself and stay deferred.
+ */
+class WriterFirstDriver extends SqliteDriver {
+  constructor(
+    config: ConstructorParameters<typeof SqliteDriver>[0],
+    private readonly database: SqliteDatabase.Database,
+  ) {
+    super(config);
+  }
+
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  /** a full disk (SQLITE_FULL) or an I/O error has already rolled back; a second rollback would hide its cause */
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    if (this.database.inTransaction) await super.rollbackTransaction(connection);
+  }
+}
+
+class WriterFirstDialect extends SqliteDialect {
+  constructor(
+    private readonly writerConfig: ConstructorParameters<typeof SqliteDialect>[0],
+    private readonly database: SqliteDatabase.Database,
+  ) {
+    super(writerConfig);
+  }
+
+  override createDriver(): Driver {
+    return new WriterFirstDriver(this.writerConfig, this.database);
+  }
+}
+
 function openSqlite(path: string): { db: Db; sqlite: SqliteDatabase.Database } {
   mkdirSync(dirname(path), { recursive: true });
   const database = new SqliteDatabase(path);
@@ -43,7 +88,9 @@ function openSqlite(path: string): { db: Db; sqlite: SqliteDatabase.Database } {
   database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  const db = new Kysely<Database>({
+    dialect: new WriterFirstDialect({ database: withStatementCache(database) }, database),
+  });
   return { db, sqlite: database };
 }
 

@@ -3,7 +3,13 @@ import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 /** every time is milliseconds since 1970; flags are 0 or 1 so both databases read them alike */
 type UsersTable = {
   id: Generated<number>;
+  /** the number as first typed (digits made ASCII), which answers carry */
   phone: string;
+  /**
+   * The number in E.164 form, the account's key: one account per number (the digits, for a number that is no mobile
+   * number of the region). Null for an account whose number another, more recently verified account holds.
+   */
+  phone_key: string | null;
   name: string;
   /** service area volunteered in: 0 none, 1 online education, 2 other services */
   features: Generated<number>;
@@ -16,9 +22,6 @@ type UsersTable = {
   locality: string | null;
   sublocality: string | null;
   full_address: string | null;
-  /** wrong codes typed in a row, across codes and addresses */
-  wrong_tries: Generated<number>;
-  cooldown_until: Generated<number>;
   created_at: number;
   /** set while the group has paused the volunteer: no requests shown, none taken */
   paused_reason: string | null;
@@ -28,22 +31,24 @@ type UsersTable = {
 /** the group's security check of a volunteer for other services */
 export type Approval = 'none' | 'waiting' | 'approved' | 'rejected';
 
-/** one issued user ID (kept only as its hash) and the code that proves it */
+/**
+ * One issued user ID (kept only as its hash). The row of the press that sent a code holds the code; the IDs of later
+ * presses tied to it name that row in `code_of` and hold no code of their own.
+ */
 type UserKeysTable = {
   key_hash: string;
   user_id: number;
   verified: number;
-  /** null once used or replaced by a newer code */
+  /** null once used or replaced by a newer code, and on the rows of presses tied to another row's code */
   code: string | null;
+  /** the row whose code proves this ID: its own for the press that sent it */
+  code_of: string | null;
   code_expires_at: number;
+  /** wrong tries of the code, through every ID it proves */
   code_wrong_tries: number;
   sign_up_name: string;
-  /** when the code was sent */
+  /** when the ID was answered (and, on the row holding a code, when the code was sent) */
   created_at: number;
-  /** the user ID in the clear, only for the minute in which the same caller may be answered it again */
-  reissue_id: string | null;
-  /** the hash of the address that asked for the code, the only caller answered `reissue_id` */
-  reissue_caller: string | null;
   /** the code that verified the ID, which may verify it again for a while */
   used_code: string | null;
   verified_at: number | null;
@@ -213,10 +218,11 @@ type RateEventsTable = {
   at: number;
 };
 
-/** a client address that typed a wrong code for the user's phone since the last right one */
-type WrongCodeAddressesTable = {
-  user_id: number;
+/** a client address that asked for or guessed a code of the phone since its last right code */
+type SignUpAddressesTable = {
+  phone: string;
   address: string;
+  at: number;
 };
 
 export type Database = {
@@ -231,7 +237,6 @@ export type Database = {
   push_digests: PushDigestsTable;
   rate_keys: RateKeysTable;
   rate_events: RateEventsTable;
-  wrong_code_addresses: WrongCodeAddressesTable;
   coordinators: CoordinatorsTable;
   group_codes: GroupCodesTable;
   group_sessions: GroupSessionsTable;
@@ -239,6 +244,7 @@ export type Database = {
   group_releases: GroupReleasesTable;
   notices: NoticesTable;
   leases: LeasesTable;
+  sign_up_addresses: SignUpAddressesTable;
 };
 
 export type User = Selectable<UsersTable>;

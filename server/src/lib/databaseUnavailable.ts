@@ -25,3 +25,11 @@ export function isDatabaseUnavailable(error: unknown): boolean {
     NETWORK_CODES.has(code) || SERVER_CODES.has(code) || code.startsWith('08') || LOST_CONNECTION.test(error.message)
   );
 }
+
+/** the database's disk (or the log's, or an outbox's) is full: SQLite, the system and PostgreSQL name it so */
+const FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', '53100']);
+
+/** true when a write failed for want of space: nothing was stored, and the same request may succeed later */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && typeof error.code === 'string' && FULL_CODES.has(error.code);
+}

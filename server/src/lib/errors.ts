@@ -1,5 +1,5 @@
 /** why a refusal was given, for an app to act on, where the text alone would not do */
-export type RefusalReason = 'no-position';
+export type RefusalReason = 'no-position' | 'bad-phone' | 'code-used-up';
 
 /**
  * A refusal: answered with its status and `{"result": 0, "error": message}`, plus `reason` when one is given;

@@ -2,6 +2,8 @@ import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { CountryCode } from 'libphonenumber-js/max';
+import { isRegion } from './phones.ts';
 
 /** the repository's root: relative paths in the settings are taken from here */
 export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
@@ -42,13 +44,19 @@ export type Settings = {
   webRoot: string | null;
   logLevel: string;
   bodyLimitBytes: number;
-  appLinks: { android: string; ios: string };
+  /** the download links of getAPPsLinks; `web` only when WEB_APP_LINK is set */
+  appLinks: { android: string; ios: string; web?: string };
+  /** the country whose mobile numbers sign up, written as the person would dial them at home */
+  phoneRegion: CountryCode;
   searchRadiusKm: number;
   areaListLimit: number;
   timeZone: string;
   sms: SmsSettings;
   smsText: string;
   signUpAnswerIncludesCode: boolean;
+  /** codes sent to one phone number within 24 hours, from every address together */
+  codesPerPhonePerDay: number;
+  /** the group console's sign-in codes per phone number within the sign-up window */
   signUpLimitPerPhone: number;
   signUpLimitPerAddress: number;
   signUpWindowMinutes: number;
@@ -173,6 +181,12 @@ function trustProxy(env: Env): TrustProxy {
       `TRUST_PROXY must be 0, a number of proxy hops, or the proxies' addresses or CIDR ranges, not "${bad}"`,
     );
   return entries;
+}
+
+function phoneRegion(env: Env): CountryCode {
+  const region = text(env, 'PHONE_REGION', 'JO').toUpperCase();
+  if (!isRegion(region)) throw new SettingsError(`PHONE_REGION must be a country code such as JO, not "${region}"`);
+  return region;
 }
 
 const whole = (env: Env, name: string, fallback: number) => number(env, name, fallback, { min: 1, integer: true });
@@ -308,6 +322,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!smsText.includes('{code}')) throw new SettingsError('SMS_TEXT must contain {code}');
   const databaseUrl = text(env, 'DATABASE_URL', '');
   const webRoot = text(env, 'WEB_ROOT', '');
+  const webAppLink = text(env, 'WEB_APP_LINK', '');
   return {
     host: text(env, 'HOST', '0.0.0.0'),
     port: number(env, 'PORT', 8080, { min: 0, integer: true }),
@@ -325,13 +340,16 @@ export function loadSettings(env: Env = process.env): Settings {
     appLinks: {
       android: text(env, 'ANDROID_APP_LINK', 'https://play.google.com/store/apps/details?id=org.zoravi.app'),
       ios: text(env, 'IOS_APP_LINK', 'https://apps.apple.com/app/zoravi/id0000000000'),
+      ...(webAppLink === '' ? {} : { web: webAppLink }),
     },
+    phoneRegion: phoneRegion(env),
     searchRadiusKm: number(env, 'SEARCH_RADIUS_KM', 10, { min: 0.1, integer: false }),
     areaListLimit: number(env, 'AREA_LIST_LIMIT', 50, { min: 1, integer: true }),
     timeZone: timeZone(env),
     sms: sms(env),
     smsText,
     signUpAnswerIncludesCode: flag(env, 'SIGNUP_ANSWER_INCLUDES_CODE'),
+    codesPerPhonePerDay: number(env, 'CODES_PER_PHONE_PER_DAY', 10, { min: 1, integer: true }),
     signUpLimitPerPhone: number(env, 'SIGNUP_LIMIT_PER_PHONE', 5, { min: 1, integer: true }),
     signUpLimitPerAddress: number(env, 'SIGNUP_LIMIT_PER_ADDRESS', 20, { min: 1, integer: true }),
     signUpWindowMinutes: number(env, 'SIGNUP_WINDOW_MINUTES', 10, { min: 1, integer: false }),

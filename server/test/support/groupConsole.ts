@@ -1,4 +1,5 @@
 import type { Answer, TestServer } from './testServer.ts';
+import { smsAddress } from './fakes.ts';
 
 /** the origin the test server answers as: inject's host */
 export const OWN_ORIGIN = 'http://localhost:80';
@@ -42,6 +43,7 @@ export async function consoleRequest(
     status: response.statusCode,
     json,
     text: response.body,
+    headers: response.headers,
     setCookie: Array.isArray(setCookie) ? setCookie[0] : setCookie,
   };
 }
@@ -54,7 +56,7 @@ export function cookieFrom(setCookie: string | undefined): string {
 }
 
 export function lastSmsCode(t: TestServer, phone: string): string {
-  const text = t.sms.sent.filter((sms) => sms.to === phone).at(-1)?.text ?? '';
+  const text = t.sms.sent.filter((sms) => sms.to === smsAddress(phone)).at(-1)?.text ?? '';
   const code = text.match(/\b\d{6}\b/)?.[0];
   if (code === undefined) throw new Error(`no console code was sent to ${phone}`);
   return code;

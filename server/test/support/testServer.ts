@@ -5,7 +5,7 @@ import { loadSettings } from '../../src/lib/settings.ts';
 import { type DatabaseKind, newPlace, type Place } from './databases.ts';
 import { type CapturingSms, capturingSms, type FakeClock, fakeClock } from './fakes.ts';
 
-export type Answer = { status: number; json: unknown; text: string };
+export type Answer = { status: number; json: unknown; text: string; headers: Record<string, unknown> };
 
 export type Position = { lat: number; lon: number };
 
@@ -47,12 +47,12 @@ const TABLES = [
   'push_tokens',
   'rate_keys',
   'rate_events',
-  'wrong_code_addresses',
   'coordinators',
   'group_codes',
   'group_sessions',
   'group_releases',
   'audit_log',
+  'sign_up_addresses',
 ] as const;
 
 const ORDER_BY: Partial<
@@ -64,7 +64,7 @@ const ORDER_BY: Partial<
   group_releases: 'service_id',
   rate_keys: 'key',
   service_releases: 'service_id',
-  wrong_code_addresses: 'address',
+  sign_up_addresses: 'address',
 };
 
 /** a user ID is the user number, "-", and a random part that may itself hold "-": it splits at the first one */
@@ -104,7 +104,7 @@ export async function startServer(
     } catch {
       json = undefined;
     }
-    return { status: response.statusCode, json, text: response.body };
+    return { status: response.statusCode, json, text: response.body, headers: response.headers };
   };
 
   const test: TestServer = {

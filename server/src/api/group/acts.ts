@@ -6,6 +6,7 @@ import { countTowardsDigests } from '../../push/nearbyDigest.ts';
 import type { SmsSender } from '../../sms/sender.ts';
 import type { Clock } from '../../lib/clock.ts';
 import type { Settings } from '../../lib/settings.ts';
+import { phoneKey } from '../../lib/phones.ts';
 import { groupCancelRequest, groupReleaseRequest, releaseAllOf } from '../requestMoves.ts';
 import { type Actor, audit } from './audit.ts';
 
@@ -153,13 +154,23 @@ export async function askOnBehalf(
   ask: OnBehalf,
 ): Promise<AskedOnBehalf> {
   const made = await db.transaction().execute(async (trx) => {
-    const known = await trx.selectFrom('users').select('id').where('phone', '=', ask.phone).executeTakeFirst();
+    // one account per number, as the app's sign-up finds it
+    const key = phoneKey(ask.phone, settings.phoneRegion);
+    const known = await trx.selectFrom('users').select('id').where('phone_key', '=', key).executeTakeFirst();
     const userId =
       known?.id ??
       (
         await trx
           .insertInto('users')
-          .values({ phone: ask.phone, name: ask.name, lat: ask.lat, lon: ask.lon, locality: ask.town, created_at: now })
+          .values({
+            phone: ask.phone,
+            phone_key: key,
+            name: ask.name,
+            lat: ask.lat,
+            lon: ask.lon,
+            locality: ask.town,
+            created_at: now,
+          })
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id;
@@ -193,7 +204,8 @@ export async function askOnBehalf(
   });
   let smsSent = true;
   try {
-    await sms.send(ask.phone, ON_BEHALF_SMS);
+    // to the number's E.164 form, as every SMS of the server
+    await sms.send(phoneKey(ask.phone, settings.phoneRegion), ON_BEHALF_SMS);
   } catch {
     // the request stands; the coordinator, who is on the phone with them, sees that no SMS went
     smsSent = false;

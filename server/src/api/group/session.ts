@@ -2,6 +2,7 @@ import { hash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../../db/connect.ts';
 import { ApiError } from '../../lib/errors.ts';
 import type { Settings } from '../../lib/settings.ts';
+import { phoneKey } from '../../lib/phones.ts';
 import type { SmsSender } from '../../sms/sender.ts';
 import { HOUR, MINUTE } from '../../lib/time.ts';
 import { checkLimit, countEvent, takeSlot } from '../rateLimit.ts';
@@ -47,7 +48,7 @@ export async function requestCode(
       .selectFrom('coordinators')
       .innerJoin('users', 'users.id', 'coordinators.user_id')
       .select('users.id')
-      .where('users.phone', '=', phone)
+      .where('users.phone_key', '=', phoneKey(phone, settings.phoneRegion))
       .executeTakeFirst();
     if (coordinator === undefined) return null;
     // a newer code replaces the older ones
@@ -64,7 +65,8 @@ export async function requestCode(
   });
   if (to === null) return;
   try {
-    await sms.send(phone, CONSOLE_SMS.replace('{code}', code));
+    // to the number's E.164 form, as every SMS of the server
+    await sms.send(phoneKey(phone, settings.phoneRegion), CONSOLE_SMS.replace('{code}', code));
   } catch {
     // the same answer as for any number; the coordinator asks again
     await db.deleteFrom('group_codes').where('user_id', '=', to).execute();
@@ -99,7 +101,7 @@ export async function signIn(
       .innerJoin('users', 'users.id', 'group_codes.user_id')
       .innerJoin('coordinators', 'coordinators.user_id', 'users.id')
       .select(['group_codes.id', 'group_codes.code_hash', 'users.id as user_id', 'users.name'])
-      .where('users.phone', '=', phone)
+      .where('users.phone_key', '=', phoneKey(phone, settings.phoneRegion))
       .where('group_codes.used', '=', 0)
       .where('group_codes.expires_at', '>', now)
       .where('group_codes.wrong_tries', '<', TRIES_PER_CODE)

@@ -10,12 +10,22 @@ import { migration as pushOutbox } from './007_push_outbox.ts';
 import { migration as spatialIndexByArea } from './008_spatial_index_by_area.ts';
 import { migration as spatialIndexPerArea } from './009_spatial_index_per_area.ts';
 import { migration as groupConsole } from './010_group_console.ts';
-import { migration as requestLife } from './012_request_life.ts';
+import { migration as pressesOwnIds } from './011_presses_own_ids.ts';
+import { migration as phoneKeys } from './012_phone_keys.ts';
+import type { CountryCode } from 'libphonenumber-js/max';
+import { migration as requestLife } from './013_request_life.ts';
 
 const nothing: Migration = { up: async (_db: Kysely<unknown>) => {} };
 
+export type MigrationOptions = {
+  /** the country of the phone numbers, for their keys */
+  phoneRegion?: CountryCode;
+  /** where a migration says what it found */
+  say?: (message: string) => void;
+};
+
 /** every migration under the name databases record it by; a name once released never changes */
-function migrationsFor(dialect: Dialect): Record<string, Migration> {
+function migrationsFor(dialect: Dialect, options: MigrationOptions): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_covering_nearby': coveringNearby,
@@ -28,11 +38,13 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '008_spatial_index_by_area': dialect === 'postgres' ? nothing : spatialIndexByArea,
     '009_spatial_index_per_area': dialect === 'postgres' ? spatialIndexPerArea : nothing,
     '010_group_console': groupConsole(dialect),
-    '012_request_life': requestLife(dialect),
+    '011_presses_own_ids': pressesOwnIds,
+    '012_phone_keys': phoneKeys(options.phoneRegion ?? 'JO', options.say ?? ((message) => console.log(message))),
+    '013_request_life': requestLife(dialect),
   };
 }
 
-async function migrator(db: Database, dialect: Dialect): Promise<Migrator> {
+async function migrator(db: Database, dialect: Dialect, options: MigrationOptions): Promise<Migrator> {
   // Kysely looks for its own tables in every schema; on PostgreSQL they belong in the one the server uses
   const migrationTableSchema =
     dialect === 'postgres'
@@ -40,7 +52,7 @@ async function migrator(db: Database, dialect: Dialect): Promise<Migrator> {
       : undefined;
   return new Migrator({
     db,
-    provider: { getMigrations: async () => migrationsFor(dialect) },
+    provider: { getMigrations: async () => migrationsFor(dialect, options) },
     ...(migrationTableSchema === undefined ? {} : { migrationTableSchema }),
   });
 }
@@ -54,11 +66,11 @@ function throwIfFailed({ error, results }: MigrationResultSet): void {
 }
 
 /** brings the schema up to date; several processes starting at once take turns (Kysely locks the migration table) */
-export async function migrateToLatest(db: Database, dialect: Dialect): Promise<void> {
-  throwIfFailed(await (await migrator(db, dialect)).migrateToLatest());
+export async function migrateToLatest(db: Database, dialect: Dialect, options: MigrationOptions = {}): Promise<void> {
+  throwIfFailed(await (await migrator(db, dialect, options)).migrateToLatest());
 }
 
 /** the schema as the version that ended with migration `name` left it, as an older database holds it */
 export async function migrateUpTo(db: Database, dialect: Dialect, name: string): Promise<void> {
-  throwIfFailed(await (await migrator(db, dialect)).migrateTo(name));
+  throwIfFailed(await (await migrator(db, dialect, {})).migrateTo(name));
 }
