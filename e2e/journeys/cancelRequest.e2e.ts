@@ -13,7 +13,7 @@ const HOME = { latitude: 32.5556, longitude: 35.85 };
 const NEIGHBOUR = { latitude: 32.5581, longitude: 35.8523 };
 const DESCRIPTION = 'لغة انجليزية: القراءة والمحادثة';
 
-test('a requester cancels a waiting request: it leaves the list and no volunteer sees it any more', async ({
+test('a requester cancels a waiting request: it stays in the history as cancelled and no volunteer sees it any more', async ({
   people,
 }) => {
   const requester = await signUpByApi('ليلى حسن', newPhone(), HOME);
@@ -54,10 +54,12 @@ test('a requester cancels a waiting request: it leaves the list and no volunteer
   expect((await cancel).postData()).toBe(
     `{"type":"cancelService","userId":"${requester.userId}","serviceId":${request?.id}}`,
   );
-  await expect(page.getByText(t.emptyMsg)).toBeVisible();
-  await expect(page.getByText(DESCRIPTION)).toHaveCount(0);
+  // the history keeps it, shown as cancelled, with nothing left to press
+  await expect(page.getByText(t.Cancelled, { exact: true })).toBeVisible();
+  await expect(page.getByText(DESCRIPTION)).toBeVisible();
+  await expect(waiting).toHaveCount(0);
   await expect(page.getByText(t.CancelOrderMSG)).toHaveCount(0);
-  await shot(page, 'cancel-3-gone');
+  await shot(page, 'cancel-3-cancelled');
 
   expect(await api.waitingNear(volunteer)).toEqual([]);
   expect(admin('requests', 'cancelled')).toContain(DESCRIPTION);
