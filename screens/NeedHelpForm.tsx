@@ -13,33 +13,17 @@ import { RedButton } from '../components/RedButton';
 import { type Option, OptionPicker } from '../components/OptionPicker';
 import { Spinner } from '../components/Spinner';
 import { addService } from '../net/serviceApi';
-import type { TextKey } from '../resources/strings';
 import { errorsOfHelpForm } from '../resources/formChecks';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { MaterialCommunityIcons } from '../components/glyphs';
+import { CLASS_KEYS } from '../resources/classLabels';
 import { colours } from '../resources/colours';
 
 const { W } = layout;
 const CLASS_FACE_HEIGHT = 0.1 * W;
 const DESCRIPTION_ROWS = 6;
 const CHEVRON_SIZE = 22;
-
-/** the class list in key order: key 1 is the first grade, key 12 the final secondary-school year */
-const CLASS_KEYS: readonly TextKey[] = [
-  'firstGrade',
-  'secondGrade',
-  'thirdGrade',
-  'fourthGrade',
-  'fifthGrade',
-  'sixthGrade',
-  'seventhGrade',
-  'eighthGrade',
-  'ninthGrade',
-  'tenthGrade',
-  'eleventhGrade',
-  'tawjihi',
-];
 
 /** an error field holds a message, or an empty value that shows no line */
 type ErrorText = string | null;
