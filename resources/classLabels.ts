@@ -1,7 +1,7 @@
 import { ar, enUS, type TextKey, type TextTable } from './strings';
 
-/** the twelve classes a help request in online education names, the first grade to the last school year */
-const CLASS_KEYS: readonly TextKey[] = [
+/** the twelve classes a help request in online education names, in key order: 1 is the first grade, 12 the last school year */
+export const CLASS_KEYS: readonly TextKey[] = [
   'firstGrade',
   'secondGrade',
   'thirdGrade',

@@ -13,11 +13,11 @@ import { RedButton } from '../components/RedButton';
 import { type Option, OptionPicker } from '../components/OptionPicker';
 import { Spinner } from '../components/Spinner';
 import { addService } from '../net/serviceApi';
-import { CLASS_KEYS } from '../resources/classes';
 import { errorsOfHelpForm } from '../resources/formChecks';
 import { INPUT_LIMITS } from '../resources/inputLimits';
 import { validate } from '../resources/validation';
 import { MaterialCommunityIcons } from '../components/glyphs';
+import { CLASS_KEYS } from '../resources/classLabels';
 import { colours } from '../resources/colours';
 
 const { W } = layout;
