@@ -8,8 +8,8 @@ type Navigation = ScreenProps<Later>['navigation'];
 
 /**
  * A screen whose code comes on its first opening. The navigator tells a screen it is in front (`focus`) once, as it
- * opens; a screen whose code was still on its way then hears it when it starts listening, since the screens load
- * their records on that notice.
+ * opens, sometimes before the screen mounts; a screen whose code was still on its way then hears it when it starts
+ * listening, since the screens load their records on that notice.
  */
 function later<R extends Later>(load: () => Promise<{ default: ComponentType<ScreenProps<R>> }>) {
   let screen: ComponentType<ScreenProps<R>> | null = null;
@@ -28,6 +28,8 @@ function later<R extends Later>(load: () => Promise<{ default: ComponentType<Scr
 
     componentDidMount() {
       if (this.state.ready) return;
+      // a screen the page opened on can be in front before it mounts: the navigator's one notice went out already
+      this.focusMissed = this.props.navigation.isFocused();
       this.stopListening = this.props.navigation.addListener('focus', () => {
         this.focusMissed = true;
       });

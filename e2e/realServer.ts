@@ -1,12 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { API_BASE, API_PORT, WEB_URL } from './ports';
 
 const ROOT = resolve(__dirname, '..');
+/** how far ahead of the real time the server's clock runs, in milliseconds (see serverClock.mjs) */
+const clockAheadFile = (folder: string) => join(folder, 'clock-ahead-ms');
 /** the web build the server serves, as `npm start` serves it */
 export const WEB_ROOT = resolve(ROOT, 'dist');
 
@@ -42,6 +45,8 @@ export async function startRealServer(
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
+      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${pathToFileURL(resolve(__dirname, 'serverClock.mjs')).href}`,
+      SERVER_CLOCK_AHEAD_FILE: clockAheadFile(folder),
       HOST: '127.0.0.1',
       PORT: String(API_PORT),
       SQLITE_PATH: join(folder, 'zoravi.sqlite'),
@@ -79,7 +84,8 @@ export async function startRealServer(
 /**
  * A journey stops the server as a failing server would stop, and starts it again on the same database: the runner owns
  * the server, so a worker asks it over this loopback address (POST /stop, POST /start; each answers once done). A
- * start's body may hold settings of its own for that run of the server, as a JSON object of texts.
+ * start's body may hold settings of its own for that run of the server, as a JSON object of texts. POST /clock with a
+ * number of milliseconds sets how far ahead of the real time the server's clock runs.
  */
 export async function controlRealServer(
   first: RunningServer,
@@ -105,7 +111,9 @@ export async function controlRealServer(
           ? stopped()
           : request.url === '/start'
             ? started(body === '' ? {} : (JSON.parse(body) as Record<string, string>))
-            : Promise.reject(new Error(`no such control: ${request.url}`));
+            : request.url === '/clock'
+              ? Promise.resolve(writeFileSync(clockAheadFile(folder), String(Number(body))))
+              : Promise.reject(new Error(`no such control: ${request.url}`));
       act.then(
         () => response.end('done'),
         (error: unknown) => response.writeHead(500).end(String(error)),

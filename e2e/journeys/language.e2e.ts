@@ -100,8 +100,10 @@ async function tourEveryScreen(page: Page, t: Texts, language: Language, lesson:
     await expect(page.getByText(t.ServicesIVolunteered)).toBeVisible();
     await expect(page.getByText('Physics homework')).toBeVisible();
   } else {
-    await expect(page.getByText(t.emptyMsg).filter({ visible: true })).toBeVisible();
-    await expect(page.getByText('Physics homework')).toHaveCount(0);
+    // kept in the history, marked as handed back, without the family's contact
+    await expect(page.getByText('Physics homework')).toBeVisible();
+    await expect(page.getByText(t.HandedBack)).toBeVisible();
+    await expect(page.getByRole('link')).toHaveCount(0);
   }
   await step('previous-volunteers');
 

@@ -137,7 +137,9 @@ for (const [language, t] of LANGUAGES) {
     const cancelled = nextAnswer(a, 'cancelService');
     await a.getByRole('button', { name: t.yes, exact: true }).click();
     expect((await cancelled).status()).toBe(200);
-    await expect(a.getByText(t.emptyMsg)).toBeVisible();
+    // kept in the history as cancelled, without the volunteer's contact
+    await expect(a.getByText(t.Cancelled, { exact: true })).toBeVisible();
+    await expect(a.getByRole('link')).toHaveCount(0);
     expect(aPerson.watch.alerts).toEqual([t.requestCancelled]);
 
     // C sees it cancelled, without the contact any more

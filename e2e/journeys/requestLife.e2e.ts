@@ -19,15 +19,6 @@ const NEIGHBOUR = { latitude: 31.1879, longitude: 35.7071 };
 const DESCRIPTION = 'Maths: fractions and decimals';
 const SMALL = { width: 360, height: 640 };
 
-/** seconds as the fraction of a day that the server's settings take */
-const days = (seconds: number) => String(seconds / 86_400);
-
-/** a fixed-offset zone where it is noon now, so the quiet hours never hold the sweep back while the journey runs */
-function zoneAtNoon(): string {
-  const offset = 12 - new Date().getUTCHours();
-  return offset >= 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
-}
-
 /**
  * Chromium's pushManager needs the browser vendor's push service, which cannot be reached here: the page gets one
  * that answers a subscription on the stand-in, and a permission that becomes "granted" when asked.
@@ -62,22 +53,23 @@ async function arabicPage(people: People, user: ApiUser): Promise<Page> {
   return page;
 }
 
-// fixme: its days run as seconds on the server's own clock, so on a loaded machine the sweep moves a request on
-// before the journey looks at it; it needs the server's clock driven from the journey
-test.fixme('a request is asked about, kept, paused and asked again; one is handed back after silence; the history keeps every state; notices reach the web', async ({
+test('a request is asked about, kept, paused and asked again; one is handed back after silence; the history keeps every state; notices reach the web', async ({
   people,
 }) => {
   test.setTimeout(240_000);
   const pushService = await startFakeWebPush();
   const keys = vapidKeys();
   await realServer.stop();
+  // the days are the defaults, lived by moving the server's clock ahead: a loaded machine can never let one run out
+  // before the journey looks
+  let ahead = 0;
+  const liveDays = (days: number) => realServer.clockAheadDays((ahead += days));
   await realServer.start({
-    ASK_AGAIN_DAYS: days(5),
-    PAUSE_AFTER_DAYS: days(20),
-    UNDERWAY_CHECK_DAYS: days(5),
-    HAND_BACK_AFTER_DAYS: days(15),
+    ASK_AGAIN_DAYS: '7',
+    PAUSE_AFTER_DAYS: '3',
+    UNDERWAY_CHECK_DAYS: '5',
+    HAND_BACK_AFTER_DAYS: '2',
     SWEEP_SECONDS: '0.5',
-    TIME_ZONE: zoneAtNoon(),
     WEB_PUSH_PUBLIC_KEY: keys.publicKey,
     WEB_PUSH_PRIVATE_KEY: keys.privateKey,
     WEB_PUSH_SUBJECT: 'mailto:team@zoravi.org',
@@ -114,7 +106,8 @@ test.fixme('a request is asked about, kept, paused and asked again; one is hande
     const [first] = await history('getUserService', asker);
     if (first === undefined) throw new Error('the request was not kept');
 
-    // nobody takes it: A is asked, on the web too, and answers "Yes, still" on Home
+    // nobody takes it for a week: A is asked, on the web too, and answers "Yes, still" on Home
+    await liveDays(7.01);
     await expect.poll(pushed, { timeout: 30_000 }).toContain('still-needed');
     const question = t.stillNeedHelpWith.replace('{what}', t.thirdGrade);
     await r.goto(WEB_URL);
@@ -130,8 +123,13 @@ test.fixme('a request is asked about, kept, paused and asked again; one is hande
     await expect(r.getByText(question)).toHaveCount(0);
     expect(await stateOf('getUserService', asker, first.id)).toBe('waiting');
 
-    // asked again, unanswered: paused, and "Ask again" puts it back
-    await expect.poll(() => stateOf('getUserService', asker, first.id), { timeout: 60_000 }).toBe('paused');
+    // asked again a week later, unanswered for three days: paused, and "Ask again" puts it back
+    await liveDays(7.01);
+    const stillNeeded = () => pushed().filter((kind) => kind === 'still-needed').length;
+    await expect.poll(stillNeeded, { timeout: 30_000 }).toBe(2);
+    expect(await stateOf('getUserService', asker, first.id)).toBe('waiting');
+    await liveDays(3.01);
+    await expect.poll(() => stateOf('getUserService', asker, first.id), { timeout: 30_000 }).toBe('paused');
     await fromMenu(r, t, 'PreviousServices');
     await expect(r.getByRole('button', { name: t.Paused })).toBeVisible();
     await settled(r);
@@ -148,9 +146,13 @@ test.fixme('a request is asked about, kept, paused and asked again; one is hande
     // B takes another request and goes silent: it is handed back, and both are told
     const silent = await api.askForHelp(asker, 1, 'Fourth Grade', 'Reading aloud');
     await api.accept(helper, silent, 1);
-    await expect.poll(() => stateOf('getVolunteerService', helper, silent), { timeout: 60_000 }).toBe('handed-back');
+    await liveDays(5.01);
+    await expect.poll(pushed, { timeout: 30_000 }).toContain('help-received');
+    expect(await stateOf('getVolunteerService', helper, silent)).toBe('underway');
+    await liveDays(2.01);
+    await expect.poll(() => stateOf('getVolunteerService', helper, silent), { timeout: 30_000 }).toBe('handed-back');
     expect(await stateOf('getUserService', asker, silent)).toBe('waiting');
-    expect(pushed()).toEqual(expect.arrayContaining(['accepted', 'help-received', 'released']));
+    await expect.poll(pushed).toEqual(expect.arrayContaining(['accepted', 'help-received', 'released']));
 
     // B helps with a third; A confirms it with a thank-you line
     const helped = await api.askForHelp(asker, 1, 'Fifth Grade', 'Science homework');
@@ -207,6 +209,7 @@ test.fixme('a request is asked about, kept, paused and asked again; one is hande
       expect(wire).not.toContain(secret);
   } finally {
     await realServer.stop();
+    await realServer.clockAheadDays(0);
     await realServer.start();
     await pushService.close();
   }

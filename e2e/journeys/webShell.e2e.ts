@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { API_BASE, WEB_URL } from '../ports';
-import { signUpByApi } from '../support/api';
+import { api, signUpByApi } from '../support/api';
 import { newPhone, signedIn, startedBefore, test } from '../support/people';
 import { realServer } from '../support/server';
 import { shot } from '../support/shots';
@@ -46,6 +46,19 @@ test('with a user stored, a reload opens the screen of its address at once, Home
   await expect(page.getByRole('button', { name: t.NeedHelpForm })).toBeVisible();
   expect(await splashSeen(page)).toBe(false);
   expect(loads).toBe(4);
+});
+
+test('a reload of a history opens it with its records', async ({ people }) => {
+  const t = TEXTS.en;
+  const user = await signUpByApi('Hala Samir', newPhone(), HOME);
+  await api.askForHelp(user, 2, '', 'Groceries for the week');
+  const { page } = await people.open({ label: 'returning', position: HOME });
+  await signedIn(page, user, 'en');
+  await page.goto(`${WEB_URL}my-requests`);
+  await expect(page.getByText('Groceries for the week')).toBeVisible({ timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByText('Groceries for the week')).toBeVisible();
+  await expect(page.getByText(t.emptyMsg)).toHaveCount(0);
 });
 
 test('without a user stored, an address that needs one opens the sign-in form after the splash', async ({ people }) => {
@@ -123,7 +136,7 @@ test.describe('the offline shell', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     await realServer.stop();
-    const failures = ['getAPPsLinks', 'getUserService', 'getUserInfo'].map((type) => ({
+    const failures = ['getAPPsLinks', 'getUserService', 'getUserInfo', 'getNotices'].map((type) => ({
       url: `${API_BASE}/API/getData.php`,
       status: 'network' as const,
       why: `${type} while the server is down`,

@@ -18,7 +18,8 @@ let phones = 0;
 export function newPhone(): string {
   phones += 1;
   const network = '789'[phones % 3];
-  return `07${network}${String(process.pid % 1000).padStart(3, '0')}${String(phones).padStart(4, '0')}`;
+  // 0773… and 0774… (0783…, 0784…) are no mobile numbers: the digit after the network is fixed
+  return `07${network}5${String(process.pid % 100).padStart(2, '0')}${String(phones).padStart(4, '0')}`;
 }
 
 /** a browser profile of its own on a phone at `position`, with the location allowed */
