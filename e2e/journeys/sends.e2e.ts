@@ -79,7 +79,10 @@ test.describe('the server stops in the middle of a journey and comes back', () =
       await api.askForHelp(user, 2, '', description);
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       await realServer.stop();
-      watch.expectFailures({ url: SERVICE_API, status: 'network', why: 'the server is stopped for this load' });
+      watch.expectFailures(
+        { url: SERVICE_API, status: 'network', why: 'the server is stopped for this load' },
+        { url: SERVICE_API, status: 'network', why: "the bell's check of the notices" },
+      );
       await fromMenu(page, t, 'PreviousServices');
       await expect(page.getByText(t.noConnection)).toBeVisible();
       await expect(page.getByText(t.emptyMsg)).toHaveCount(0);
@@ -100,7 +103,10 @@ test('a contact message the server refuses never shows as sent', async ({ people
   // a phone whose stored user the server does not know
   await signedIn(person.page, { userId: '999999-not-a-user', name: 'Nour', phone: newPhone() }, 'en');
   const { page, watch } = person;
-  watch.expectFailures({ url: SERVICE_API, status: 401, why: "Home's load for a user the server does not know" });
+  watch.expectFailures(
+    { url: SERVICE_API, status: 401, why: "Home's load for a user the server does not know" },
+    { url: SERVICE_API, status: 401, why: "the bell's check of the notices for that user" },
+  );
   await page.goto(WEB_URL);
   await fromMenu(page, t, 'contactUs');
   const text = 'Is anybody reading this?';
