@@ -30,14 +30,17 @@ type State = {
   page?: string;
   /** for "Volunteer": the area sent */
   vType?: unknown;
+  /** for "Volunteer": our server's word on the group's check of the volunteer */
+  approval?: unknown;
 };
 
 /** the two lines for the form that opened the screen */
-function linesFor(strings: TextTable, rtl: boolean, { page, vType }: State): [string, string] {
+function linesFor(strings: TextTable, rtl: boolean, { page, vType, approval }: State): [string, string] {
   const comma = rtl ? COMMA.ar : COMMA.enUS;
   switch (page) {
     case 'Volunteer':
-      return vType === 2 || vType === '2'
+      // other services always wait for the group; tutors too where the server says the group vets them
+      return vType === 2 || vType === '2' || approval === 'waiting'
         ? [strings.WaitForApproval + FULL_STOP, strings.approvalNext]
         : [strings.YourRequestHasBeenSent + comma, ''];
     case 'NeedHelp':
@@ -55,7 +58,7 @@ export default class ContactUsSuccessMSG extends Component<ScreenProps<'ContactU
   constructor(props: ScreenProps<'ContactUsSuccessMSG'>) {
     super(props);
     const params = props.route.params;
-    this.state = { page: params?.page, vType: params?.vType };
+    this.state = { page: params?.page, vType: params?.vType, approval: params?.approval };
   }
 
   componentDidMount() {

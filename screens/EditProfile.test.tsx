@@ -50,7 +50,11 @@ describe('EditProfile', () => {
     ['2', 'waiting', true],
     [2, 'approved', false],
     [2, undefined, false],
-    [1, 'waiting', false],
+    // where the group vets tutors too, our server sends their check; an older one never does
+    [1, 'waiting', true],
+    [1, 'approved', false],
+    [1, undefined, false],
+    [0, 'waiting', false],
   ])('features %s with the check %s says it waits for approval: %s', async (features, approval, waits) => {
     await openAccount(features, undefined, { approval });
     await wait(0);

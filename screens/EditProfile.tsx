@@ -198,7 +198,7 @@ export default class EditProfile extends Component<ScreenProps<'EditProfile'>, S
           {(area === 1 || area === 2) && typeof userData.paused === 'string' && (
             <Text style={[shared.TextStyle, styles.awaiting]}>{strings.volunteeringPaused}</Text>
           )}
-          {area === 2 && userData.approval === 'waiting' && (
+          {(area === 1 || area === 2) && userData.approval === 'waiting' && (
             <Text style={[shared.TextStyle, styles.awaiting]}>{strings.waitingForApproval}</Text>
           )}
           {this.renderLine(strings.UserName, name)}

@@ -168,8 +168,10 @@ export default class Services extends Component<ScreenProps<'Services'>, State> 
     if (mine !== this.reasonAsked || !wasRead(outcome) || !isRecord(outcome.result)) return;
     const area = serviceAreaOf(outcome.result.features);
     if (area === 0) this.setState({ emptyReason: 'not-volunteer' });
-    // a volunteer for other services sees requests once the group has checked their details
-    else if (area === 2 && outcome.result.approval === 'waiting') this.setState({ emptyReason: 'awaiting-approval' });
+    // a volunteer sees requests once the group has checked their details: in other services, and where the group vets
+    // tutors too (an older server sends no approval for them)
+    else if ((area === 1 || area === 2) && outcome.result.approval === 'waiting')
+      this.setState({ emptyReason: 'awaiting-approval' });
     else if (area !== null) this.setState({ emptyReason: 'nothing-near' });
   }
 

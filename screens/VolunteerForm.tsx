@@ -10,6 +10,7 @@ import { fieldErrorText } from '../components/fieldErrorText';
 import { Flight, sendAs } from '../components/sending';
 import { RedButton } from '../components/RedButton';
 import { Spinner } from '../components/Spinner';
+import { isRecord } from '../net/records';
 import { editUser } from '../net/serviceApi';
 import { CheckboxLine } from '../platform/CheckboxLine';
 import { errorsOfVolunteerForm } from '../resources/formChecks';
@@ -112,10 +113,11 @@ export default class VolunteerForm extends Component<ScreenProps<'VolunteerForm'
         });
       },
       {
-        done: (_, onTop) => {
+        done: (outcome, onTop) => {
           // the registration is kept: a form left meanwhile shows it was sent when the user comes back
           this.clearData();
-          if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'Volunteer', vType: form.volunteerType });
+          const approval = outcome.ok && isRecord(outcome.result) ? outcome.result.approval : undefined;
+          if (onTop) this.goToPage('ContactUsSuccessMSG', { page: 'Volunteer', vType: form.volunteerType, approval });
         },
       },
     );

@@ -16,7 +16,8 @@ export type RouteParams = {
   VolunteerForm: NoParams;
   Services: NoParams;
   ContactUs: NoParams;
-  ContactUsSuccessMSG: { page?: string; vType?: unknown } | undefined;
+  /** `approval`: what `editUser` answered of the group's check, "waiting" while the volunteer waits for it */
+  ContactUsSuccessMSG: { page?: string; vType?: unknown; approval?: unknown } | undefined;
   PreviousServicesTypeOne: NoParams;
   PreviousServicesTypeTow: NoParams;
   NeedHelpForm: NoParams;
