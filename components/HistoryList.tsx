@@ -36,6 +36,8 @@ type Props<T> = {
   onRetry: () => void;
   /** a load that the user started by pulling is under way */
   refreshing: boolean;
+  /** what the entries show besides their records: a change draws them again */
+  extraData?: unknown;
 };
 
 const keyOf = (entry: { id: unknown }) => String(entry.id);
@@ -52,6 +54,7 @@ export function HistoryList<T extends { id: NonNullable<unknown> }>({
   onPull,
   onRetry,
   refreshing,
+  extraData,
 }: Props<T>): ReactElement {
   const { strings, styles: shared } = globals;
   const hasEntries = entries.length > 0;
@@ -60,6 +63,7 @@ export function HistoryList<T extends { id: NonNullable<unknown> }>({
       data={shown ? entries : []}
       keyExtractor={keyOf}
       renderItem={renderEntry}
+      extraData={extraData}
       initialNumToRender={FIRST_BATCH}
       windowSize={WINDOW_SIZE}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[colours.spinnerOrange]} />}

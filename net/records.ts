@@ -109,6 +109,8 @@ export type VolunteerServiceRecord = {
   phone?: unknown;
   /** our server: "group" for a request the group cancelled */
   cancelledBy?: unknown;
+  /** our server, for a handed-back one: "volunteer", "silence", "withdrew", "group", or "ended" for a match that ended */
+  handed_back?: unknown;
 } & HistoryMembers;
 
 /** an object whose members can be read, as opposed to a list, a text, a number, a flag or null */

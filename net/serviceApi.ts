@@ -196,3 +196,28 @@ export function addService({
 }) {
   return send({ type: 'addService', userId, name, desc, serviceType });
 }
+
+/** why a person reports the other side of a match, as our server names the reasons */
+export type ProblemReason = 'no-show' | 'outside-contact' | 'abusive' | 'unsafe' | 'other';
+
+/** our server's addition: a report on the other side of the reader's match on this request, and with `block` a block */
+export function reportProblem({
+  userId,
+  serviceId,
+  reason,
+  note,
+  block,
+}: {
+  userId: StoredUserId;
+  serviceId: AsReceived;
+  reason: ProblemReason;
+  note?: string;
+  block?: true;
+}) {
+  return send({ type: 'reportProblem', userId, serviceId, reason, note, block });
+}
+
+/** our server's addition: the two sides of this request's match are never matched again */
+export function blockUser({ userId, serviceId }: { userId: StoredUserId; serviceId: AsReceived }) {
+  return send({ type: 'blockUser', userId, serviceId });
+}

@@ -245,7 +245,26 @@ export type TextKey =
   | 'withdrawManyBack'
   | 'noLongerVolunteer'
   | 'charactersLeft'
-  | 'seeNearby';
+  | 'seeNearby'
+  | 'reportProblem'
+  | 'reasonNoShow'
+  | 'reasonOutsideContact'
+  | 'reasonAbusive'
+  | 'reasonUnsafe'
+  | 'reasonOther'
+  | 'blockThisPerson'
+  | 'reportReviewed'
+  | 'inDangerCall'
+  | 'noLongerYours'
+  | 'whatHappened'
+  | 'reportLine'
+  | 'sendReport'
+  | 'chooseReason'
+  | 'blockQuestion'
+  | 'youBlocked'
+  | 'alreadyReported'
+  | 'cannotReport'
+  | 'reportSent';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -503,6 +522,25 @@ export const enUS = {
     'Allow notices so we can tell you when a volunteer takes your request, or when it needs your answer.',
   allowNotices: 'Allow notices',
   notNow: 'Not now',
+  reportProblem: 'Report a problem',
+  reasonNoShow: 'Did not come',
+  reasonOutsideContact: 'Asked to talk outside the group',
+  reasonAbusive: 'Rude or threatening',
+  reasonUnsafe: 'I felt unsafe',
+  reasonOther: 'Something else',
+  blockThisPerson: 'Block this person',
+  reportReviewed: 'The group will look at this within a day',
+  inDangerCall: 'If you are in danger, call {number}',
+  noLongerYours: 'This request is no longer yours to help with',
+  whatHappened: 'What happened?',
+  reportLine: 'Anything you want to add (optional)',
+  sendReport: 'Send the report',
+  chooseReason: 'Choose what happened.',
+  blockQuestion: 'Block this person? The two of you will not be matched again, and they will not be told.',
+  youBlocked: 'You blocked this person',
+  alreadyReported: 'You have already reported this, for this reason.',
+  cannotReport: 'This request no longer holds a match you can report.',
+  reportSent: 'Your report was sent',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -751,6 +789,25 @@ export const ar = {
   allowNoticesWhy: 'اسمح بالإشعارات لنخبرك حين يقبل متطوع طلبك أو حين يحتاج ردك.',
   allowNotices: 'السماح بالإشعارات',
   notNow: 'ليس الآن',
+  reportProblem: 'الإبلاغ عن مشكلة',
+  reasonNoShow: 'لم يحضر',
+  reasonOutsideContact: 'طلب التواصل خارج المجموعة',
+  reasonAbusive: 'كان فظًّا أو مهدِّدًا',
+  reasonUnsafe: 'شعرت بعدم الأمان',
+  reasonOther: 'أمر آخر',
+  blockThisPerson: 'حظر هذا الشخص',
+  reportReviewed: 'سينظر الفريق في هذا خلال يوم',
+  inDangerCall: 'إذا كنت في خطر، اتصل بالرقم {number}',
+  noLongerYours: 'لم يعد هذا الطلب من الطلبات التي تساعد فيها',
+  whatHappened: 'ماذا حدث؟',
+  reportLine: 'أي شيء تودّ إضافته (اختياري)',
+  sendReport: 'إرسال البلاغ',
+  chooseReason: 'اختر ما حدث.',
+  blockQuestion: 'هل تريد حظر هذا الشخص؟ لن يُجمع بينكما مرة أخرى، ولن يُبلَّغ بذلك.',
+  youBlocked: 'لقد حظرت هذا الشخص',
+  alreadyReported: 'لقد أبلغت عن هذا من قبل، للسبب نفسه.',
+  cannotReport: 'لم يعد في هذا الطلب من يمكنك الإبلاغ عنه.',
+  reportSent: 'تم إرسال بلاغك',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

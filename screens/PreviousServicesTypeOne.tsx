@@ -22,6 +22,9 @@ import type { Subscription } from '../platform/types';
 import { fill } from '../resources/fill';
 import type { TextKey } from '../resources/strings';
 import { colours } from '../resources/colours';
+import { type BlockMark, isBlocked, readBlocks, rememberBlock } from '../components/blocks';
+import { type SafetyAsk, SafetyDialogs, type SafetyTarget } from '../components/SafetyDialogs';
+import { SafetyLine } from '../components/SafetyLine';
 
 const { W } = layout;
 const DATE_INSET = 0.03 * W;
@@ -53,6 +56,10 @@ type State = {
   handingBack: NonNullable<unknown> | null;
   /** the hand-back is under way */
   sending: boolean;
+  /** the report or block asked for, while its dialog is open */
+  safety: SafetyAsk | null;
+  /** the matches this user blocked */
+  blocks: BlockMark[];
 };
 
 type RowProps = {
@@ -60,7 +67,16 @@ type RowProps = {
   onHandBack: (id: NonNullable<unknown>) => void;
   onStillHelping: (id: NonNullable<unknown>) => void;
   busy: boolean;
+  blocked: boolean;
+  onSafety: (kind: SafetyAsk['kind'], target: SafetyTarget) => void;
 };
+
+/** the state an entry shows: the group's cancel and the neutral end of a match read as such */
+function stateKeyOf(entry: Volunteering): TextKey | undefined {
+  if (entry.state === 'cancelled' && entry.cancelledBy === 'group') return 'cancelledByGroup';
+  if (entry.state === 'handed-back' && entry.handed_back === 'ended') return 'noLongerYours';
+  return typeof entry.state === 'string' ? STATE_TEXT[entry.state] : undefined;
+}
 
 /** the requester's thanks, for a done entry: a tap alone, or the line they wrote */
 function thanksOf(entry: Volunteering): string | null {
@@ -69,10 +85,17 @@ function thanksOf(entry: Volunteering): string | null {
   return entry.thanks === '' ? strings.thankedYou : fill(strings.thankedYouWith, { text: entry.thanks });
 }
 
-const VolunteeringRow = memo(function VolunteeringRow({ entry, onHandBack, onStillHelping, busy }: RowProps) {
+const VolunteeringRow = memo(function VolunteeringRow({
+  entry,
+  onHandBack,
+  onStillHelping,
+  busy,
+  blocked,
+  onSafety,
+}: RowProps) {
   const { strings, styles: shared } = globals;
-  const byGroup = entry.state === 'cancelled' && entry.cancelledBy === 'group';
-  const stateKey = byGroup ? 'cancelledByGroup' : typeof entry.state === 'string' ? STATE_TEXT[entry.state] : undefined;
+  const stateKey = stateKeyOf(entry);
+  const target = { id: entry.id, phone: entry.phone };
   const underway = entry.state === 'underway';
   const thanks = thanksOf(entry);
   return (
@@ -102,6 +125,12 @@ const VolunteeringRow = memo(function VolunteeringRow({ entry, onHandBack, onSti
             </View>
           )}
           {thanks !== null && <Text style={[shared.TextStyle, styles.thanks]}>{thanks}</Text>}
+          {/* every entry of this history was a match with its requester */}
+          <SafetyLine
+            blocked={blocked}
+            onReport={() => onSafety('report', target)}
+            onBlock={() => onSafety('block', target)}
+          />
         </>
       }
     >
@@ -119,6 +148,8 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
     refreshing: false,
     handingBack: null,
     sending: false,
+    safety: null,
+    blocks: [],
   };
   flight = new Flight((sending) => this.setState({ sending }));
 
@@ -134,6 +165,7 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
 
   componentDidMount() {
     this.load.start();
+    void readBlocks().then((blocks) => this.setState({ blocks }));
     // a notice about this list that arrives while it is open brings the list as the server now has it
     this.inbox = watchInbox((_, arrived) => {
       if (arrived.some((kind) => routeOfKind(kind) === 'PreviousServicesTypeOne')) void this.getUsreData();
@@ -178,6 +210,17 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
       done: () => void this.getUsreData(),
     });
 
+  askSafety = (kind: SafetyAsk['kind'], target: SafetyTarget) => this.setState({ safety: { kind, target } });
+
+  closeSafety = () => this.setState({ safety: null });
+
+  /** the entry says the person is blocked; a block of an underway request hands it back, so the list is reloaded */
+  blocked = async (target: SafetyTarget) => {
+    const blocks = await rememberBlock(target.id, target.phone);
+    this.setState({ blocks });
+    void this.getUsreData();
+  };
+
   renderLoading() {
     return this.state.showProgress ? <Spinner /> : null;
   }
@@ -188,6 +231,8 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
       onHandBack={this.askHandBack}
       onStillHelping={this.keepHelping}
       busy={this.state.sending}
+      blocked={isBlocked(this.state.blocks, item.id, item.phone)}
+      onSafety={this.askSafety}
     />
   );
 
@@ -221,8 +266,15 @@ export default class PreviousServicesTypeOne extends Component<ScreenProps<'Prev
           onPull={this.onPull}
           onRetry={this.onRetry}
           refreshing={this.state.refreshing}
+          extraData={this.state}
         />
         {this.renderHandBackDialog()}
+        <SafetyDialogs
+          route={this.props.route}
+          asked={this.state.safety}
+          onClose={this.closeSafety}
+          onBlocked={(target) => void this.blocked(target)}
+        />
       </View>
     );
   }

@@ -23,6 +23,9 @@ import { CheckboxLine } from '../platform/CheckboxLine';
 import type { Subscription } from '../platform/types';
 import { colours } from '../resources/colours';
 import { fill } from '../resources/fill';
+import { type BlockMark, isBlocked, readBlocks, rememberBlock } from '../components/blocks';
+import { type SafetyAsk, SafetyDialogs, type SafetyTarget } from '../components/SafetyDialogs';
+import { BlockedNote, SafetyLine } from '../components/SafetyLine';
 
 const { W } = layout;
 const STATUS_SLOT = 0.28 * W;
@@ -55,6 +58,10 @@ type State = {
   thanksModal: boolean;
   /** the cancel says that the two could not reach each other */
   unreachable: boolean;
+  /** the report or block asked for, while its dialog is open */
+  safety: SafetyAsk | null;
+  /** the matches this user blocked */
+  blocks: BlockMark[];
 };
 
 function readsAsOne(value: unknown): boolean {
@@ -70,8 +77,20 @@ function statusOf(request: Request): Status {
   const named = STATES.find((state) => state === request.state);
   if (named !== undefined) return named;
   if (readsAsOne(request.section)) return 'done';
+  return wasTaken(request) ? 'underway' : 'waiting';
+}
+
+/** no volunteer yet is marked by the empty text, 0 or false; anything else, null and absence included, is a volunteer */
+function wasTaken(request: Request): boolean {
   const mark = request.keyword_SEO;
-  return mark === '' || mark === 0 || mark === false ? 'waiting' : 'underway';
+  return !(mark === '' || mark === 0 || mark === false);
+}
+
+/** the request holds a match to report: underway, done by its volunteer, or cancelled once someone had taken it */
+function heldMatch(request: Request, status: Status): boolean {
+  if (status === 'underway') return true;
+  if (status === 'done') return request.outcome !== 'done-by-others' && wasTaken(request);
+  return status === 'cancelled' && wasTaken(request);
 }
 
 type RowProps = {
@@ -81,6 +100,8 @@ type RowProps = {
   onAnswer: (id: NonNullable<unknown>, answer: StillNeedAnswer) => void;
   onReceived: (id: NonNullable<unknown>) => void;
   busy: boolean;
+  blocked: boolean;
+  onSafety: (kind: SafetyAsk['kind'], target: SafetyTarget) => void;
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -103,9 +124,19 @@ function endingOf(request: Request, status: Status): string | null {
   return null;
 }
 
-const RequestRow = memo(function RequestRow({ request, onWaiting, onUnderway, onAnswer, onReceived, busy }: RowProps) {
+const RequestRow = memo(function RequestRow({
+  request,
+  onWaiting,
+  onUnderway,
+  onAnswer,
+  onReceived,
+  busy,
+  blocked,
+  onSafety,
+}: RowProps) {
   const { strings, styles: shared } = globals;
   const status = statusOf(request);
+  const target = { id: request.id, phone: request.volunteer_phone };
   const ending = endingOf(request, status);
   const label = requestLabel(request);
   const question =
@@ -151,6 +182,16 @@ const RequestRow = memo(function RequestRow({ request, onWaiting, onUnderway, on
           )}
           {ending !== null && status !== 'paused' && <Text style={[shared.TextStyle, styles.ending]}>{ending}</Text>}
           {question}
+          {heldMatch(request, status) ? (
+            <SafetyLine
+              blocked={blocked}
+              onReport={() => onSafety('report', target)}
+              onBlock={() => onSafety('block', target)}
+            />
+          ) : (
+            // a request handed back by the block waits again, and still says whom it was blocked from
+            blocked && <BlockedNote />
+          )}
         </>
       }
     >
@@ -186,6 +227,8 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
     acting: false,
     thanksModal: false,
     unreachable: false,
+    safety: null,
+    blocks: [],
   };
 
   private action = new Flight((acting) => this.setState({ acting }));
@@ -200,6 +243,7 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
 
   componentDidMount() {
     this.load.start();
+    void readBlocks().then((blocks) => this.setState({ blocks }));
     // a notice about this list that arrives while it is open brings the list as the server now has it
     this.inbox = watchInbox((_, arrived) => {
       if (arrived.some((kind) => routeOfKind(kind) === 'PreviousServicesTypeTow')) void this.getUsreData();
@@ -269,6 +313,17 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
 
   confirmWaiting = () => void this.editUserData('Waiting');
 
+  askSafety = (kind: SafetyAsk['kind'], target: SafetyTarget) => this.setState({ safety: { kind, target } });
+
+  closeSafety = () => this.setState({ safety: null });
+
+  /** the entry says the volunteer is blocked; a block of an underway request hands it back, so the list is reloaded */
+  blocked = async (target: SafetyTarget) => {
+    const blocks = await rememberBlock(target.id, target.phone);
+    this.setState({ blocks });
+    void this.getUsreData();
+  };
+
   renderLoading() {
     return this.state.showProgress ? <Spinner /> : null;
   }
@@ -281,6 +336,8 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
       onAnswer={this.answerQuestion}
       onReceived={this.showThanks}
       busy={this.state.acting}
+      blocked={isBlocked(this.state.blocks, item.id, item.volunteer_phone)}
+      onSafety={this.askSafety}
     />
   );
 
@@ -320,6 +377,7 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
           onPull={this.onPull}
           onRetry={this.onRetry}
           refreshing={refreshing}
+          extraData={this.state}
         />
         <ConfirmDialog
           visible={waitingModal}
@@ -343,6 +401,12 @@ export default class PreviousServicesTypeTow extends Component<ScreenProps<'Prev
           busy={acting}
         />
         <ThanksDialog visible={thanksModal} onDone={this.confirmWithThanks} onClose={this.closeThanks} busy={acting} />
+        <SafetyDialogs
+          route={this.props.route}
+          asked={this.state.safety}
+          onClose={this.closeSafety}
+          onBlocked={(target) => void this.blocked(target)}
+        />
       </View>
     );
   }

@@ -16,6 +16,8 @@ export const KEYS = {
   pendingActivation: '@Tovaro:pendingActivation',
   /** the language, "ar" or "en", last saved with the push token, so a switch of language reaches the server */
   pushLang: '@Tovaro:pushLang',
+  /** the matches this user blocked, as JSON of a list of their request IDs and the other side's phone where known */
+  blocked: '@Tovaro:blocked',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];

@@ -22,6 +22,9 @@ const ROUTE_OF_KIND: Readonly<Record<string, RouteName>> = {
   groupCancelledTaken: 'PreviousServicesTypeOne',
   paused: 'EditProfile',
   resumed: 'Home',
+  'no-longer-yours': 'PreviousServicesTypeOne',
+  'report-acted': 'Home',
+  'urgent-report': 'Home',
 };
 
 /** the screen a notice of this kind opens, when it opens one */
