@@ -222,7 +222,7 @@ export class SafetyDialogs extends Component<Props, State> {
           </Pressable>
         )}
         <View style={styles.buttons}>
-          <RedButton label={strings.close} onPress={this.props.onClose} style={styles.button} />
+          <RedButton label={strings.understood} onPress={this.props.onClose} style={styles.button} />
         </View>
       </>
     );

@@ -20,8 +20,11 @@ function refusalOf(body: { result: unknown }): { message: string; refusal?: Refu
   return refusal === undefined ? { message } : { message, refusal };
 }
 
-/** members whose value is undefined are left out: JSON.stringify drops them and keeps the others' order */
-async function send(request: { type: string; [member: string]: unknown }): Promise<Outcome<unknown>> {
+/**
+ * Members whose value is undefined are left out: JSON.stringify drops them and keeps the others' order. With `whole`
+ * the outcome's result is the whole answer, for the requests whose answer says more beside its `result`.
+ */
+async function send(request: { type: string; [member: string]: unknown }, whole = false): Promise<Outcome<unknown>> {
   if (AppConfig.DOMAIN === null) return { ok: false, reason: 'network', message: NO_DOMAIN_MESSAGE };
   const answer = await postJson(`${AppConfig.DOMAIN}getData.php`, request);
   if (!answer.ok) return { ok: false, reason: answer.reason, message: answer.message };
@@ -29,7 +32,7 @@ async function send(request: { type: string; [member: string]: unknown }): Promi
     return { ok: false, reason: 'no-result', status: answer.status, message: NO_RESULT_MESSAGE };
   const refusal = refusalOf(answer.body);
   if (refusal !== null) return { ok: false, reason: 'refused', status: answer.status, ...refusal };
-  return { ok: true, status: answer.status, result: answer.body.result };
+  return { ok: true, status: answer.status, result: whole ? answer.body : answer.body.result };
 }
 
 export function getAPPsLinks() {
@@ -200,7 +203,10 @@ export function addService({
 /** why a person reports the other side of a match, as our server names the reasons */
 export type ProblemReason = 'no-show' | 'outside-contact' | 'abusive' | 'unsafe' | 'other';
 
-/** our server's addition: a report on the other side of the reader's match on this request, and with `block` a block */
+/**
+ * Our server's addition: a report on the other side of the reader's match on this request, and with `block` a block.
+ * The result is the whole answer: `urgent` and `emergency_number` stand beside its `result`.
+ */
 export function reportProblem({
   userId,
   serviceId,
@@ -214,7 +220,7 @@ export function reportProblem({
   note?: string;
   block?: true;
 }) {
-  return send({ type: 'reportProblem', userId, serviceId, reason, note, block });
+  return send({ type: 'reportProblem', userId, serviceId, reason, note, block }, true);
 }
 
 /** our server's addition: the two sides of this request's match are never matched again */

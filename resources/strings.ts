@@ -264,7 +264,8 @@ export type TextKey =
   | 'youBlocked'
   | 'alreadyReported'
   | 'cannotReport'
-  | 'reportSent';
+  | 'reportSent'
+  | 'understood';
 
 export type TextTable = Readonly<Record<TextKey, string>>;
 
@@ -541,6 +542,7 @@ export const enUS = {
   alreadyReported: 'You have already reported this, for this reason.',
   cannotReport: 'This request no longer holds a match you can report.',
   reportSent: 'Your report was sent',
+  understood: 'OK',
 } as const satisfies TextTable;
 
 export const ar = {
@@ -808,6 +810,7 @@ export const ar = {
   alreadyReported: 'لقد أبلغت عن هذا من قبل، للسبب نفسه.',
   cannotReport: 'لم يعد في هذا الطلب من يمكنك الإبلاغ عنه.',
   reportSent: 'تم إرسال بلاغك',
+  understood: 'حسنًا',
 } as const satisfies TextTable;
 
 export const strings = { enUS, ar };

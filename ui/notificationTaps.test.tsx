@@ -18,13 +18,14 @@ describe('a tap on a notice', () => {
     ['cancelled', 'PreviousServicesTypeOne'],
     ['done', 'PreviousServicesTypeOne'],
     ['nearby', 'Services'],
+    ['no-longer-yours', 'PreviousServicesTypeOne'],
   ])('of the kind %s, with the app behind, opens %s over Home', async (kind, route) => {
     await signedIn();
     await act(async () => fakePush.tap(notice(kind)));
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home', route]);
   });
 
-  it.each(['approved', 'refused'])('of the kind %s returns to Home from wherever the user is', async (kind) => {
+  it.each(['approved', 'refused', 'report-acted', 'urgent-report'])('of the kind %s returns to Home from wherever the user is', async (kind) => {
     await signedIn();
     await act(async () => goTo('EditProfile'));
     await act(async () => fakePush.tap(notice(kind)));
