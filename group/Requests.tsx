@@ -5,46 +5,33 @@ import { groupPage } from '../platform/groupPage';
 import { fill } from '../resources/groupStrings';
 import { CSV_TYPE, toCsv } from './csv';
 import { areaName, formatTime } from './format';
-import { Button, Choice, type Column, failureNote, Field, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { firstView, PagedRows, type PagedView } from './pagedRows';
+import { Button, Choice, type Column, Field, Note, type ScreenProps, Table, Toolbar } from './parts';
 import { colours } from '../resources/colours';
 
 type Pending = { kind: 'cancel' | 'release'; id: number };
 
-type State = {
-  filter: RequestFilter;
+type State = PagedView<RequestRow, RequestFilter> & {
   /** the age filter as typed */
   olderThan: string;
-  rows: RequestRow[];
-  next: number | null;
   towns: string[];
-  loading: boolean;
   pending: Pending | null;
   acting: boolean;
-  note: string | null;
-  failed: boolean;
 };
 
 const FIRST_FILTER: RequestFilter = { order: 'newest' };
 
 /** every request, filtered and paged by the server, with the group's two moves on a row */
 export default class Requests extends Component<ScreenProps, State> {
-  state: State = {
-    filter: FIRST_FILTER,
-    olderThan: '',
-    rows: [],
-    next: null,
-    towns: [],
-    loading: true,
-    pending: null,
-    acting: false,
-    note: null,
-    failed: false,
-  };
+  state: State = { ...firstView(FIRST_FILTER), olderThan: '', towns: [], pending: null, acting: false };
 
-  private asked = 0;
+  private list = new PagedRows<RequestRow, RequestFilter>(
+    { fetch: groupApi.requests, show: (view) => this.setState(view), props: () => this.props },
+    FIRST_FILTER,
+  );
 
   componentDidMount() {
-    void this.load(this.state.filter);
+    void this.list.load();
     void this.loadTowns();
   }
 
@@ -53,32 +40,7 @@ export default class Requests extends Component<ScreenProps, State> {
     if (outcome.ok) this.setState({ towns: outcome.result });
   };
 
-  /** the first page of a filter; an answer for a filter since changed is dropped */
-  load = async (filter: RequestFilter, keepNote = false) => {
-    const asked = ++this.asked;
-    this.setState((state) => ({ filter, loading: true, note: keepNote ? state.note : null }));
-    const outcome = await groupApi.requests(filter);
-    if (asked !== this.asked) return;
-    if (!outcome.ok) return this.setState({ loading: false, note: failureNote(outcome, this.props), failed: true });
-    this.setState({ loading: false, rows: outcome.result.rows, next: outcome.result.next });
-  };
-
-  loadMore = async () => {
-    const { next, filter } = this.state;
-    if (next === null) return;
-    const asked = ++this.asked;
-    this.setState({ loading: true });
-    const outcome = await groupApi.requests(filter, next);
-    if (asked !== this.asked) return;
-    if (!outcome.ok) return this.setState({ loading: false, note: failureNote(outcome, this.props), failed: true });
-    this.setState((state) => ({
-      loading: false,
-      rows: [...state.rows, ...outcome.result.rows],
-      next: outcome.result.next,
-    }));
-  };
-
-  changeFilter = (change: Partial<RequestFilter>) => void this.load({ ...this.state.filter, ...change });
+  changeFilter = (change: Partial<RequestFilter>) => void this.list.load({ ...this.state.filter, ...change });
 
   changeAge = (text: string) => {
     const days = text.trim() === '' ? undefined : Number(text);
@@ -95,16 +57,9 @@ export default class Requests extends Component<ScreenProps, State> {
     this.setState({ acting: true });
     const outcome = pending.kind === 'cancel' ? await groupApi.cancel(pending.id) : await groupApi.release(pending.id);
     this.setState({ acting: false, pending: null });
-    if (!outcome.ok) {
-      const note = failureNote(outcome, this.props);
-      if (note !== null) this.setState({ note, failed: true });
-      return this.load(this.state.filter, true);
-    }
-    this.setState({
-      note: fill(pending.kind === 'cancel' ? t.cancelledNote : t.handedBackNote, { id: pending.id }),
-      failed: false,
-    });
-    await this.load(this.state.filter, true);
+    if (!outcome.ok) this.list.sayFailure(outcome);
+    else this.list.say(fill(pending.kind === 'cancel' ? t.cancelledNote : t.handedBackNote, { id: pending.id }), false);
+    await this.list.load(undefined, true);
   };
 
   download = () => {
@@ -288,7 +243,7 @@ export default class Requests extends Component<ScreenProps, State> {
           }))}
         />
         {loading && <Text>{t.loading}</Text>}
-        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.loadMore()} />}
+        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.list.loadMore()} />}
       </View>
     );
   }

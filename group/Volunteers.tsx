@@ -5,20 +5,15 @@ import { groupPage } from '../platform/groupPage';
 import { fill, type GroupTexts } from '../resources/groupStrings';
 import { CSV_TYPE, toCsv } from './csv';
 import { areaName, formatDay } from './format';
-import { Button, Choice, type Column, failureNote, Field, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { firstView, PagedRows, type PagedView } from './pagedRows';
+import { Button, Choice, type Column, Field, Note, type ScreenProps, Table, Toolbar } from './parts';
 import { colours } from '../resources/colours';
 
-type State = {
-  filter: VolunteerFilter;
-  rows: VolunteerRow[];
-  next: number | null;
-  loading: boolean;
+type State = PagedView<VolunteerRow, VolunteerFilter> & {
   /** the volunteer whose pause is being given a reason */
   pausing: number | null;
   reason: string;
   acting: number | null;
-  note: string | null;
-  failed: boolean;
 };
 
 function approvalText(approval: Approval, t: GroupTexts): string {
@@ -27,55 +22,27 @@ function approvalText(approval: Approval, t: GroupTexts): string {
 
 /** every volunteer of both areas, with what they did, and the group's decisions on them */
 export default class Volunteers extends Component<ScreenProps, State> {
-  state: State = {
-    filter: {},
-    rows: [],
-    next: null,
-    loading: true,
-    pausing: null,
-    reason: '',
-    acting: null,
-    note: null,
-    failed: false,
-  };
+  state: State = { ...firstView({}), pausing: null, reason: '', acting: null };
 
-  private asked = 0;
+  private list = new PagedRows<VolunteerRow, VolunteerFilter>(
+    { fetch: groupApi.volunteers, show: (view) => this.setState(view), props: () => this.props },
+    {},
+  );
 
   componentDidMount() {
-    void this.load(this.state.filter);
+    void this.list.load();
   }
 
-  load = async (filter: VolunteerFilter, keepNote = false) => {
-    const asked = ++this.asked;
-    this.setState((state) => ({ filter, loading: true, note: keepNote ? state.note : null }));
-    const outcome = await groupApi.volunteers(filter);
-    if (asked !== this.asked) return;
-    if (!outcome.ok) return this.setState({ loading: false, note: failureNote(outcome, this.props), failed: true });
-    this.setState({ loading: false, rows: outcome.result.rows, next: outcome.result.next });
-  };
-
-  loadMore = async () => {
-    const { next, filter } = this.state;
-    if (next === null) return;
-    const asked = ++this.asked;
-    const outcome = await groupApi.volunteers(filter, next);
-    if (asked !== this.asked) return;
-    if (!outcome.ok) return this.setState({ note: failureNote(outcome, this.props), failed: true });
-    this.setState((state) => ({ rows: [...state.rows, ...outcome.result.rows], next: outcome.result.next }));
-  };
-
-  changeFilter = (change: Partial<VolunteerFilter>) => void this.load({ ...this.state.filter, ...change });
+  changeFilter = (change: Partial<VolunteerFilter>) => void this.list.load({ ...this.state.filter, ...change });
 
   /** one decision on a volunteer, then the list as the server now has it */
   decide = async (row: VolunteerRow, send: () => Promise<GroupOutcome<unknown>>, said: (result: unknown) => string) => {
     this.setState({ acting: row.id });
     const outcome = await send();
     this.setState({ acting: null, pausing: null, reason: '' });
-    if (!outcome.ok) {
-      const note = failureNote(outcome, this.props);
-      if (note !== null) this.setState({ note, failed: true });
-    } else this.setState({ note: said(outcome.result), failed: false });
-    await this.load(this.state.filter, true);
+    if (!outcome.ok) this.list.sayFailure(outcome);
+    else this.list.say(said(outcome.result), false);
+    await this.list.load(undefined, true);
   };
 
   approve = (row: VolunteerRow) =>
@@ -261,7 +228,7 @@ export default class Volunteers extends Component<ScreenProps, State> {
           }))}
         />
         {loading && <Text>{t.loading}</Text>}
-        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.loadMore()} />}
+        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.list.loadMore()} />}
       </View>
     );
   }
