@@ -233,6 +233,21 @@ describe('the group console', () => {
       expect(screen.queryByRole('button', { name: `${en.approve} Lina` })).toBeNull();
     });
 
+    it('offers approve and reject for a tutor who waits, where the group vets tutors too', async () => {
+      const server = await signedIn(false, (s) => {
+        s.answer('volunteers', {
+          json: { result: { rows: [volunteer(6, 'Rania', { area: 1, approval: 'waiting' })], next: null } },
+        });
+        s.answer('approve', { json: { result: 1 } });
+      });
+      fireEvent.press(screen.getByRole('tab', { name: en.tabVolunteers }));
+      await wait(0);
+      expect(screen.getByRole('button', { name: `${en.reject} Rania` })).toBeTruthy();
+      press(`${en.approve} Rania`);
+      await wait(0);
+      expect(server.bodies('approve')).toEqual(['{"type":"approve","userNumber":6}']);
+    });
+
     it('approves, and filters by area, approval and pause', async () => {
       const server = await openVolunteers((s) => s.answer('approve', { json: { result: 1 } }));
       press(`${en.approve} Omar`);

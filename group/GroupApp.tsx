@@ -10,16 +10,18 @@ import AuditLog from './AuditLog';
 import Figures from './Figures';
 import Messages from './Messages';
 import { BRAND_RED, type ScreenProps } from './parts';
+import Reports, { type ReportCounts } from './Reports';
 import Requests from './Requests';
 import SignIn from './SignIn';
 import Volunteers from './Volunteers';
 import WaitingMap from './WaitingMap';
 import { colours } from '../resources/colours';
 
-type Tab = 'requests' | 'map' | 'ask' | 'volunteers' | 'messages' | 'figures' | 'audit';
+type Tab = 'requests' | 'reports' | 'map' | 'ask' | 'volunteers' | 'messages' | 'figures' | 'audit';
 
 const TABS: readonly { tab: Tab; label: keyof GroupTexts }[] = [
   { tab: 'requests', label: 'tabRequests' },
+  { tab: 'reports', label: 'tabReports' },
   { tab: 'map', label: 'tabMap' },
   { tab: 'ask', label: 'tabAsk' },
   { tab: 'volunteers', label: 'tabVolunteers' },
@@ -39,11 +41,13 @@ type State = {
   tab: Tab;
   /** told once when a session ended under the coordinator's hands */
   endedNote: boolean;
+  /** the open reports, counted in the tab's name; null until the server said */
+  reportCounts: ReportCounts | null;
 };
 
 /** the console's shell: sign-in, or the tabs of a signed-in coordinator, in the language the app runs in */
 export default class GroupApp extends Component<Props, State> {
-  state: State = { coordinator: null, checked: false, tab: 'requests', endedNote: false };
+  state: State = { coordinator: null, checked: false, tab: 'requests', endedNote: false, reportCounts: null };
 
   private readonly rtl = this.props.rtl ?? groupPage.isRTL();
 
@@ -58,13 +62,32 @@ export default class GroupApp extends Component<Props, State> {
   checkSession = async () => {
     const outcome = await groupApi.session();
     this.setState({ checked: true, coordinator: outcome.ok ? outcome.result : null });
+    if (outcome.ok) void this.countReports();
   };
 
-  signedIn = (coordinator: Coordinator) => this.setState({ coordinator, endedNote: false, tab: 'requests' });
+  /** the open reports counted, for the tab: an urgent one must be seen whichever tab is open */
+  countReports = async () => {
+    const outcome = await groupApi.reports({ closed: false });
+    if (outcome.ok) this.setCounts({ open: outcome.result.open, urgent: outcome.result.urgent });
+  };
 
-  signedOut = () => this.setState({ coordinator: null, endedNote: true });
+  setCounts = (reportCounts: ReportCounts) => this.setState({ reportCounts });
 
-  signOut = () => void groupApi.signOut().then(() => this.setState({ coordinator: null, endedNote: false }));
+  chooseTab = (tab: Tab) => {
+    this.setState({ tab });
+    // the Reports tab counts them itself as it loads
+    if (tab !== 'reports') void this.countReports();
+  };
+
+  signedIn = (coordinator: Coordinator) => {
+    this.setState({ coordinator, endedNote: false, tab: 'requests' });
+    void this.countReports();
+  };
+
+  signedOut = () => this.setState({ coordinator: null, endedNote: true, reportCounts: null });
+
+  signOut = () =>
+    void groupApi.signOut().then(() => this.setState({ coordinator: null, endedNote: false, reportCounts: null }));
 
   switchLanguage = () => {
     direction.force(!this.rtl);
@@ -75,6 +98,8 @@ export default class GroupApp extends Component<Props, State> {
     switch (this.state.tab) {
       case 'requests':
         return <Requests {...screen} />;
+      case 'reports':
+        return <Reports {...screen} onCounts={this.setCounts} />;
       case 'map':
         return <WaitingMap {...screen} />;
       case 'ask':
@@ -112,7 +137,15 @@ export default class GroupApp extends Component<Props, State> {
     );
   }
 
+  reportsLabel(t: GroupTexts): string {
+    const counts = this.state.reportCounts;
+    if (counts === null || counts.open === 0) return t.tabReports;
+    if (counts.urgent === 0) return fill(t.tabReportsCount, { count: counts.open });
+    return fill(t.tabReportsUrgent, { count: counts.open, urgent: counts.urgent });
+  }
+
   renderTabs(t: GroupTexts) {
+    const urgent = (tab: Tab) => tab === 'reports' && (this.state.reportCounts?.urgent ?? 0) > 0;
     return (
       <ScrollView horizontal style={styles.tabsScroll} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
         {TABS.map(({ tab, label }) => {
@@ -122,10 +155,12 @@ export default class GroupApp extends Component<Props, State> {
               key={tab}
               accessibilityRole="tab"
               accessibilityState={{ selected: chosen }}
-              onPress={() => this.setState({ tab })}
+              onPress={() => this.chooseTab(tab)}
               style={[styles.tab, chosen && styles.tabChosen]}
             >
-              <Text style={[styles.tabText, chosen && styles.tabTextChosen]}>{t[label]}</Text>
+              <Text style={[styles.tabText, chosen && styles.tabTextChosen, urgent(tab) && styles.tabUrgent]}>
+                {tab === 'reports' ? this.reportsLabel(t) : t[label]}
+              </Text>
             </Pressable>
           );
         })}
@@ -197,6 +232,7 @@ const styles = StyleSheet.create({
   tabChosen: { borderColor: BRAND_RED },
   tabText: { fontSize: 14, color: colours.bodyText },
   tabTextChosen: { color: BRAND_RED, fontWeight: '700' },
+  tabUrgent: { color: BRAND_RED, fontWeight: '700' },
   scroll: { flex: 1 },
   body: { padding: 16, width: '100%', maxWidth: PAGE_WIDTH, alignSelf: 'center' },
   ended: { color: BRAND_RED, textAlign: 'center', marginTop: 16 },

@@ -109,6 +109,8 @@ export default class Volunteers extends Component<ScreenProps, State> {
     const { t } = this.props;
     const { pausing, reason, acting } = this.state;
     const busy = acting === row.id;
+    // other services are always checked; tutors where the group vets them too, and then the server sends their check
+    const vetted = row.area === 2 || row.approval !== 'none';
     if (pausing === row.id)
       return (
         <View style={styles.pause}>
@@ -125,10 +127,10 @@ export default class Volunteers extends Component<ScreenProps, State> {
       );
     return (
       <View style={styles.actions}>
-        {row.area === 2 && row.approval !== 'approved' && (
+        {vetted && row.approval !== 'approved' && (
           <Button label={`${t.approve} ${row.name}`} quiet disabled={busy} onPress={() => void this.approve(row)} />
         )}
-        {row.area === 2 && row.approval !== 'rejected' && (
+        {vetted && row.approval !== 'rejected' && (
           <Button label={`${t.reject} ${row.name}`} quiet disabled={busy} onPress={() => void this.reject(row)} />
         )}
         {row.paused === null ? (

@@ -129,6 +129,49 @@ export type FigureRow = {
 
 export type Coordinator = { number: number; name: string };
 
+export type ReportReason = 'no-show' | 'outside-contact' | 'abusive' | 'unsafe' | 'other';
+
+/** an earlier report about the same person */
+export type EarlierReport = {
+  id: number;
+  at: number;
+  reason: ReportReason;
+  urgent: boolean | number;
+  closedAt: number | null;
+};
+
+/** one report, with the match it is about; times in ms */
+export type ReportRow = {
+  id: number;
+  at: number;
+  urgent: boolean | number;
+  reason: ReportReason;
+  note: string | null;
+  reporter: Person & { side: 'requester' | 'volunteer' };
+  /** `paused`: the reason the group gave, while the reported volunteer is paused */
+  reported: Person & { paused: string | boolean | null };
+  service: {
+    id: number;
+    area: number;
+    name: string;
+    description: string;
+    state: string;
+    askedAt: number;
+    takenAt: number | null;
+    endedAt: number | null;
+  };
+  blocked: boolean | number;
+  earlier: EarlierReport[];
+  closedAt: number | null;
+  closedBy: string | { name: string } | null;
+  closeNote: string | null;
+};
+
+/** a page of reports, with the counts of the open ones */
+export type ReportPage = Page<ReportRow> & { open: number; urgent: number };
+
+export type ReportFilter = { closed: boolean };
+
 export type OnBehalf = {
   name: string;
   phone: string;
@@ -162,6 +205,10 @@ export const groupApi = {
   release: (serviceId: number) => groupRequest<1>({ type: 'release', serviceId }),
   cancel: (serviceId: number) => groupRequest<1>({ type: 'cancel', serviceId }),
   markHandled: (messageId: number) => groupRequest<1>({ type: 'markHandled', messageId }),
+  reports: (filter: ReportFilter, after?: number) =>
+    groupRequest<ReportPage>({ type: 'reports', ...(filter.closed ? { closed: true } : {}), after }),
+  closeReport: (reportId: number, note: string, pauseReason?: string) =>
+    groupRequest<{ paused: boolean; handedBack: number }>({ type: 'closeReport', reportId, note, pauseReason }),
   askOnBehalf: (ask: OnBehalf) =>
     groupRequest<{ id: number; newUser: boolean; smsSent: boolean }>({ type: 'askOnBehalf', ...ask }),
 };
