@@ -23,7 +23,7 @@ const NO_MATCH = 404;
 const FALLBACK_EMERGENCY_NUMBER = '911';
 const EMERGENCY_NUMBER = /^\d{2,6}$/;
 
-export const REASONS: readonly { reason: ProblemReason; text: TextKey }[] = [
+const REASONS: readonly { reason: ProblemReason; text: TextKey }[] = [
   { reason: 'no-show', text: 'reasonNoShow' },
   { reason: 'outside-contact', text: 'reasonOutsideContact' },
   { reason: 'abusive', text: 'reasonAbusive' },

@@ -132,7 +132,7 @@ export type Coordinator = { number: number; name: string };
 export type ReportReason = 'no-show' | 'outside-contact' | 'abusive' | 'unsafe' | 'other';
 
 /** an earlier report about the same person */
-export type EarlierReport = {
+type EarlierReport = {
   id: number;
   at: number;
   reason: ReportReason;

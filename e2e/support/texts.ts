@@ -110,6 +110,18 @@ const en = {
   callLabel: 'Call',
   noLongerVolunteer: 'You no longer volunteer',
   zoomInLabel: 'Zoom in',
+  reportProblem: 'Report a problem',
+  reasonUnsafe: 'I felt unsafe',
+  blockThisPerson: 'Block this person',
+  sendReport: 'Send the report',
+  reportReviewed: 'The group will look at this within a day',
+  inDangerCall: 'If you are in danger, call {number}',
+  understood: 'OK',
+  youBlocked: 'You blocked this person',
+  noLongerYours: 'This request is no longer yours to help with',
+  waitingForApproval: 'waiting for approval',
+  approvalNext:
+    'The group checks your details, usually within a day or two. Then the requests near you appear under Services close to you.',
 };
 
 export type Texts = typeof en;
@@ -224,6 +236,17 @@ const ar: Texts = {
   callLabel: 'اتصال',
   noLongerVolunteer: 'لم تعد متطوعًا',
   zoomInLabel: 'تكبير',
+  reportProblem: 'الإبلاغ عن مشكلة',
+  reasonUnsafe: 'شعرت بعدم الأمان',
+  blockThisPerson: 'حظر هذا الشخص',
+  sendReport: 'إرسال البلاغ',
+  reportReviewed: 'سينظر الفريق في هذا خلال يوم',
+  inDangerCall: 'إذا كنت في خطر، اتصل بالرقم {number}',
+  understood: 'حسنًا',
+  youBlocked: 'لقد حظرت هذا الشخص',
+  noLongerYours: 'لم يعد هذا الطلب من الطلبات التي تساعد فيها',
+  waitingForApproval: 'بانتظار الموافقة',
+  approvalNext: 'يتحقق الفريق من بياناتك، عادةً خلال يوم أو يومين، وبعدها تظهر لك الطلبات القريبة منك.',
 };
 
 export type Language = 'ar' | 'en';
