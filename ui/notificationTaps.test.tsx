@@ -25,12 +25,15 @@ describe('a tap on a notice', () => {
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home', route]);
   });
 
-  it.each(['approved', 'refused', 'report-acted', 'urgent-report'])('of the kind %s returns to Home from wherever the user is', async (kind) => {
-    await signedIn();
-    await act(async () => goTo('EditProfile'));
-    await act(async () => fakePush.tap(notice(kind)));
-    expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
-  });
+  it.each(['approved', 'refused', 'report-acted', 'urgent-report'])(
+    'of the kind %s returns to Home from wherever the user is',
+    async (kind) => {
+      await signedIn();
+      await act(async () => goTo('EditProfile'));
+      await act(async () => fakePush.tap(notice(kind)));
+      expect(stackRoutes()).toEqual(['SplashScreen', 'Home']);
+    },
+  );
 
   it('on the notification the app showed in front opens its screen on top of the one open', async () => {
     fakePush.setPermission('granted');
