@@ -35,11 +35,10 @@ const OPEN: ReportFilter = { closed: false };
 
 const reasonText = (reason: ReportReason, t: GroupTexts) => t[REASON_TEXT[reason]] ?? reason;
 
-const closerName = (row: ReportRow, t: GroupTexts) =>
-  typeof row.closedBy === 'string' ? row.closedBy : (row.closedBy?.name ?? t.adminTool);
+const closerName = (row: ReportRow, t: GroupTexts) => row.closedBy || t.adminTool;
 
 /** a volunteer reported by a family can be paused from the report, once */
-const pausable = (row: ReportRow) => row.reporter.side === 'requester' && !row.reported.paused;
+const pausable = (row: ReportRow) => row.reporter.side === 'requester' && row.reported.paused === null;
 
 /** the reports people made about their matches: the open queue, urgent ones first, and the closed ones */
 export default class Reports extends Component<Props, State> {
@@ -154,7 +153,7 @@ export default class Reports extends Component<Props, State> {
     return (
       <View key="earlier">
         {row.earlier.map((earlier) => (
-          <Text key={earlier.id} style={[styles.small, Boolean(earlier.urgent) && styles.urgentText]}>
+          <Text key={earlier.id} style={[styles.small, earlier.urgent && styles.urgentText]}>
             {[formatTime(earlier.at), reasonText(earlier.reason, t), earlier.closedAt === null ? '' : t.earlierClosed]
               .filter((part) => part !== '')
               .join(' · ')}
@@ -199,15 +198,13 @@ export default class Reports extends Component<Props, State> {
             cells: [
               <View key="report">
                 <Text>{String(row.id)}</Text>
-                {Boolean(row.urgent) && <Text style={styles.urgent}>{t.urgent}</Text>}
+                {row.urgent && <Text style={styles.urgent}>{t.urgent}</Text>}
                 <Text style={styles.small}>{formatTime(row.at)}</Text>
               </View>,
               <View key="reason">
-                <Text style={[styles.strong, Boolean(row.urgent) && styles.urgentText]}>
-                  {reasonText(row.reason, t)}
-                </Text>
+                <Text style={[styles.strong, row.urgent && styles.urgentText]}>{reasonText(row.reason, t)}</Text>
                 {row.note !== null && row.note !== '' && <Text>{row.note}</Text>}
-                {Boolean(row.blocked) && <Text style={styles.small}>{t.blockedToo}</Text>}
+                {row.blocked && <Text style={styles.small}>{t.blockedToo}</Text>}
               </View>,
               <View key="reporter">
                 <Text>{row.reporter.name}</Text>
@@ -219,7 +216,7 @@ export default class Reports extends Component<Props, State> {
               <View key="reported">
                 <Text>{row.reported.name}</Text>
                 <Text style={styles.small}>{row.reported.phone}</Text>
-                {typeof row.reported.paused === 'string' && (
+                {row.reported.paused !== null && (
                   <Text style={styles.paused}>{fill(t.pausedBecause, { reason: row.reported.paused })}</Text>
                 )}
               </View>,

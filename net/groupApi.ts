@@ -136,7 +136,7 @@ type EarlierReport = {
   id: number;
   at: number;
   reason: ReportReason;
-  urgent: boolean | number;
+  urgent: boolean;
   closedAt: number | null;
 };
 
@@ -144,12 +144,12 @@ type EarlierReport = {
 export type ReportRow = {
   id: number;
   at: number;
-  urgent: boolean | number;
+  urgent: boolean;
   reason: ReportReason;
   note: string | null;
   reporter: Person & { side: 'requester' | 'volunteer' };
-  /** `paused`: the reason the group gave, while the reported volunteer is paused */
-  reported: Person & { paused: string | boolean | null };
+  /** `paused`: the reason the group gave (maybe empty) while the reported volunteer is paused, else null */
+  reported: Person & { paused: string | null };
   service: {
     id: number;
     area: number;
@@ -160,10 +160,12 @@ export type ReportRow = {
     takenAt: number | null;
     endedAt: number | null;
   };
-  blocked: boolean | number;
+  /** the two have blocked each other, one way or both */
+  blocked: boolean;
   earlier: EarlierReport[];
   closedAt: number | null;
-  closedBy: string | { name: string } | null;
+  /** the coordinator's name, the empty text for the admin tool */
+  closedBy: string | null;
   closeNote: string | null;
 };
 
