@@ -4,28 +4,23 @@ import { type AuditRow, groupApi } from '../net/groupApi';
 import { groupPage } from '../platform/groupPage';
 import { CSV_TYPE, toCsv } from './csv';
 import { formatTime } from './format';
-import { Button, type Column, failureNote, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { firstView, PagedRows, type PagedView } from './pagedRows';
+import { Button, type Column, Note, type ScreenProps, Table, Toolbar } from './parts';
 
-type State = { rows: AuditRow[]; next: number | null; loading: boolean; note: string | null };
+type State = PagedView<AuditRow, null>;
 
 /** every change a coordinator or the admin tool made, newest first */
 export default class AuditLog extends Component<ScreenProps, State> {
-  state: State = { rows: [], next: null, loading: true, note: null };
+  state: State = firstView(null);
+
+  private list = new PagedRows<AuditRow, null>(
+    { fetch: (_, after) => groupApi.audit(after), show: (view) => this.setState(view), props: () => this.props },
+    null,
+  );
 
   componentDidMount() {
-    void this.load();
+    void this.list.load();
   }
-
-  load = async (after?: number) => {
-    this.setState({ loading: true });
-    const outcome = await groupApi.audit(after);
-    if (!outcome.ok) return this.setState({ loading: false, note: failureNote(outcome, this.props) });
-    this.setState((state) => ({
-      loading: false,
-      rows: after === undefined ? outcome.result.rows : [...state.rows, ...outcome.result.rows],
-      next: outcome.result.next,
-    }));
-  };
 
   byText(row: AuditRow): string {
     return row.coordinator === null ? this.props.t.adminTool : `${row.coordinator.name} (${row.coordinator.phone})`;
@@ -74,7 +69,7 @@ export default class AuditLog extends Component<ScreenProps, State> {
           }))}
         />
         {loading && <Text>{t.loading}</Text>}
-        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.load(next)} />}
+        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.list.loadMore()} />}
       </View>
     );
   }

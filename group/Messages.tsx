@@ -5,41 +5,31 @@ import { groupPage } from '../platform/groupPage';
 import { fill } from '../resources/groupStrings';
 import { CSV_TYPE, toCsv } from './csv';
 import { formatTime } from './format';
-import { Button, type Column, failureNote, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { firstView, PagedRows, type PagedView } from './pagedRows';
+import { Button, type Column, Note, type ScreenProps, Table, Toolbar } from './parts';
 import { colours } from '../resources/colours';
 
-type State = {
-  rows: MessageRow[];
-  next: number | null;
-  loading: boolean;
-  acting: number | null;
-  note: string | null;
-};
+type State = PagedView<MessageRow, null> & { acting: number | null };
 
 /** the contact form's messages, newest first; the group marks each one handled */
 export default class Messages extends Component<ScreenProps, State> {
-  state: State = { rows: [], next: null, loading: true, acting: null, note: null };
+  state: State = { ...firstView(null), acting: null };
+
+  private list = new PagedRows<MessageRow, null>(
+    { fetch: (_, after) => groupApi.messages(after), show: (view) => this.setState(view), props: () => this.props },
+    null,
+  );
 
   componentDidMount() {
-    void this.load();
+    void this.list.load();
   }
-
-  load = async (after?: number) => {
-    this.setState({ loading: true });
-    const outcome = await groupApi.messages(after);
-    if (!outcome.ok) return this.setState({ loading: false, note: failureNote(outcome, this.props) });
-    this.setState((state) => ({
-      loading: false,
-      rows: after === undefined ? outcome.result.rows : [...state.rows, ...outcome.result.rows],
-      next: outcome.result.next,
-    }));
-  };
 
   markHandled = async (row: MessageRow) => {
     this.setState({ acting: row.id });
     const outcome = await groupApi.markHandled(row.id);
-    this.setState({ acting: null, note: outcome.ok ? null : failureNote(outcome, this.props) });
-    await this.load();
+    this.setState({ acting: null });
+    if (!outcome.ok) this.list.sayFailure(outcome);
+    await this.list.load(undefined, !outcome.ok);
   };
 
   handledText(row: MessageRow): string {
@@ -108,7 +98,7 @@ export default class Messages extends Component<ScreenProps, State> {
           }))}
         />
         {loading && <Text>{t.loading}</Text>}
-        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.load(next)} />}
+        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.list.loadMore()} />}
       </View>
     );
   }
