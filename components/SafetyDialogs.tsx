@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../ui/globals';
 import { answeredStatus, type Outcome } from '../net/outcome';
 import { isRecord } from '../net/records';
@@ -235,10 +235,13 @@ export class SafetyDialogs extends Component<Props, State> {
     return (
       <>
         <DialogFrame visible={asked?.kind === 'report'} label={strings.reportProblem} onClose={onClose}>
-          <Text accessibilityRole="header" style={[shared.TextStyle, styles.title]}>
-            {answered === null ? strings.reportProblem : strings.reportSent}
-          </Text>
-          {answered === null ? this.renderForm() : this.renderAnswer(answered)}
+          {/* five reasons, a line and a choice run past a small screen's height */}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <Text accessibilityRole="header" style={[shared.TextStyle, styles.title]}>
+              {answered === null ? strings.reportProblem : strings.reportSent}
+            </Text>
+            {answered === null ? this.renderForm() : this.renderAnswer(answered)}
+          </ScrollView>
         </DialogFrame>
         <ConfirmDialog
           visible={asked?.kind === 'block'}
@@ -255,6 +258,8 @@ export class SafetyDialogs extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
+  scroll: { alignSelf: 'stretch' },
+  content: { paddingHorizontal: 4 },
   title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   heading: { fontSize: 14, marginBottom: 4 },
   reasons: { gap: 4, marginBottom: 8 },
