@@ -51,6 +51,7 @@ export function verify({ userId, code }: { userId: AsReceived; code?: string }) 
   return send({ type: 'verify', userId, code });
 }
 
+/** the result is the whole answer: our server says beside `result` whether the volunteer waits for the group's check */
 export function editUser({
   userId,
   name,
@@ -66,7 +67,7 @@ export function editUser({
   serviceType: number;
   serviceDesc?: string;
 }) {
-  return send({ type: 'editUser', userId, name, nationalId, platNo, serviceType, serviceDesc });
+  return send({ type: 'editUser', userId, name, nationalId, platNo, serviceType, serviceDesc }, true);
 }
 
 export function editUserLocation({

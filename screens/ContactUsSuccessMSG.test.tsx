@@ -16,6 +16,24 @@ describe('ContactUsSuccessMSG', () => {
     ['Volunteer with vType "2"', { page: 'Volunteer', vType: '2' }, 'Wait For Approval .', enUS.approvalNext],
     ['Volunteer with vType 1', { page: 'Volunteer', vType: 1 }, 'Your Request Has Been Sent,', null],
     ['Volunteer without vType', { page: 'Volunteer' }, 'Your Request Has Been Sent,', null],
+    [
+      'a tutor the server says waits for the check',
+      { page: 'Volunteer', vType: 1, approval: 'waiting' },
+      'Wait For Approval .',
+      enUS.approvalNext,
+    ],
+    [
+      'a tutor already approved',
+      { page: 'Volunteer', vType: 1, approval: 'approved' },
+      'Your Request Has Been Sent,',
+      null,
+    ],
+    [
+      'NeedHelp with a check, which only a volunteer has',
+      { page: 'NeedHelp', approval: 'waiting' },
+      'Your Request Has Been Sent,',
+      'You Will Be Assisted By Al-Zoravi .',
+    ],
     ['NeedHelp', { page: 'NeedHelp' }, 'Your Request Has Been Sent,', 'You Will Be Assisted By Al-Zoravi .'],
     [
       'ContactUs',
@@ -32,6 +50,12 @@ describe('ContactUsSuccessMSG', () => {
       if (line === second) expect(screen.getByText(line, asShown)).toBeOnTheScreen();
       else expect(screen.queryByText(line, asShown)).toBeNull();
     }
+  });
+
+  it('tells a waiting tutor in Arabic to wait for the approval', async () => {
+    await openScreen('ContactUsSuccessMSG', { page: 'Volunteer', vType: 1, approval: 'waiting' });
+    expect(screen.getByText(ar.WaitForApproval + ' .', asShown)).toBeOnTheScreen();
+    expect(screen.getByText(ar.approvalNext, asShown)).toBeOnTheScreen();
   });
 
   it('shows the Arabic lines in the Arabic layout', async () => {

@@ -434,6 +434,20 @@ describe('Services: what a volunteer reads', () => {
       enUS,
       enUS.approvalNext,
     ],
+    [
+      'a tutor the group still checks, where it vets tutors too',
+      { json: { result: { features: 1, approval: 'waiting' } } },
+      true,
+      ar,
+      ar.approvalNext,
+    ],
+    [
+      'an approved tutor',
+      { json: { result: { features: 1, approval: 'approved' } } },
+      false,
+      enUS,
+      enUS.mapEmptyNothingNear,
+    ],
     ['no word on who the user is', { networkError: 'offline' }, false, enUS, null],
   ])('an empty map for %s says why', async (_, info, rtl, strings, reason) => {
     const server = installFakeServer();

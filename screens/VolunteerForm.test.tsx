@@ -120,6 +120,24 @@ describe('VolunteerForm', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ page: 'Volunteer', vType: 2 });
   });
 
+  it.each<[string, unknown, string]>([
+    ['answered waiting, where the group vets tutors too', { result: 1, approval: 'waiting' }, 'Wait For Approval .'],
+    ['answered without a check, as an older server does', { result: 1 }, 'Your Request Has Been Sent,'],
+    ['answered approved', { result: 1, approval: 'approved' }, 'Your Request Has Been Sent,'],
+  ])('a tutor whose sign-up was %s (%j) reads its line on the request-sent screen', async (_, answer, line) => {
+    const server = installFakeServer();
+    server.answer('editUser', { json: answer });
+    await openForm(server);
+    chooseArea('Online Education');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Maths for year five');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await send();
+    expect(server.bodies('editUser')).toEqual([
+      '{"type":"editUser","userId":"57-secret","name":"Lina","nationalId":"","platNo":"-","serviceType":1,"serviceDesc":"Maths for year five"}',
+    ]);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
   it.each<[string, { nationalNumber: string; carNum1: string; carNum2: string }]>([
     ['Arabic-Indic digits', { nationalNumber: '٩٨٧١٢٣٤٥٦٠', carNum1: '١٢٣', carNum2: '٤٥' }],
     ['Extended Arabic-Indic digits', { nationalNumber: '۹۸۷۱۲۳۴۵۶۰', carNum1: '۱۲۳', carNum2: '۴۵' }],
