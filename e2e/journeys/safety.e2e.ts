@@ -144,7 +144,7 @@ for (const [language, t] of LANGUAGES) {
     await signInToConsole(c, g, coordinator.phone);
     await c.getByRole('tab', { name: g.tabVolunteers }).click();
     await c.getByRole('radio', { name: `${g.approval}: ${g.approvalWaiting}` }).click();
-    await expect(c.getByText(tutor.name)).toBeVisible();
+    await expect(c.getByText(tutor.name, { exact: true })).toBeVisible();
     await settled(c);
     await shot(c, `safety-${language}-3-console-tutor-waits`);
     await c.getByRole('button', { name: `${g.approve} ${tutor.name}` }).click();
@@ -244,7 +244,9 @@ for (const [language, t] of LANGUAGES) {
 
     // the queue's closed view, and the console on a phone's width
     await c.getByRole('radio', { name: `${g.reportsShown}: ${g.closedReports}` }).click();
-    await expect(c.getByText(pattern(g.closedBy))).toBeVisible();
+    await expect(
+      c.getByText(pattern(fill(g.closedBy, { name: coordinator.name, time: '{time}', note: '{note}' }))),
+    ).toBeVisible();
     await c.setViewportSize({ width: 360, height: 640 });
     await settled(c);
     await shot(c, `safety-${language}-12-console-closed-360`);
