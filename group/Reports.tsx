@@ -166,14 +166,15 @@ export default class Reports extends Component<Props, State> {
   render() {
     const { t } = this.props;
     const { rows, next, loading, note, failed, filter, counts } = this.state;
+    // the columns fit a desk's width, so the urgent mark at the start shows in both directions
     const columns: Column[] = [
       { title: t.colReport, width: 90 },
-      { title: t.colReason, width: 220 },
-      { title: t.colReporter, width: 150 },
-      { title: t.colReported, width: 150 },
-      { title: t.colStateNow, width: 230 },
-      { title: t.colEarlier, width: 200 },
-      { title: filter.closed ? t.colClosed : t.colActions, width: 300 },
+      { title: t.colReason, width: 200 },
+      { title: t.colReporter, width: 140 },
+      { title: t.colReported, width: 140 },
+      { title: t.colStateNow, width: 220 },
+      { title: t.colEarlier, width: 170 },
+      { title: filter.closed ? t.colClosed : t.colActions, width: 280 },
     ];
     return (
       <View>

@@ -800,7 +800,7 @@ export const ar = {
   blockThisPerson: 'حظر هذا الشخص',
   reportReviewed: 'سينظر الفريق في هذا خلال يوم',
   inDangerCall: 'إذا كنت في خطر، اتصل بالرقم {number}',
-  noLongerYours: 'لم يعد هذا الطلب من الطلبات التي تساعد فيها',
+  noLongerYours: 'لم يعد هذا الطلب بعهدتك',
   whatHappened: 'ماذا حدث؟',
   reportLine: 'أي شيء تودّ إضافته (اختياري)',
   sendReport: 'إرسال البلاغ',

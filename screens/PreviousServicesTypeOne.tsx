@@ -71,12 +71,14 @@ type RowProps = {
   onSafety: (kind: SafetyAsk['kind'], target: SafetyTarget) => void;
 };
 
-/** the state an entry shows: the group's cancel and the neutral end of a match read as such */
+/** the state an entry shows: the group's cancel reads as such */
 function stateKeyOf(entry: Volunteering): TextKey | undefined {
   if (entry.state === 'cancelled' && entry.cancelledBy === 'group') return 'cancelledByGroup';
-  if (entry.state === 'handed-back' && entry.handed_back === 'ended') return 'noLongerYours';
   return typeof entry.state === 'string' ? STATE_TEXT[entry.state] : undefined;
 }
+
+/** a match that ended without the volunteer's doing says only that, in a line of its own under the entry */
+const endedForYou = (entry: Volunteering) => entry.state === 'handed-back' && entry.handed_back === 'ended';
 
 /** the requester's thanks, for a done entry: a tap alone, or the line they wrote */
 function thanksOf(entry: Volunteering): string | null {
@@ -125,6 +127,7 @@ const VolunteeringRow = memo(function VolunteeringRow({
             </View>
           )}
           {thanks !== null && <Text style={[shared.TextStyle, styles.thanks]}>{thanks}</Text>}
+          {endedForYou(entry) && <Text style={[shared.TextStyle, styles.note]}>{strings.noLongerYours}</Text>}
           {/* every entry of this history was a match with its requester */}
           <SafetyLine
             blocked={blocked}
@@ -296,4 +299,5 @@ const styles = StyleSheet.create({
   },
   handBackText: { color: colours.brandRed, fontSize: 14 },
   thanks: { fontSize: 13, color: colours.successGreen },
+  note: { fontSize: 13, color: colours.dateText },
 });

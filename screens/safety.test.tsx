@@ -234,16 +234,30 @@ describe('which entries offer a report', () => {
     expect(screen.queryByRole('button', { name: enUS.blockThisPerson }) !== null).toBe(offered);
   });
 
-  it.each<[string, Entry, TextKey]>([
-    ['done', { state: 'done' }, 'HelpWasDone'],
-    ['cancelled', { state: 'cancelled' }, 'cancelledByRequester'],
-    ['handed back by the volunteer', { state: 'handed-back', handed_back: 'volunteer' }, 'HandedBack'],
-    ['no longer theirs', { state: 'handed-back', handed_back: 'ended' }, 'noLongerYours'],
-    ['handed on by the group', { state: 'handedOn' }, 'handedOnByGroup'],
-  ])('my volunteering %s reads as such and offers a report', async (__, record, text) => {
+  it.each<[string, Entry, TextKey, boolean]>([
+    ['done', { state: 'done' }, 'HelpWasDone', false],
+    ['cancelled', { state: 'cancelled' }, 'cancelledByRequester', false],
+    ['handed back by the volunteer', { state: 'handed-back', handed_back: 'volunteer' }, 'HandedBack', false],
+    ['handed back after silence', { state: 'handed-back', handed_back: 'silence' }, 'HandedBack', false],
+    ['no longer theirs', { state: 'handed-back', handed_back: 'ended' }, 'HandedBack', true],
+    ['handed on by the group', { state: 'handedOn' }, 'handedOnByGroup', false],
+  ])('my volunteering %s reads as such and offers a report', async (__, record, text, neutral) => {
     await open(HISTORIES[0]![1], [{ id: 3, description: 'Math homework', date: '2024-02-11', ...record }]);
     expect(screen.getByText(enUS[text])).toBeOnTheScreen();
+    expect(screen.queryByText(enUS.noLongerYours) !== null).toBe(neutral);
     expect(button(enUS.reportProblem)).toBeOnTheScreen();
+  });
+
+  it('the neutral end of a match reads in Arabic too', async () => {
+    const record = {
+      id: 3,
+      description: 'واجب الرياضيات',
+      date: '2024-02-11',
+      state: 'handed-back',
+      handed_back: 'ended',
+    };
+    await open(HISTORIES[0]![1], [record], true);
+    expect(screen.getByText('لم يعد هذا الطلب بعهدتك')).toBeOnTheScreen();
   });
 
   it('a request handed back by its block and taken on by someone else offers a report on the new volunteer', async () => {

@@ -184,6 +184,8 @@ for (const [language, t] of LANGUAGES) {
       await settled(f);
       await shot(f, `safety-${language}-6-what-next-360`);
       await f.getByRole('button', { name: t.understood, exact: true }).tap();
+      await expect(f.getByText(t.reportReviewed)).toHaveCount(0);
+      await settled(f);
       // the block handed the request back: it waits again, and says whom it was blocked from
       await expect(f.getByRole('button', { name: t.Waiting })).toBeVisible();
       await expect(f.getByText(t.youBlocked)).toBeVisible();

@@ -244,7 +244,7 @@ const ar: Texts = {
   inDangerCall: 'إذا كنت في خطر، اتصل بالرقم {number}',
   understood: 'حسنًا',
   youBlocked: 'لقد حظرت هذا الشخص',
-  noLongerYours: 'لم يعد هذا الطلب من الطلبات التي تساعد فيها',
+  noLongerYours: 'لم يعد هذا الطلب بعهدتك',
   waitingForApproval: 'بانتظار الموافقة',
   approvalNext: 'يتحقق الفريق من بياناتك، عادةً خلال يوم أو يومين، وبعدها تظهر لك الطلبات القريبة منك.',
 };
