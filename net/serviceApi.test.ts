@@ -4,6 +4,7 @@ import {
   acceptService,
   addService,
   addUser,
+  blockUser,
   cancelService,
   contactUs,
   editUser,
@@ -13,6 +14,7 @@ import {
   getUserInfo,
   getUserService,
   getVolunteerService,
+  reportProblem,
   serviceDone,
   verify,
 } from './serviceApi';
@@ -151,7 +153,28 @@ const requests: Case[] = [
     () => addService({ userId: '57-a1b2', name: '', desc: 'أحتاج مساعدة في النقل', serviceType: 2 }),
     '{"type":"addService","userId":"57-a1b2","name":"","desc":"أحتاج مساعدة في النقل","serviceType":2}',
   ],
+  [
+    'reportProblem with a line and a block',
+    'reportProblem',
+    () => reportProblem({ userId: '57-a1b2', serviceId: 17, reason: 'unsafe', note: 'طلب عنواني', block: true }),
+    '{"type":"reportProblem","userId":"57-a1b2","serviceId":17,"reason":"unsafe","note":"طلب عنواني","block":true}',
+  ],
+  [
+    'reportProblem alone',
+    'reportProblem',
+    () => reportProblem({ userId: '57-a1b2', serviceId: 17, reason: 'no-show' }),
+    '{"type":"reportProblem","userId":"57-a1b2","serviceId":17,"reason":"no-show"}',
+  ],
+  [
+    'blockUser',
+    'blockUser',
+    () => blockUser({ userId: '57-a1b2', serviceId: 17 }),
+    '{"type":"blockUser","userId":"57-a1b2","serviceId":17}',
+  ],
 ];
+
+/** the requests whose outcome is the whole answer: our server says more beside `result` */
+const WHOLE_ANSWER = ['editUser', 'reportProblem'];
 
 /** one call per request type */
 const everyType = requests.filter(([, type], i) => requests.findIndex(([, t]) => t === type) === i);
@@ -167,7 +190,8 @@ describe('the service API client', () => {
 
   it.each(everyType)('hands on the status and result of a 500 answer to %s', async (_, type, call) => {
     server.answer(type, { status: 500, json: { result: { data: [] } } });
-    await expect(call()).resolves.toEqual({ ok: true, status: 500, result: { data: [] } });
+    const result = WHOLE_ANSWER.includes(type) ? { result: { data: [] } } : { data: [] };
+    await expect(call()).resolves.toEqual({ ok: true, status: 500, result });
   });
 
   it.each(everyType)('fails %s when a 200 answer is not JSON', async (_, type, call) => {
