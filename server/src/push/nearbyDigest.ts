@@ -1,4 +1,6 @@
 import type { Clock } from '../lib/clock.ts';
+import { sql } from 'kysely';
+import { blockedWith } from '../db/blocks.ts';
 import type { Db } from '../db/connect.ts';
 import { formatDate } from '../lib/dates.ts';
 import { MINUTE } from '../lib/time.ts';
@@ -91,8 +93,10 @@ export async function writeDueDigests(db: Db, clock: Clock, timeZone: string): P
           .where('push_nearby.volunteer_id', '=', volunteerId)
           .where('push_nearby.created_at', '<=', now)
           .where('services.state', '=', 'waiting')
-          // only what the area list would hold for this volunteer: not one they handed back, not their own
+          // only what the area list would hold for this volunteer: not one they handed back, not their own, not one
+          // of a requester they blocked or who blocked them
           .where('services.requester_id', '!=', volunteerId)
+          .where(({ not }) => not(blockedWith(sql.ref('services.requester_id'), volunteerId)))
           .where(({ not, exists, selectFrom }) =>
             not(
               exists(
