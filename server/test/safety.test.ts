@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { onEachDatabase } from './support/databases.ts';
+import { MINUTE, START } from './support/fakes.ts';
+import { consoleRequest, coordinatorSignedIn } from './support/groupConsole.ts';
 import { AMMAN, type Answer, offset, startServer, type TestServer, userNumberOf } from './support/testServer.ts';
 
 const APP = 'QEM_TovaroApp';
@@ -367,6 +369,190 @@ onEachDatabase('safety: report and block', (kind) => {
         ],
       );
       assert.deepEqual(await kindsOf(tutor), []);
+    });
+  });
+
+  describe("the group's queue", () => {
+    let cookie: string;
+    beforeEach(async () => {
+      cookie = await coordinatorSignedIn(t, '0790000001', 'Huda');
+    });
+    const group = async (body: object) => {
+      const answer = await consoleRequest(t, body, { cookie });
+      return answer;
+    };
+    type Page = { rows: Entry[]; next: number | null; open: number; urgent: number };
+    const queue = async (members: object = {}) => {
+      const answer = await group({ type: 'reports', ...members });
+      assert.equal(answer.status, 200);
+      return (answer.json as { result: Page }).result;
+    };
+    const reportId = async (reason: string) => {
+      const { rows } = await queue();
+      const row = rows.find((each) => each.reason === reason);
+      if (row === undefined) throw new Error(`no open ${reason} report`);
+      return row.id as number;
+    };
+
+    it('shows each report with its match, urgent first and then oldest first, with earlier ones about the person', async () => {
+      const first = await taken();
+      t.clock.advance(MINUTE);
+      await report(family, first, 'no-show', { note: 'Did not call' });
+      t.clock.advance(MINUTE);
+      await report(tutor, first, 'outside-contact');
+      await t.api({ type: 'serviceDone', userId: family, serviceId: first });
+      assert.deepEqual(
+        (await queue()).rows.map((row) => row.blocked),
+        [false, false],
+      );
+      const second = await taken();
+      t.clock.advance(MINUTE);
+      await report(family, second, 'unsafe', { block: true });
+      const page = await queue();
+      assert.deepEqual(
+        page.rows.map((row) => [row.reason, row.urgent]),
+        [
+          ['unsafe', true],
+          ['no-show', false],
+          ['outside-contact', false],
+        ],
+      );
+      assert.deepEqual([page.open, page.urgent, page.next], [3, 1, null]);
+      const [urgent, noShow] = page.rows;
+      assert.deepEqual(urgent, {
+        id: urgent?.id,
+        at: START + 3 * MINUTE,
+        urgent: true,
+        reason: 'unsafe',
+        note: null,
+        reporter: { number: Number(userNumberOf(family)), name: 'Salma', phone: '0791000001', side: 'requester' },
+        reported: { number: Number(userNumberOf(tutor)), name: 'Omar Haddad', phone: '0791000002', paused: null },
+        service: {
+          id: second,
+          area: 1,
+          name: 'tawjihi',
+          description: 'Maths for the tawjihi',
+          state: 'waiting',
+          askedAt: START + 2 * MINUTE,
+          takenAt: null,
+          endedAt: null,
+        },
+        blocked: true,
+        earlier: [{ id: noShow?.id, at: START + MINUTE, reason: 'no-show', urgent: false, closedAt: null }],
+        closedAt: null,
+        closedBy: null,
+        closeNote: null,
+      });
+      assert.deepEqual(noShow?.earlier, []);
+      // the pair is blocked now, whichever report it shows on
+      assert.equal(noShow?.blocked, true);
+      assert.deepEqual(page.rows[2]?.reporter, {
+        number: Number(userNumberOf(tutor)),
+        name: 'Omar Haddad',
+        phone: '0791000002',
+        side: 'volunteer',
+      });
+      assert.equal((page.rows[2]?.service as Entry).state, 'done');
+    });
+
+    it('pages through every open report once, in the queue order', async () => {
+      const reasons = ['no-show', 'outside-contact', 'abusive', 'unsafe', 'other'];
+      for (let request = 0; request < 6; request += 1) {
+        const id = await taken();
+        for (const reason of reasons) {
+          t.clock.advance(MINUTE);
+          assert.equal((await report(family, id, reason)).status, 200);
+          assert.equal((await report(tutor, id, reason)).status, 200);
+        }
+        await t.api({ type: 'serviceDone', userId: family, serviceId: id });
+      }
+      const seen: Entry[] = [];
+      let after: number | null | undefined;
+      do {
+        const page = await queue(after === undefined ? {} : { after });
+        assert.deepEqual([page.open, page.urgent], [60, 12]);
+        seen.push(...page.rows);
+        after = page.next;
+      } while (after !== null);
+      const order = (row: Entry) => [row.urgent ? 0 : 1, row.id as number];
+      const sorted = [...seen].sort((a, b) => order(a)[0]! - order(b)[0]! || order(a)[1]! - order(b)[1]!);
+      assert.equal(seen.length, 60);
+      assert.deepEqual(
+        seen.map((row) => row.id),
+        sorted.map((row) => row.id),
+      );
+    });
+
+    // who is reported, whether the coordinator pauses, and what the close answers
+    const closes: [string, 'tutor' | 'family', boolean, { paused: boolean; handedBack: number }][] = [
+      ['a note alone', 'tutor', false, { paused: false, handedBack: 0 }],
+      [
+        'a note and a pause of the tutor, whose underway request goes back',
+        'tutor',
+        true,
+        { paused: true, handedBack: 1 },
+      ],
+      ['a pause asked for a family that does not volunteer', 'family', true, { paused: false, handedBack: 0 }],
+    ];
+    for (const [title, reported, pauses, closed] of closes) {
+      it(`closes with ${title}; the reporter is told the group acted, never how`, async () => {
+        const id = await taken();
+        const reporter = reported === 'tutor' ? family : tutor;
+        await report(reporter, id, 'abusive', { note: 'Shouted at my son' });
+        const before = await kindsOf(reported === 'tutor' ? tutor : family);
+        const answer = await group({
+          type: 'closeReport',
+          reportId: await reportId('abusive'),
+          note: ' Called both; warned him ',
+          ...(pauses ? { pauseReason: 'Reported by a family' } : {}),
+        });
+        assert.deepEqual(answer.json, { result: closed });
+        assert.deepEqual((await kindsOf(reporter)).slice(-1), ['report-acted']);
+        const inbox = (await t.api({ type: 'getNotices', userId: reporter, lang: 'en' })).json as {
+          result: { notices: { title: string; body: string }[] };
+        };
+        assert.equal(inbox.result.notices[0]?.body, 'The group looked at your report and acted on it.');
+        const info = (await t.api({ type: 'getUserInfo', userId: tutor })).json as { result: Entry };
+        assert.equal(info.result.paused, closed.paused ? 'Reported by a family' : undefined);
+        assert.equal((await history('getUserService', family, id))?.state, closed.paused ? 'waiting' : 'underway');
+        if (!closed.paused) assert.deepEqual(await kindsOf(reported === 'tutor' ? tutor : family), before);
+        const { rows } = await queue({ closed: true });
+        assert.deepEqual(
+          rows.map((row) => [row.closedBy, row.closeNote, typeof row.closedAt]),
+          [['Huda', 'Called both; warned him', 'number']],
+        );
+        assert.deepEqual(await queue(), { rows: [], next: null, open: 0, urgent: 0 });
+        const audit = (await group({ type: 'audit' })).json as { result: { rows: Entry[] } };
+        assert.deepEqual(
+          audit.result.rows.slice(0, closed.paused ? 2 : 1).map((row) => row.action),
+          closed.paused ? ['close report', 'pause'] : ['close report'],
+        );
+      });
+    }
+
+    it('refuses a second close (409), an unknown report (404) and an empty note (400), changing nothing', async () => {
+      const id = await taken();
+      await report(family, id, 'no-show');
+      const reported = await reportId('no-show');
+      const close = (members: object) => group({ type: 'closeReport', reportId: reported, note: 'Done', ...members });
+      assert.equal((await close({ note: '  ' })).status, 400);
+      assert.equal((await close({ reportId: reported + 100 })).status, 404);
+      assert.equal((await queue()).open, 1);
+      assert.equal((await close({})).status, 200);
+      const again = await close({ pauseReason: 'Too late' });
+      assert.equal(again.status, 409);
+      const info = (await t.api({ type: 'getUserInfo', userId: tutor })).json as { result: Entry };
+      assert.equal(info.result.paused, undefined);
+      assert.deepEqual(await kindsOf(family), ['accepted', 'report-acted']);
+    });
+
+    it('lists the open reports in the admin tool, urgent first', async () => {
+      const id = await taken();
+      await report(family, id, 'no-show');
+      await report(family, id, 'unsafe', { note: 'He waited outside' });
+      const lines = (await t.admin('reports')).split('\n');
+      assert.match(lines[0] ?? '', /report.*urgent.*reason/);
+      assert.match(lines.slice(1).join('\n'), /URGENT +unsafe[^\n]*\n[^\n]*no-show/);
     });
   });
 

@@ -9,6 +9,7 @@ import {
   REQUEST_STATES,
   type RequestState,
 } from '../api/group/lists.ts';
+import { listReports } from '../api/group/reports.ts';
 import { formatDate } from '../lib/dates.ts';
 import { ApiError } from '../lib/errors.ts';
 import { shorten, table } from './table.ts';
@@ -24,6 +25,7 @@ Commands:
   requests [state]           help requests in one state: waiting (default), underway, paused, done or cancelled
   release <request number>   hand an underway request back for the group: it waits again; both sides are told
   messages                   the messages sent with the contact form, newest first
+  reports                    the open reports of a problem with a match, urgent first (close them in the console)
   coordinator add <user number>     make a signed-up user a coordinator, who may sign in to the console at /group
   coordinator remove <user number>  take the role back; the coordinator's console sessions end at once
   coordinators               the coordinators
@@ -200,6 +202,28 @@ async function listMessages({ db, out, timeZone }: AdminIo): Promise<void> {
   );
 }
 
+async function listOpenReports({ db, out, timeZone }: AdminIo): Promise<void> {
+  const rows = await allPages(async (after) => listReports(db, { closed: false, after }));
+  if (rows.length === 0) return out('No report is open.');
+  out(
+    table(
+      ['report', 'made', 'urgent', 'reason', 'by', 'side', 'about', 'about phone', 'request', 'note'],
+      rows.map((row) => [
+        String(row.id),
+        formatDate(row.at, timeZone),
+        row.urgent ? 'URGENT' : '',
+        row.reason,
+        `${row.reporter.number} ${row.reporter.name}`,
+        row.reporter.side,
+        `${row.reported.number} ${row.reported.name}`,
+        row.reported.phone,
+        String(row.service.id),
+        shorten(row.note ?? '', 60),
+      ]),
+    ),
+  );
+}
+
 /** runs one command; bad arguments throw a UsageError */
 export async function runAdmin(args: string[], io: AdminIo): Promise<void> {
   const [command, argument] = args;
@@ -223,6 +247,9 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<void> {
     case 'messages':
       noMore(args, 1);
       return listMessages(io);
+    case 'reports':
+      noMore(args, 1);
+      return listOpenReports(io);
     case 'coordinator': {
       noMore(args, 3);
       if (argument !== 'add' && argument !== 'remove')

@@ -37,22 +37,25 @@ export async function decide({ db, now, actor }: ActContext, userId: number, app
   });
 }
 
+/** the pause inside a change of its own or of a closed report: answers how many requests went back to waiting */
+export async function pauseIn(trx: Db, actor: Actor, now: number, userId: number, reason: string): Promise<number> {
+  const changed = await trx
+    .updateTable('users')
+    .set({ paused_at: now, paused_reason: reason })
+    .where('id', '=', userId)
+    .where('features', 'in', [1, 2])
+    .where('paused_at', 'is', null)
+    .executeTakeFirst();
+  if (changed.numUpdatedRows !== 1n) throw new ApiError(409, `User ${userId} is not a volunteer who can be paused`);
+  const handedBack = await releaseAllOf(trx, userId, now, 'groupRelease');
+  await notifyUser(trx, userId, { kind: 'paused' }, now);
+  await audit(trx, actor, now, 'pause', `user ${userId}`, reason);
+  return handedBack.length;
+}
+
 /** a paused volunteer sees and takes nothing; what they hold goes back to waiting, and both sides are told */
 export async function pause({ db, now, actor }: ActContext, userId: number, reason: string): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const changed = await trx
-      .updateTable('users')
-      .set({ paused_at: now, paused_reason: reason })
-      .where('id', '=', userId)
-      .where('features', 'in', [1, 2])
-      .where('paused_at', 'is', null)
-      .executeTakeFirst();
-    if (changed.numUpdatedRows !== 1n) throw new ApiError(409, `User ${userId} is not a volunteer who can be paused`);
-    const handedBack = await releaseAllOf(trx, userId, now, 'groupRelease');
-    await notifyUser(trx, userId, { kind: 'paused' }, now);
-    await audit(trx, actor, now, 'pause', `user ${userId}`, reason);
-    return handedBack.length;
-  });
+  return db.transaction().execute((trx) => pauseIn(trx, actor, now, userId, reason));
 }
 
 export async function resume({ db, now, actor }: ActContext, userId: number): Promise<void> {
