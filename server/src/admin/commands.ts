@@ -11,6 +11,7 @@ import {
 } from '../api/group/lists.ts';
 import { listReports } from '../api/group/reports.ts';
 import { formatDate } from '../lib/dates.ts';
+import type { Vetting } from '../lib/settings.ts';
 import { ApiError } from '../lib/errors.ts';
 import { shorten, table } from './table.ts';
 
@@ -19,7 +20,7 @@ export const HELP = `The group's tool for the Zoravi server (it uses the server'
 Usage: npm run admin -- <command> [argument]
 
 Commands:
-  volunteers                 volunteers for other services waiting for approval
+  volunteers                 volunteers waiting for approval: for other services, and tutors with VETTING=all
   approve <user number>      approve a waiting volunteer: the volunteer then sees and takes requests
   reject <user number>       reject a volunteer (also takes back an approval)
   requests [state]           help requests in one state: waiting (default), underway, paused, done or cancelled
@@ -35,7 +36,7 @@ Commands:
 /** a mistake in the command line: the message is shown with a pointer to --help */
 export class UsageError extends Error {}
 
-type AdminIo = acts.GroupStore & { timeZone: string; out: (text: string) => void };
+type AdminIo = acts.GroupStore & { timeZone: string; vetting: Vetting; out: (text: string) => void };
 
 const AREAS: Record<number, string> = { 1: 'online education', 2: 'other services' };
 
@@ -66,14 +67,16 @@ async function allPages<T>(page: (after: number | undefined) => Promise<Page<T>>
   }
 }
 
-async function listVolunteers({ db, out }: AdminIo): Promise<void> {
-  const rows = await allPages((after) => lists.listVolunteers(db, { area: 2, approval: 'waiting', after }));
+async function listVolunteers({ db, out, vetting }: AdminIo): Promise<void> {
+  const area = vetting === 'all' ? undefined : 2;
+  const rows = await allPages((after) => lists.listVolunteers(db, { area, approval: 'waiting', after }, vetting));
   if (rows.length === 0) return out('No volunteer is waiting for approval.');
   out(
     table(
-      ['user', 'name', 'phone', 'national number', 'car number', 'description'],
+      ['user', 'area', 'name', 'phone', 'national number', 'car number', 'description'],
       rows.map((row) => [
         String(row.id),
+        AREAS[row.area] ?? String(row.area),
         row.name,
         row.phone,
         row.nationalId,
@@ -100,7 +103,7 @@ async function asCommand<T>(run: () => Promise<T>): Promise<T> {
 }
 
 async function decide(io: AdminIo, id: number, approve: boolean): Promise<void> {
-  await asCommand(() => acts.decide(acting(io), id, approve));
+  await asCommand(() => acts.decide(acting(io), io.vetting, id, approve));
   io.out(`User ${id} ${approve ? 'is approved' : 'is rejected'}.`);
 }
 

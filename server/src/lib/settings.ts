@@ -75,7 +75,10 @@ export type Settings = {
   emergencyNumber: string;
 };
 
-type Vetting = 'other-services' | 'all';
+export type Vetting = 'other-services' | 'all';
+
+/** the areas whose volunteers wait for the group's approval before they see or take a request */
+export const vettedAreas = (vetting: Vetting): readonly (1 | 2)[] => (vetting === 'all' ? [1, 2] : [2]);
 
 /** when a request is asked about, paused or handed back, in milliseconds */
 export type RequestLifeSettings = {

@@ -154,7 +154,13 @@ export async function startServer(
     },
     async admin(...args) {
       const lines: string[] = [];
-      await runAdmin(args, { db: server.db, clock, timeZone: settings.timeZone, out: (text) => lines.push(text) });
+      await runAdmin(args, {
+        db: server.db,
+        clock,
+        timeZone: settings.timeZone,
+        vetting: settings.vetting,
+        out: (text) => lines.push(text),
+      });
       return lines.join('\n');
     },
     async dump() {

@@ -80,13 +80,17 @@ export const groupOperations: ReadonlyMap<string, GroupOperation> = new Map<stri
   ['towns', ({ db }) => lists.towns(db)],
   [
     'volunteers',
-    ({ db }, body) =>
-      lists.listVolunteers(db, {
-        area: readArea(body),
-        approval: readState(body, 'approval', APPROVALS),
-        paused: readFlag(body, 'paused'),
-        after: readAfter(body),
-      }),
+    ({ db, settings }, body) =>
+      lists.listVolunteers(
+        db,
+        {
+          area: readArea(body),
+          approval: readState(body, 'approval', APPROVALS),
+          paused: readFlag(body, 'paused'),
+          after: readAfter(body),
+        },
+        settings.vetting,
+      ),
   ],
   ['messages', ({ db }, body) => lists.listMessages(db, readAfter(body))],
   ['audit', ({ db }, body) => lists.listAudit(db, readAfter(body))],
@@ -106,14 +110,14 @@ export const groupOperations: ReadonlyMap<string, GroupOperation> = new Map<stri
   [
     'approve',
     async (context, body, coordinator) => {
-      await acts.decide(acting(context, coordinator), readId(body, 'userNumber'), true);
+      await acts.decide(acting(context, coordinator), context.settings.vetting, readId(body, 'userNumber'), true);
       return 1;
     },
   ],
   [
     'reject',
     async (context, body, coordinator) => {
-      await acts.decide(acting(context, coordinator), readId(body, 'userNumber'), false);
+      await acts.decide(acting(context, coordinator), context.settings.vetting, readId(body, 'userNumber'), false);
       return 1;
     },
   ],
