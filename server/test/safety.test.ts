@@ -370,6 +370,14 @@ onEachDatabase('safety: report and block', (kind) => {
       );
       assert.deepEqual(await kindsOf(tutor), []);
     });
+
+    it('does not tell a coordinator who is the reported person', async () => {
+      const other = await t.signUp('0790000001', 'Huda');
+      for (const coordinator of [tutor, other]) await t.admin('coordinator', 'add', userNumberOf(coordinator));
+      const id = await taken();
+      await report(family, id, 'unsafe');
+      assert.deepEqual([await kindsOf(tutor), await kindsOf(other)], [[], ['urgent-report']]);
+    });
   });
 
   describe("the group's queue", () => {

@@ -13,6 +13,9 @@ import { approvalOf } from './vetting.ts';
 import type { Vetting } from '../lib/settings.ts';
 
 const PAUSED = 'The group has paused your volunteering';
+
+/** the limit's key of a volunteer's acceptances, whose row also makes their acceptances wait for each other */
+export const acceptsKey = (volunteerId: number) => `accepts:${volunteerId}`;
 const TOO_MANY_LISTS = 'The list was asked for too often; try again later';
 const TOO_MANY_ACCEPTS = 'You took on as many requests as a day allows; try again tomorrow';
 
@@ -65,7 +68,7 @@ export const acceptService: Operation = async (context, body) => {
       throw new ApiError(403, 'Your volunteering waits for the group’s approval');
     if (area === null) throw new ApiError(403, 'Only volunteers take requests on');
     // the limit's row also makes one volunteer's acceptances wait for each other, so the count below cannot race
-    const accepts = `accepts:${volunteer.id}`;
+    const accepts = acceptsKey(volunteer.id);
     await checkLimit(trx, accepts, acceptsPerDay, DAY, now, TOO_MANY_ACCEPTS);
     const { underway } = await trx
       .selectFrom('services')

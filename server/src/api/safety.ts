@@ -5,6 +5,8 @@ import { ApiError, badRequest } from '../lib/errors.ts';
 import { type Body, readId, readText } from '../lib/requestBody.ts';
 import { notifyUser } from '../push/notices.ts';
 import { authenticate } from './auth.ts';
+import { acceptsKey } from './nearby.ts';
+import { lockKey } from './rateLimit.ts';
 import type { Operation } from './context.ts';
 import { endMatchesBetween, NOT_YOURS } from './requestMoves.ts';
 
@@ -68,6 +70,8 @@ async function matchOf(trx: Db, serviceId: number, readerId: number): Promise<Ma
 
 /** the two are never matched again; what is underway between them is handed back in the same change */
 async function block(trx: Db, blockerId: number, blockedId: number, serviceId: number, now: number): Promise<void> {
+  // an acceptance by either of them in flight ends first, so the hand-back below sees it; or it waits and sees the block
+  for (const id of [blockerId, blockedId].sort((a, b) => a - b)) await lockKey(trx, acceptsKey(id), now);
   await trx
     .insertInto('blocks')
     .values({ blocker_id: blockerId, blocked_id: blockedId, service_id: serviceId, created_at: now })
@@ -126,7 +130,13 @@ export const reportProblem: Operation = async ({ db, clock, settings }, body) =>
       throw new ApiError(409, 'You reported this already; the group will look at it');
     if (alsoBlock) await block(trx, reporter.id, otherId, serviceId, now);
     if (urgent) {
-      const coordinators = await trx.selectFrom('coordinators').select('user_id').orderBy('user_id').execute();
+      // a coordinator who is the reported person learns nothing from a notice either
+      const coordinators = await trx
+        .selectFrom('coordinators')
+        .select('user_id')
+        .where('user_id', '!=', otherId)
+        .orderBy('user_id')
+        .execute();
       for (const { user_id: coordinatorId } of coordinators)
         await notifyUser(trx, coordinatorId, { kind: 'urgent-report' }, now);
     }
