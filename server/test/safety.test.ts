@@ -577,6 +577,14 @@ onEachDatabase('safety: report and block', (kind) => {
         { type: 'getServicesInArea' },
       ])
         texts.push((await t.api({ ...body, userId })).text);
+      // and what went to their phone
+      const sent = await t.server.db
+        .selectFrom('push_outbox')
+        .select(['title', 'body', 'data'])
+        .where('token', '=', 'reported-phone')
+        .orderBy('id')
+        .execute();
+      texts.push(JSON.stringify(sent));
       return texts;
     };
 
@@ -585,6 +593,7 @@ onEachDatabase('safety: report and block', (kind) => {
       ['the tutor reports the family', () => tutor, () => family],
     ] as const) {
       it(`${title}: every answer to the reported one is byte for byte as before`, async () => {
+        await device(t, reported(), 'reported-phone');
         const id = await taken();
         await t.ask(await t.requester('0791000009'));
         const before = await answersOf(reported());
