@@ -11,7 +11,13 @@ const code = await commandLine(
     loadEnvFile();
     const settings = loadSettings();
     const { db } = await openMigrated(settings);
-    return { db, clock: systemClock, timeZone: settings.timeZone, close: () => db.destroy() };
+    return {
+      db,
+      clock: systemClock,
+      timeZone: settings.timeZone,
+      vetting: settings.vetting,
+      close: () => db.destroy(),
+    };
   },
   { out: (text) => console.log(text), err: (text) => console.error(text) },
 );

@@ -37,7 +37,13 @@ async function admin(env: Record<string, string>, ...args: string[]): Promise<Ru
     async () => {
       const settings = loadSettings({ ...process.env, DATABASE_URL: '', LOG_LEVEL: 'silent', ...env });
       const { db } = await openMigrated(settings);
-      return { db, clock: systemClock, timeZone: settings.timeZone, close: () => db.destroy() };
+      return {
+        db,
+        clock: systemClock,
+        timeZone: settings.timeZone,
+        vetting: settings.vetting,
+        close: () => db.destroy(),
+      };
     },
     { out: (text) => (stdout += `${text}\n`), err: (text) => (stderr += `${text}\n`) },
   );
@@ -86,7 +92,10 @@ onEachDatabase('approval of volunteers for other services', (kind) => {
     assert.match(waiting.stdout, /national number\s+car number\s+description/);
     assert.match(
       waiting.stdout,
-      new RegExp(`^${number()}\\s+Omar Haddad\\s+0791000002\\s+9981012345\\s+45-123\\s+I drive to the pharmacy$`, 'm'),
+      new RegExp(
+        `^${number()}\\s+other services\\s+Omar Haddad\\s+0791000002\\s+9981012345\\s+45-123\\s+I drive to the pharmacy$`,
+        'm',
+      ),
     );
 
     const approved = await admin(t.place.env, 'approve', number());

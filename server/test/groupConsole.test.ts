@@ -27,6 +27,8 @@ const EVERY_REQUEST: [string, Record<string, unknown>][] = [
   ['messages', {}],
   ['audit', {}],
   ['figures', {}],
+  ['reports', {}],
+  ['closeReport', { reportId: 1, note: 'Called both' }],
   ['approve', { userNumber: 3 }],
   ['reject', { userNumber: 3 }],
   ['pause', { userNumber: 3, reason: 'Late twice' }],

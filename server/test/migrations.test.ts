@@ -23,6 +23,7 @@ const RECORDED = [
   '011_presses_own_ids',
   '012_phone_keys',
   '013_request_life',
+  '014_reports_and_blocks',
 ];
 
 onEachDatabase('migrations', (kind) => {

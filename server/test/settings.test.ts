@@ -13,6 +13,8 @@ describe('settings', () => {
     assert.equal(settings.signUpAnswerIncludesCode, false);
     assert.equal(settings.codesPerPhonePerDay, 10);
     assert.equal(settings.webRoot, null);
+    assert.equal(settings.vetting, 'other-services');
+    assert.equal(settings.emergencyNumber, '911');
   });
 
   it('take relative paths from the repository root and a list of origins', () => {
@@ -62,6 +64,11 @@ describe('settings', () => {
     ['SWEEP_SECONDS', '0'],
     ['WEB_PUSH_PUBLIC_KEY', 'not-a-key'],
     ['WEB_PUSH_ORIGINS', 'push.example'],
+    ['VETTING', 'tutors'],
+    ['VETTING', 'ALL'],
+    ['EMERGENCY_NUMBER', '9'],
+    ['EMERGENCY_NUMBER', '1234567'],
+    ['EMERGENCY_NUMBER', '+962911'],
   ] as const) {
     it(`refuse ${name}=${value}, naming it`, () => {
       assert.throws(

@@ -1,9 +1,9 @@
 import type { GroupStore } from '../api/group/acts.ts';
-import { SettingsError } from '../lib/settings.ts';
+import { SettingsError, type Vetting } from '../lib/settings.ts';
 import { HELP, runAdmin, UsageError } from './commands.ts';
 
 /** the database the tool works on, opened only once the command line asks for more than help */
-export type Opened = GroupStore & { timeZone: string; close(): Promise<void> };
+export type Opened = GroupStore & { timeZone: string; vetting: Vetting; close(): Promise<void> };
 
 export type Terminal = { out(text: string): void; err(text: string): void };
 

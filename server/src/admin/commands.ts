@@ -9,7 +9,9 @@ import {
   REQUEST_STATES,
   type RequestState,
 } from '../api/group/lists.ts';
+import { listReports } from '../api/group/reports.ts';
 import { formatDate } from '../lib/dates.ts';
+import type { Vetting } from '../lib/settings.ts';
 import { ApiError } from '../lib/errors.ts';
 import { shorten, table } from './table.ts';
 
@@ -18,12 +20,13 @@ export const HELP = `The group's tool for the Zoravi server (it uses the server'
 Usage: npm run admin -- <command> [argument]
 
 Commands:
-  volunteers                 volunteers for other services waiting for approval
+  volunteers                 volunteers waiting for approval: for other services, and tutors with VETTING=all
   approve <user number>      approve a waiting volunteer: the volunteer then sees and takes requests
   reject <user number>       reject a volunteer (also takes back an approval)
   requests [state]           help requests in one state: waiting (default), underway, paused, done or cancelled
   release <request number>   hand an underway request back for the group: it waits again; both sides are told
   messages                   the messages sent with the contact form, newest first
+  reports                    the open reports of a problem with a match, urgent first (close them in the console)
   coordinator add <user number>     make a signed-up user a coordinator, who may sign in to the console at /group
   coordinator remove <user number>  take the role back; the coordinator's console sessions end at once
   coordinators               the coordinators
@@ -33,7 +36,7 @@ Commands:
 /** a mistake in the command line: the message is shown with a pointer to --help */
 export class UsageError extends Error {}
 
-type AdminIo = acts.GroupStore & { timeZone: string; out: (text: string) => void };
+type AdminIo = acts.GroupStore & { timeZone: string; vetting: Vetting; out: (text: string) => void };
 
 const AREAS: Record<number, string> = { 1: 'online education', 2: 'other services' };
 
@@ -64,14 +67,16 @@ async function allPages<T>(page: (after: number | undefined) => Promise<Page<T>>
   }
 }
 
-async function listVolunteers({ db, out }: AdminIo): Promise<void> {
-  const rows = await allPages((after) => lists.listVolunteers(db, { area: 2, approval: 'waiting', after }));
+async function listVolunteers({ db, out, vetting }: AdminIo): Promise<void> {
+  const area = vetting === 'all' ? undefined : 2;
+  const rows = await allPages((after) => lists.listVolunteers(db, { area, approval: 'waiting', after }, vetting));
   if (rows.length === 0) return out('No volunteer is waiting for approval.');
   out(
     table(
-      ['user', 'name', 'phone', 'national number', 'car number', 'description'],
+      ['user', 'area', 'name', 'phone', 'national number', 'car number', 'description'],
       rows.map((row) => [
         String(row.id),
+        AREAS[row.area] ?? String(row.area),
         row.name,
         row.phone,
         row.nationalId,
@@ -98,7 +103,7 @@ async function asCommand<T>(run: () => Promise<T>): Promise<T> {
 }
 
 async function decide(io: AdminIo, id: number, approve: boolean): Promise<void> {
-  await asCommand(() => acts.decide(acting(io), id, approve));
+  await asCommand(() => acts.decide(acting(io), io.vetting, id, approve));
   io.out(`User ${id} ${approve ? 'is approved' : 'is rejected'}.`);
 }
 
@@ -200,6 +205,28 @@ async function listMessages({ db, out, timeZone }: AdminIo): Promise<void> {
   );
 }
 
+async function listOpenReports({ db, out, timeZone }: AdminIo): Promise<void> {
+  const rows = await allPages(async (after) => listReports(db, { closed: false, after }));
+  if (rows.length === 0) return out('No report is open.');
+  out(
+    table(
+      ['report', 'made', 'urgent', 'reason', 'by', 'side', 'about', 'about phone', 'request', 'note'],
+      rows.map((row) => [
+        String(row.id),
+        formatDate(row.at, timeZone),
+        row.urgent ? 'URGENT' : '',
+        row.reason,
+        `${row.reporter.number} ${row.reporter.name}`,
+        row.reporter.side,
+        `${row.reported.number} ${row.reported.name}`,
+        row.reported.phone,
+        String(row.service.id),
+        shorten(row.note ?? '', 60),
+      ]),
+    ),
+  );
+}
+
 /** runs one command; bad arguments throw a UsageError */
 export async function runAdmin(args: string[], io: AdminIo): Promise<void> {
   const [command, argument] = args;
@@ -223,6 +250,9 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<void> {
     case 'messages':
       noMore(args, 1);
       return listMessages(io);
+    case 'reports':
+      noMore(args, 1);
+      return listOpenReports(io);
     case 'coordinator': {
       noMore(args, 3);
       if (argument !== 'add' && argument !== 'remove')

@@ -6,6 +6,9 @@ import type { Operation } from './context.ts';
 import { takeSlot } from './rateLimit.ts';
 import { HOUR } from '../lib/time.ts';
 import { releaseAllOf } from './requestMoves.ts';
+import { approvalOf } from './vetting.ts';
+import { WithMembers } from '../lib/answerMembers.ts';
+import type { Vetting } from '../lib/settings.ts';
 import { type Body, readChoice, readNumber, readOptionalText, readText } from '../lib/requestBody.ts';
 
 /** the share links; with web push set up, also the public key a browser subscribes with */
@@ -14,16 +17,17 @@ export const getAPPsLinks: Operation = async ({ settings }) => ({
   ...(settings.webPush === null ? {} : { web_push_key: settings.webPush.publicKey }),
 });
 
-export const getUserInfo: Operation = async ({ db }, body) => {
+export const getUserInfo: Operation = async ({ db, settings }, body) => {
   const user = await authenticate(db, body);
+  const approval = approvalOf(user, settings.vetting);
   return {
     fname: user.name,
     phone: user.phone,
     features: user.features,
     nationalId: user.national_id,
     platNo: user.plat_no,
-    // the group's check, for the volunteer of other services who waits for it
-    ...(user.features === 2 ? { approval: user.approval } : {}),
+    // the group's check, for the volunteer of a vetted area who waits for it
+    ...(approval === null ? {} : { approval }),
     // the group paused the volunteering, with the reason it gave
     ...(user.paused_at === null ? {} : { paused: user.paused_reason ?? '' }),
   };
@@ -36,15 +40,25 @@ function readName(body: Body): string | null {
   return name.trim() === '' ? null : name;
 }
 
-/** an approved volunteer for other services keeps the approval only while the checked details stay the same */
-function approvalAfter(user: User, area: number, nationalId: string, platNo: string): Approval {
+/**
+ * An approved volunteer for other services keeps the approval only while the checked details stay the same; an
+ * approved tutor keeps it while tutoring. A new tutor waits for the check only with `VETTING=all`.
+ */
+function approvalAfter(user: User, area: number, nationalId: string, platNo: string, vetting: Vetting): Approval {
+  if (area === 1) {
+    if (user.features === 1 && user.approval === 'approved') return 'approved';
+    return vetting === 'all' ? 'waiting' : 'none';
+  }
   if (area !== 2) return 'none';
   const unchanged = user.features === 2 && user.national_id === nationalId && user.plat_no === platNo;
   return unchanged && user.approval === 'approved' ? 'approved' : 'waiting';
 }
 
-/** registers the user as a volunteer of an area with its details, or withdraws with area 0, handing back what is underway */
-export const editUser: Operation = async ({ db, clock }, body) => {
+/**
+ * Registers the user as a volunteer of an area with its details, or withdraws with area 0, handing back what is
+ * underway. In a vetted area the answer adds `approval` beside `result`.
+ */
+export const editUser: Operation = async ({ db, clock, settings }, body) => {
   const area = readChoice(body, 'serviceType', [0, 1, 2] as const);
   const name = readName(body);
   const nationalId = readText(body, 'nationalId', { max: LONGEST.nationalId });
@@ -54,8 +68,9 @@ export const editUser: Operation = async ({ db, clock }, body) => {
   if (area === 2 && (nationalId.trim() === '' || platNo.replace(/-/g, '').trim() === '')) {
     throw badRequest('nationalId and platNo are needed for other services');
   }
-  await db.transaction().execute(async (trx) => {
+  const approval = await db.transaction().execute(async (trx) => {
     const user = await authenticate(trx, body);
+    const after = approvalAfter(user, area, nationalId, platNo, settings.vetting);
     await trx
       .updateTable('users')
       .set({
@@ -63,14 +78,15 @@ export const editUser: Operation = async ({ db, clock }, body) => {
         national_id: nationalId,
         plat_no: platNo,
         service_desc: area === 0 ? '' : (serviceDesc ?? ''),
-        approval: approvalAfter(user, area, nationalId, platNo),
+        approval: after,
         ...(name === null ? {} : { name }),
       })
       .where('id', '=', user.id)
       .execute();
     if (area === 0) await releaseAllOf(trx, user.id, clock.now());
+    return approvalOf({ features: area, approval: after }, settings.vetting);
   });
-  return 1;
+  return approval === null ? 1 : new WithMembers(1, { approval });
 };
 
 const TOO_MANY_MOVES = 'The position changed too often; try again in an hour';

@@ -8,6 +8,7 @@ import { readChoice, readId, readOptionalText, readText } from '../lib/requestBo
 import { requesterHistory, volunteerHistory, wantsHistory } from './histories.ts';
 import { checkLimit, countEvent } from './rateLimit.ts';
 import { DAY } from '../lib/time.ts';
+import { vettedAreas } from '../lib/settings.ts';
 import { cancelRequest, finishRequest, releaseRequest } from './requestMoves.ts';
 
 const TOO_MANY_REQUESTS = 'You asked for help as often as a day allows; try again tomorrow';
@@ -56,7 +57,12 @@ export const addService: Operation = async ({ db, clock, settings }, body) => {
       .returning('id')
       .executeTakeFirstOrThrow();
     await countEvent(trx, made, now);
-    await countTowardsDigests(trx, { id, type, requesterId: user.id }, settings.searchRadiusKm, now);
+    await countTowardsDigests(
+      trx,
+      { id, type, requesterId: user.id },
+      { radiusKm: settings.searchRadiusKm, vetted: vettedAreas(settings.vetting) },
+      now,
+    );
     return { id };
   });
 };

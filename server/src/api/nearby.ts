@@ -9,17 +9,21 @@ import { formatDate } from '../lib/dates.ts';
 import { distanceKm, type Position } from '../lib/geo.ts';
 import { readChoice, readId, readText } from '../lib/requestBody.ts';
 import { acceptRequest } from './requestMoves.ts';
+import { approvalOf } from './vetting.ts';
+import type { Vetting } from '../lib/settings.ts';
 
 const PAUSED = 'The group has paused your volunteering';
+
+/** the limit's key of a volunteer's acceptances, whose row also makes their acceptances wait for each other */
+export const acceptsKey = (volunteerId: number) => `accepts:${volunteerId}`;
 const TOO_MANY_LISTS = 'The list was asked for too often; try again later';
 const TOO_MANY_ACCEPTS = 'You took on as many requests as a day allows; try again tomorrow';
 
-/** the area a user may take requests of, or none: not a volunteer, or one for other services not yet approved */
-function servedArea(user: User): ServiceArea | null {
-  if (user.paused_at !== null) return null;
-  if (user.features === 1) return 1;
-  if (user.features === 2 && user.approval === 'approved') return 2;
-  return null;
+/** the area a user may take requests of, or none: not a volunteer, paused, or in a vetted area and not yet approved */
+function servedArea(user: User, vetting: Vetting): ServiceArea | null {
+  if (user.paused_at !== null || (user.features !== 1 && user.features !== 2)) return null;
+  const approval = approvalOf(user, vetting);
+  return approval === null || approval === 'approved' ? user.features : null;
 }
 
 function positionOf(user: User): Position | null {
@@ -34,7 +38,7 @@ export const getServicesInArea: Operation = async (context, body) => {
   const user = await authenticate(context.db, body);
   const here = positionOf(user);
   if (here === null) throw noPosition();
-  const area = servedArea(user);
+  const area = servedArea(user, context.settings.vetting);
   if (area === null) return { data: [] };
   if (!context.areaLists.take(String(user.id), context.clock.now())) throw new ApiError(429, TOO_MANY_LISTS);
   const { searchRadiusKm, areaListLimit } = context.settings;
@@ -58,13 +62,13 @@ export const acceptService: Operation = async (context, body) => {
   const now = clock.now();
   return db.transaction().execute(async (trx) => {
     const volunteer = await authenticate(trx, body);
-    const area = servedArea(volunteer);
+    const area = servedArea(volunteer, settings.vetting);
     if (volunteer.paused_at !== null) throw new ApiError(403, PAUSED);
-    if (volunteer.features === 2 && area === null)
+    if (approvalOf(volunteer, settings.vetting) !== null && area === null)
       throw new ApiError(403, 'Your volunteering waits for the group’s approval');
     if (area === null) throw new ApiError(403, 'Only volunteers take requests on');
     // the limit's row also makes one volunteer's acceptances wait for each other, so the count below cannot race
-    const accepts = `accepts:${volunteer.id}`;
+    const accepts = acceptsKey(volunteer.id);
     await checkLimit(trx, accepts, acceptsPerDay, DAY, now, TOO_MANY_ACCEPTS);
     const { underway } = await trx
       .selectFrom('services')

@@ -12,6 +12,7 @@ import {
 import { addUser, verify } from './signUp.ts';
 import { getNotices, markNoticesRead, stillHelping, stillNeedHelp } from './requestLife.ts';
 import { saveToken, updateTokenUser } from './pushTokens.ts';
+import { blockUser, reportProblem } from './safety.ts';
 
 /** the request types of the service API by their `type` */
 export const operations: ReadonlyMap<string, Operation> = new Map([
@@ -34,6 +35,8 @@ export const operations: ReadonlyMap<string, Operation> = new Map([
   ['stillHelping', stillHelping],
   ['getNotices', getNotices],
   ['markNoticesRead', markNoticesRead],
+  ['reportProblem', reportProblem],
+  ['blockUser', blockUser],
 ]);
 
 /** the push-token request types by the `type` of their address's query */

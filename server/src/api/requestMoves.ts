@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { blockedWith } from '../db/blocks.ts';
 import type { Db } from '../db/connect.ts';
 import type { Outcome, ReleaseReason, RequestState } from '../db/schema.ts';
 import { ApiError } from '../lib/errors.ts';
@@ -55,16 +56,19 @@ function noticesOf({ move, id: serviceId, requesterId, volunteerId, reason, than
   notice: Notice;
 }[] {
   const toVolunteer = (
-    kind: Notice['kind'] & ('cancelled' | 'done' | 'thanks' | 'handed-back' | 'handedOn' | 'groupCancelledTaken'),
+    kind: Notice['kind'] &
+      ('cancelled' | 'done' | 'thanks' | 'handed-back' | 'no-longer-yours' | 'handedOn' | 'groupCancelledTaken'),
   ) => (volunteerId === null ? [] : [{ to: volunteerId, notice: { kind, serviceId } }]);
   switch (move) {
     case 'accept':
       return [{ to: requesterId, notice: { kind: 'accepted', serviceId } }];
     case 'release':
-      // a hand-back after the volunteer's silence tells the volunteer too
+      // a hand-back after the volunteer's silence tells the volunteer too; so does the requester's block, in words
+      // that say nothing of a block
       return [
         { to: requesterId, notice: { kind: 'released', serviceId } },
         ...(reason === 'silence' ? toVolunteer('handed-back') : []),
+        ...(reason === 'ended' ? toVolunteer('no-longer-yours') : []),
       ];
     case 'cancel':
       return toVolunteer('cancelled');
@@ -140,7 +144,10 @@ async function one(
   return first;
 }
 
-/** waiting → underway, by a volunteer who has not handed this request back before */
+/**
+ * waiting → underway, by a volunteer who has not handed this request back before, and whom its requester has not
+ * blocked nor been blocked by: that refusal reads exactly as a request already taken, so a block is never learned
+ */
 export async function acceptRequest(trx: Db, serviceId: number, volunteerId: number, now: number): Promise<Moved> {
   const rows = await trx
     .updateTable('services')
@@ -164,11 +171,22 @@ export async function acceptRequest(trx: Db, serviceId: number, volunteerId: num
         ),
       ),
     )
+    .where(({ not }) => not(blockedWith(sql.ref('services.requester_id'), volunteerId)))
     .returning(['id', 'requester_id'])
     .execute();
   const list = rows.map((row) => ({ move: 'accept' as const, id: row.id, requesterId: row.requester_id, volunteerId }));
   const [first] = await moved(trx, list, now);
   if (first !== undefined) return first;
+  const blocked = await trx
+    .selectFrom('services')
+    .select('state')
+    .where('id', '=', serviceId)
+    .where(blockedWith(sql.ref('services.requester_id'), volunteerId))
+    .executeTakeFirst();
+  // before the hand-back's refusal: a match the requester ended is recorded as handed back, which the volunteer must
+  // not be told
+  if (blocked !== undefined)
+    throw new ApiError(409, IN_STATE[blocked.state === 'waiting' ? 'underway' : blocked.state]);
   const released = await trx
     .selectFrom('service_releases')
     .select('service_id')
@@ -232,6 +250,22 @@ export async function releaseAllOf(
     rows.map((row) => ({ move, id: row.id, requesterId: row.requester_id, volunteerId, reason })),
     now,
   );
+}
+
+/**
+ * A block hands back every underway request between the two, whichever of them asked: the blocker's own request is
+ * ended for its volunteer ("no longer yours"), one the blocker holds is the blocker's own hand-back.
+ */
+export async function endMatchesBetween(trx: Db, blockerId: number, blockedId: number, now: number): Promise<Moved[]> {
+  const hold = async (volunteerId: number, requesterId: number, reason: ReleaseReason) => {
+    const rows = await releaseUpdate(trx, volunteerId, now)
+      .where('requester_id', '=', requesterId)
+      .returning(['id', 'requester_id'])
+      .execute();
+    return rows.map((row) => ({ move: 'release' as const, id: row.id, requesterId, volunteerId, reason }));
+  };
+  const list = [...(await hold(blockedId, blockerId, 'ended')), ...(await hold(blockerId, blockedId, 'volunteer'))];
+  return moved(trx, list, now);
 }
 
 /** underway → waiting, by the group: whoever holds the request loses it, and both sides are told */

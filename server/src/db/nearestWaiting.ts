@@ -14,7 +14,7 @@ import {
 import { SERVICE_AREAS, type ServiceArea, waitingTable } from './waitingTables.ts';
 import { cubeOperator, cubeSchema, pointOnSphere } from './sphere.ts';
 
-/** `volunteerId`: the volunteer asking, whose own requests and those handed back are left out */
+/** `volunteerId`: the volunteer asking, whose own requests, those handed back and those of a blocked pair are left out */
 export type NearbyQuery = { area: ServiceArea; volunteerId: number; here: Position; radiusKm: number; limit: number };
 
 /** where a waiting request is shown to a volunteer who has not taken it: at its coarse point */
@@ -75,7 +75,9 @@ function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
   const left = sqlite
     .prepare(
       `select id from services where requester_id = ? and state = 'waiting'
-      union select service_id from service_releases where volunteer_id = ?`,
+      union select service_id from service_releases where volunteer_id = ?
+      union select id from services where state = 'waiting' and requester_id in
+        (select blocked_id from blocks where blocker_id = ? union select blocker_id from blocks where blocked_id = ?)`,
     )
     .pluck();
 
@@ -95,7 +97,7 @@ function nearestOnSqlite(sqlite: SqliteDatabase.Database): NearestWaiting {
   const search = sqlite.transaction(({ area, volunteerId, here, radiusKm, limit }: NearbyQuery): NearbyPoint[] => {
     const statements = byArea.get(area);
     if (statements === undefined) return [];
-    const mine = new Set(left.all(volunteerId, volunteerId) as number[]);
+    const mine = new Set(left.all(volunteerId, volunteerId, volunteerId, volunteerId) as number[]);
     let nearest: Candidate[] = [];
     const wanted = (limit + mine.size) * BOX_SURPLUS;
     for (let km = Math.min(FIRST_BOX_KM, radiusKm); ;) {
@@ -134,6 +136,8 @@ function nearestOnPostgres(db: Db, pool: pg.Pool, cube: string): NearestWaiting 
         from services
         where state = 'waiting' and type = ${sql.lit(area)} and requester_id <> ${slot('volunteerId')}
           and id not in (select service_id from service_releases where volunteer_id = ${slot('volunteerId')})
+          and requester_id not in (select blocked_id from blocks where blocker_id = ${slot('volunteerId')}
+            union all select blocker_id from blocks where blocked_id = ${slot('volunteerId')})
           and ${point} ${cubeOperator(cube, '<@')} ${sql.id(cube, 'cube_enlarge')}(${centre}, ${slot('box')}, 3)
           and ${point} ${distance} ${centre} <= ${slot('chord')}
         order by ${point} ${distance} ${centre}, id

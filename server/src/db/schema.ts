@@ -59,8 +59,11 @@ export type RequestState = 'waiting' | 'underway' | 'done' | 'cancelled' | 'paus
 /** why a request ended or stopped: done by its volunteer or by others, not needed, unreachable, cancelled, paused */
 export type Outcome = 'done' | 'done-by-others' | 'not-needed' | 'unreachable' | 'cancelled' | 'paused';
 
-/** why a volunteer handed a request back: by choice, after not answering, on withdrawing, or by the group */
-export type ReleaseReason = 'volunteer' | 'silence' | 'withdrew' | 'group';
+/**
+ * why a volunteer handed a request back: by choice, after not answering, on withdrawing, by the group, or because the
+ * requester ended the match (a block, which the volunteer is never told of)
+ */
+export type ReleaseReason = 'volunteer' | 'silence' | 'withdrew' | 'group' | 'ended';
 
 type ServicesTable = {
   id: Generated<number>;
@@ -115,6 +118,29 @@ type NoticesTable = {
   created_at: number;
   read_at: number | null;
 };
+
+export const REPORT_REASONS = ['no-show', 'outside-contact', 'abusive', 'unsafe', 'other'] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+/** one side of a match reporting the other to the group; open until a coordinator closes it */
+type ReportsTable = {
+  id: Generated<number>;
+  reporter_id: number;
+  reported_id: number;
+  service_id: number;
+  reason: ReportReason;
+  note: string | null;
+  /** 1 for "I felt unsafe": first in the queue, and every coordinator is told at once */
+  urgent: number;
+  created_at: number;
+  closed_at: number | null;
+  /** the coordinator who closed it; null for the admin tool */
+  closed_by: number | null;
+  close_note: string | null;
+};
+
+/** the two are never matched again, whichever of them asks or volunteers */
+type BlocksTable = { blocker_id: number; blocked_id: number; service_id: number; created_at: number };
 
 /** a task that one process at a time may run: held by `holder` until `until` */
 type LeasesTable = {
@@ -245,6 +271,8 @@ export type Database = {
   notices: NoticesTable;
   leases: LeasesTable;
   sign_up_addresses: SignUpAddressesTable;
+  reports: ReportsTable;
+  blocks: BlocksTable;
 };
 
 export type User = Selectable<UsersTable>;

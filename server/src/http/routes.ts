@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Caller, Operation } from '../api/context.ts';
 import { operations, tokenOperations } from '../api/operations.ts';
+import { WithMembers } from '../lib/answerMembers.ts';
 import { ApiError } from '../lib/errors.ts';
 import { JsonText } from '../lib/jsonText.ts';
 import { type Body, isObject } from '../lib/requestBody.ts';
@@ -35,6 +36,7 @@ export const routes = fp(
     const answerOf = async (operation: Operation, body: Body, request: FastifyRequest, reply: FastifyReply) => {
       const caller: Caller = { address: limitedAddress(request.ip) };
       const result = await operation(app.context, body, caller);
+      if (result instanceof WithMembers) return { result: result.result, ...result.members };
       if (!(result instanceof JsonText)) return { result };
       return reply.type('application/json; charset=utf-8').send(`{"result":${result.text}}`);
     };

@@ -69,7 +69,16 @@ export type Settings = {
   webPush: WebPushSettings | null;
   /** the push services a web subscription may name, as origins; a leading "*." matches any subdomain */
   webPushOrigins: string[];
+  /** which volunteers wait for the group's approval: those for other services, or tutors too */
+  vetting: Vetting;
+  /** the number a report of feeling unsafe is told to call */
+  emergencyNumber: string;
 };
+
+export type Vetting = 'other-services' | 'all';
+
+/** the areas whose volunteers wait for the group's approval before they see or take a request */
+export const vettedAreas = (vetting: Vetting): readonly (1 | 2)[] => (vetting === 'all' ? [1, 2] : [2]);
 
 /** when a request is asked about, paused or handed back, in milliseconds */
 export type RequestLifeSettings = {
@@ -305,6 +314,19 @@ function webPushOrigins(env: Env): string[] {
   return entries.map((entry) => entry.toLowerCase());
 }
 
+function vetting(env: Env): Vetting {
+  const value = text(env, 'VETTING', 'other-services');
+  if (value !== 'other-services' && value !== 'all')
+    throw new SettingsError(`VETTING must be other-services or all, not "${value}"`);
+  return value;
+}
+
+function emergencyNumber(env: Env): string {
+  const value = text(env, 'EMERGENCY_NUMBER', '911');
+  if (!/^[0-9]{2,6}$/.test(value)) throw new SettingsError(`EMERGENCY_NUMBER must be 2 to 6 digits, not "${value}"`);
+  return value;
+}
+
 const DEFAULT_ORIGINS = [8080, 8081, 19006].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
 
 function origins(env: Env): string[] | '*' {
@@ -359,6 +381,8 @@ export function loadSettings(env: Env = process.env): Settings {
     requestLife: requestLife(env),
     webPush: webPush(env),
     webPushOrigins: webPushOrigins(env),
+    vetting: vetting(env),
+    emergencyNumber: emergencyNumber(env),
   };
 }
 

@@ -1,4 +1,6 @@
 import type { Clock } from '../lib/clock.ts';
+import { sql } from 'kysely';
+import { blockedWith } from '../db/blocks.ts';
 import type { Db } from '../db/connect.ts';
 import { formatDate } from '../lib/dates.ts';
 import { MINUTE } from '../lib/time.ts';
@@ -16,7 +18,12 @@ type NewRequest = { id: number; type: number; requesterId: number };
  * Inside the transaction that adds the request: each volunteer of its area whose radius holds it and who has a device
  * to tell counts it towards the next digest. The radius is measured to the coarse position, as the area list does.
  */
-export async function countTowardsDigests(trx: Db, request: NewRequest, radiusKm: number, now: number): Promise<void> {
+export async function countTowardsDigests(
+  trx: Db,
+  request: NewRequest,
+  { radiusKm, vetted }: { radiusKm: number; vetted: readonly number[] },
+  now: number,
+): Promise<void> {
   const shown: Position = await trx
     .selectFrom('services')
     .select(['coarse_lat as lat', 'coarse_lon as lon'])
@@ -27,7 +34,8 @@ export async function countTowardsDigests(trx: Db, request: NewRequest, radiusKm
     .selectFrom('users')
     .select(['id', 'lat', 'lon'])
     .where('features', '=', request.type)
-    .$if(request.type === 2, (query) => query.where('approval', '=', 'approved'))
+    // in a vetted area only approved volunteers hear of it, as only they see it
+    .$if(vetted.includes(request.type), (query) => query.where('approval', '=', 'approved'))
     .where('id', '!=', request.requesterId)
     .where('paused_at', 'is', null)
     .where('lat', '>=', box.minLat)
@@ -91,8 +99,10 @@ export async function writeDueDigests(db: Db, clock: Clock, timeZone: string): P
           .where('push_nearby.volunteer_id', '=', volunteerId)
           .where('push_nearby.created_at', '<=', now)
           .where('services.state', '=', 'waiting')
-          // only what the area list would hold for this volunteer: not one they handed back, not their own
+          // only what the area list would hold for this volunteer: not one they handed back, not their own, not one
+          // of a requester they blocked or who blocked them
           .where('services.requester_id', '!=', volunteerId)
+          .where(({ not }) => not(blockedWith(sql.ref('services.requester_id'), volunteerId)))
           .where(({ not, exists, selectFrom }) =>
             not(
               exists(

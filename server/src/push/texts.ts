@@ -13,13 +13,14 @@ type RequestKind =
   | 'done'
   | 'thanks'
   | 'still-helping'
-  | 'handed-back';
+  | 'handed-back'
+  | 'no-longer-yours';
 
 /** what a notice tells; the app opens the screen that belongs to its kind */
 export type Notice =
   | { kind: RequestKind | 'handedOn' | 'reassigning' | 'groupCancelled' | 'groupCancelledTaken'; serviceId: number }
   | { kind: 'nearby'; count: number }
-  | { kind: 'approved' | 'refused' | 'paused' | 'resumed' };
+  | { kind: 'approved' | 'refused' | 'paused' | 'resumed' | 'report-acted' | 'urgent-report' };
 
 /** how a notice names its request: by its class or its area, never by what the requester wrote about it */
 export type RequestLabel = { type: number; name: string };
@@ -117,6 +118,8 @@ const TEXTS: Record<Lang, (notice: Notice, label: string, area: number) => Text>
         };
       case 'handed-back':
         return { title: 'أعدنا طلباً قبلته', body: `لم نتلق ردك، فأعدنا الطلب (${label}) لمتطوعين آخرين.` };
+      case 'no-longer-yours':
+        return { title: 'لم يعد هذا الطلب لك لتساعد فيه', body: `لم يعد الطلب (${label}) بعهدتك. شكراً لوقتك.` };
       case 'nearby':
         return { title: 'طلبات مساعدة قريبة', body: arabicCount(notice.count) };
       case 'approved':
@@ -141,6 +144,10 @@ const TEXTS: Record<Lang, (notice: Notice, label: string, area: number) => Text>
         return { title: 'أوقف الفريق تطوعك مؤقتاً', body: 'لن تظهر لك الطلبات حتى يستأنف الفريق تطوعك.' };
       case 'resumed':
         return { title: 'استُؤنف تطوعك', body: 'يمكنك الآن قبول الطلبات القريبة منك من جديد.' };
+      case 'report-acted':
+        return { title: 'تابع الفريق بلاغك', body: 'اطّلع الفريق على بلاغك واتخذ إجراءً بشأنه.' };
+      case 'urgent-report':
+        return { title: 'بلاغ عاجل', body: 'أبلغ أحدهم أنه شعر بعدم الأمان: افتح لوحة الفريق.' };
     }
   },
   en: (notice, label, area) => {
@@ -200,6 +207,11 @@ const TEXTS: Record<Lang, (notice: Notice, label: string, area: number) => Text>
           title: 'A request you took on was handed back',
           body: `We did not hear from you, so the request (${label}) went back to other volunteers.`,
         };
+      case 'no-longer-yours':
+        return {
+          title: 'This request is no longer yours to help with',
+          body: `The request (${label}) is no longer in your hands. Thank you for your time.`,
+        };
       case 'nearby':
         return {
           title: 'Requests near you',
@@ -233,6 +245,10 @@ const TEXTS: Record<Lang, (notice: Notice, label: string, area: number) => Text>
         };
       case 'resumed':
         return { title: 'Your volunteering is resumed', body: 'You can take on requests near you again.' };
+      case 'report-acted':
+        return { title: 'Your report', body: 'The group looked at your report and acted on it.' };
+      case 'urgent-report':
+        return { title: 'Urgent report', body: 'Someone reported feeling unsafe: open the group’s console.' };
     }
   },
 };

@@ -53,10 +53,15 @@ const TABLES = [
   'group_releases',
   'audit_log',
   'sign_up_addresses',
+  'reports',
+  'blocks',
 ] as const;
 
 const ORDER_BY: Partial<
-  Record<(typeof TABLES)[number], 'key_hash' | 'key' | 'service_id' | 'address' | 'user_id' | 'token_hash'>
+  Record<
+    (typeof TABLES)[number],
+    'key_hash' | 'key' | 'service_id' | 'address' | 'user_id' | 'token_hash' | 'blocker_id'
+  >
 > = {
   user_keys: 'key_hash',
   coordinators: 'user_id',
@@ -65,6 +70,7 @@ const ORDER_BY: Partial<
   rate_keys: 'key',
   service_releases: 'service_id',
   sign_up_addresses: 'address',
+  blocks: 'blocker_id',
 };
 
 /** a user ID is the user number, "-", and a random part that may itself hold "-": it splits at the first one */
@@ -148,7 +154,13 @@ export async function startServer(
     },
     async admin(...args) {
       const lines: string[] = [];
-      await runAdmin(args, { db: server.db, clock, timeZone: settings.timeZone, out: (text) => lines.push(text) });
+      await runAdmin(args, {
+        db: server.db,
+        clock,
+        timeZone: settings.timeZone,
+        vetting: settings.vetting,
+        out: (text) => lines.push(text),
+      });
       return lines.join('\n');
     },
     async dump() {

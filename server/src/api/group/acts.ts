@@ -5,7 +5,7 @@ import { notifyUser } from '../../push/notices.ts';
 import { countTowardsDigests } from '../../push/nearbyDigest.ts';
 import type { SmsSender } from '../../sms/sender.ts';
 import type { Clock } from '../../lib/clock.ts';
-import type { Settings } from '../../lib/settings.ts';
+import { type Settings, type Vetting, vettedAreas } from '../../lib/settings.ts';
 import { phoneKey } from '../../lib/phones.ts';
 import { groupCancelRequest, groupReleaseRequest, releaseAllOf } from '../requestMoves.ts';
 import { type Actor, audit } from './audit.ts';
@@ -16,43 +16,54 @@ export type GroupStore = { db: Db; clock: Clock };
 /** what every change of the console and of the admin tool needs */
 export type ActContext = { db: Db; now: number; actor: Actor };
 
-/** the decision on a volunteer for other services, and the volunteer's notice of it */
-export async function decide({ db, now, actor }: ActContext, userId: number, approve: boolean): Promise<void> {
-  const from: Approval[] = approve ? ['waiting', 'rejected'] : ['waiting', 'approved'];
+/**
+ * The decision on a volunteer of a vetted area, and the volunteer's notice of it. A tutor who volunteered before
+ * `VETTING=all` has no check yet ('none') and is decided on like one who waits.
+ */
+export async function decide(
+  { db, now, actor }: ActContext,
+  vetting: Vetting,
+  userId: number,
+  approve: boolean,
+): Promise<void> {
+  const from: Approval[] = approve ? ['none', 'waiting', 'rejected'] : ['none', 'waiting', 'approved'];
   await db.transaction().execute(async (trx) => {
     const changed = await trx
       .updateTable('users')
       .set({ approval: approve ? 'approved' : 'rejected' })
       .where('id', '=', userId)
-      .where('features', '=', 2)
+      .where('features', 'in', vettedAreas(vetting))
       .where('approval', 'in', from)
       .executeTakeFirst();
     if (changed.numUpdatedRows !== 1n)
       throw new ApiError(
         409,
-        `User ${userId} is not a volunteer for other services who can be ${approve ? 'approved' : 'rejected'}`,
+        `User ${userId} is not a volunteer ${vetting === 'all' ? '' : 'for other services '}who can be ${approve ? 'approved' : 'rejected'}`,
       );
     await notifyUser(trx, userId, { kind: approve ? 'approved' : 'refused' }, now);
     await audit(trx, actor, now, approve ? 'approve' : 'reject', `user ${userId}`);
   });
 }
 
+/** the pause inside a change of its own or of a closed report: answers how many requests went back to waiting */
+export async function pauseIn(trx: Db, actor: Actor, now: number, userId: number, reason: string): Promise<number> {
+  const changed = await trx
+    .updateTable('users')
+    .set({ paused_at: now, paused_reason: reason })
+    .where('id', '=', userId)
+    .where('features', 'in', [1, 2])
+    .where('paused_at', 'is', null)
+    .executeTakeFirst();
+  if (changed.numUpdatedRows !== 1n) throw new ApiError(409, `User ${userId} is not a volunteer who can be paused`);
+  const handedBack = await releaseAllOf(trx, userId, now, 'groupRelease');
+  await notifyUser(trx, userId, { kind: 'paused' }, now);
+  await audit(trx, actor, now, 'pause', `user ${userId}`, reason);
+  return handedBack.length;
+}
+
 /** a paused volunteer sees and takes nothing; what they hold goes back to waiting, and both sides are told */
 export async function pause({ db, now, actor }: ActContext, userId: number, reason: string): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const changed = await trx
-      .updateTable('users')
-      .set({ paused_at: now, paused_reason: reason })
-      .where('id', '=', userId)
-      .where('features', 'in', [1, 2])
-      .where('paused_at', 'is', null)
-      .executeTakeFirst();
-    if (changed.numUpdatedRows !== 1n) throw new ApiError(409, `User ${userId} is not a volunteer who can be paused`);
-    const handedBack = await releaseAllOf(trx, userId, now, 'groupRelease');
-    await notifyUser(trx, userId, { kind: 'paused' }, now);
-    await audit(trx, actor, now, 'pause', `user ${userId}`, reason);
-    return handedBack.length;
-  });
+  return db.transaction().execute((trx) => pauseIn(trx, actor, now, userId, reason));
 }
 
 export async function resume({ db, now, actor }: ActContext, userId: number): Promise<void> {
@@ -198,7 +209,12 @@ export async function askOnBehalf(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await countTowardsDigests(trx, { id, type: ask.area, requesterId: userId }, settings.searchRadiusKm, now);
+    await countTowardsDigests(
+      trx,
+      { id, type: ask.area, requesterId: userId },
+      { radiusKm: settings.searchRadiusKm, vetted: vettedAreas(settings.vetting) },
+      now,
+    );
     await audit(trx, actor, now, 'ask on behalf', `request ${id}`, `user ${userId}${known ? '' : ' (new)'}`);
     return { id, userId, newUser: known === undefined };
   });

@@ -1,5 +1,8 @@
+import { type ExpressionBuilder, sql } from 'kysely';
 import type { Db } from '../../db/connect.ts';
-import type { Approval, RequestState } from '../../db/schema.ts';
+import type { Approval, Database, RequestState } from '../../db/schema.ts';
+import type { Vetting } from '../../lib/settings.ts';
+import { approvalOf } from '../vetting.ts';
 
 export type { RequestState };
 
@@ -169,7 +172,30 @@ function byId(rows: Tally[]): Map<number, number> {
   return new Map(rows.flatMap((row) => (row.id === null ? [] : [[Number(row.id), Number(row.count)]])));
 }
 
-export async function listVolunteers(db: Db, filter: VolunteerFilter): Promise<Page<VolunteerRow>> {
+/** 0 for a tutor who waits for the group's check under `VETTING=all`, who is listed first; 1 for everyone else */
+const tutorWaitsRank = sql<number>`(case when features = 1 and approval in ('none', 'waiting') then 0 else 1 end)`;
+
+/** the approval filter as it reads under the setting: a tutor without a check waits, with `VETTING=all` */
+function approvalIs(approval: Approval, vetting: Vetting) {
+  return (eb: ExpressionBuilder<Database, 'users'>) => {
+    if (vetting !== 'all' || (approval !== 'waiting' && approval !== 'none')) return eb('approval', '=', approval);
+    if (approval === 'none') return eb.and([eb('approval', '=', 'none'), eb('features', '!=', 1)]);
+    return eb.or([eb('approval', '=', 'waiting'), eb.and([eb('approval', '=', 'none'), eb('features', '=', 1)])]);
+  };
+}
+
+/** volunteers by number; with `VETTING=all` the tutors who wait come first, as a child's safety comes first */
+export async function listVolunteers(db: Db, filter: VolunteerFilter, vetting: Vetting): Promise<Page<VolunteerRow>> {
+  const tutorsFirst = vetting === 'all';
+  const start =
+    filter.after === undefined || !tutorsFirst
+      ? null
+      : await db
+          .selectFrom('users')
+          .select(tutorWaitsRank.as('rank'))
+          .where('id', '=', filter.after)
+          .executeTakeFirst();
+  const startRank = Number(start?.rank ?? 1);
   const users = await db
     .selectFrom('users')
     .select([
@@ -185,10 +211,19 @@ export async function listVolunteers(db: Db, filter: VolunteerFilter): Promise<P
       'paused_at',
     ])
     .where('features', 'in', filter.area === undefined ? [1, 2] : [filter.area])
-    .$if(filter.approval !== undefined, (q) => q.where('approval', '=', filter.approval as Approval))
+    .$if(filter.approval !== undefined, (q) => q.where(approvalIs(filter.approval as Approval, vetting)))
     .$if(filter.paused === true, (q) => q.where('paused_at', 'is not', null))
     .$if(filter.paused === false, (q) => q.where('paused_at', 'is', null))
-    .$if(filter.after !== undefined, (q) => q.where('id', '>', filter.after as number))
+    .$if(filter.after !== undefined && !tutorsFirst, (q) => q.where('id', '>', filter.after as number))
+    .$if(filter.after !== undefined && tutorsFirst, (q) =>
+      q.where((eb) =>
+        eb.or([
+          eb(tutorWaitsRank, '>', startRank),
+          eb.and([eb(tutorWaitsRank, '=', startRank), eb('id', '>', filter.after as number)]),
+        ]),
+      ),
+    )
+    .$if(tutorsFirst, (q) => q.orderBy(tutorWaitsRank))
     .orderBy('id')
     .limit(PAGE_SIZE + 1)
     .execute();
@@ -252,7 +287,7 @@ export async function listVolunteers(db: Db, filter: VolunteerFilter): Promise<P
         name: user.name,
         phone: user.phone,
         area: user.features,
-        approval: user.approval,
+        approval: approvalOf(user, vetting) ?? user.approval,
         nationalId: user.national_id,
         carNumber: user.plat_no,
         description: user.service_desc,

@@ -7,6 +7,7 @@ import * as acts from './acts.ts';
 import type { Actor } from './audit.ts';
 import { figures } from './figures.ts';
 import * as lists from './lists.ts';
+import { closeReport, listReports } from './reports.ts';
 
 /** a signed-in coordinator's request: who asks, from where, and the session it came with */
 type Coordinator = { number: number; name: string; tokenHash: string; address: string };
@@ -79,28 +80,44 @@ export const groupOperations: ReadonlyMap<string, GroupOperation> = new Map<stri
   ['towns', ({ db }) => lists.towns(db)],
   [
     'volunteers',
-    ({ db }, body) =>
-      lists.listVolunteers(db, {
-        area: readArea(body),
-        approval: readState(body, 'approval', APPROVALS),
-        paused: readFlag(body, 'paused'),
-        after: readAfter(body),
-      }),
+    ({ db, settings }, body) =>
+      lists.listVolunteers(
+        db,
+        {
+          area: readArea(body),
+          approval: readState(body, 'approval', APPROVALS),
+          paused: readFlag(body, 'paused'),
+          after: readAfter(body),
+        },
+        settings.vetting,
+      ),
   ],
   ['messages', ({ db }, body) => lists.listMessages(db, readAfter(body))],
   ['audit', ({ db }, body) => lists.listAudit(db, readAfter(body))],
   ['figures', ({ db, settings, clock }) => figures(db, settings.timeZone, clock.now())],
+  ['reports', ({ db }, body) => listReports(db, { closed: readFlag(body, 'closed') ?? false, after: readAfter(body) })],
+  [
+    'closeReport',
+    (context, body, coordinator) => {
+      const reportId = readId(body, 'reportId');
+      const note = readText(body, 'note', { max: LONGEST_REASON, nonBlank: true });
+      const pauseReason =
+        optional(body, 'pauseReason', () => readText(body, 'pauseReason', { max: LONGEST_REASON, nonBlank: true })) ??
+        null;
+      return closeReport(acting(context, coordinator), reportId, note.trim(), pauseReason);
+    },
+  ],
   [
     'approve',
     async (context, body, coordinator) => {
-      await acts.decide(acting(context, coordinator), readId(body, 'userNumber'), true);
+      await acts.decide(acting(context, coordinator), context.settings.vetting, readId(body, 'userNumber'), true);
       return 1;
     },
   ],
   [
     'reject',
     async (context, body, coordinator) => {
-      await acts.decide(acting(context, coordinator), readId(body, 'userNumber'), false);
+      await acts.decide(acting(context, coordinator), context.settings.vetting, readId(body, 'userNumber'), false);
       return 1;
     },
   ],

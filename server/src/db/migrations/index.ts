@@ -14,6 +14,7 @@ import { migration as pressesOwnIds } from './011_presses_own_ids.ts';
 import { migration as phoneKeys } from './012_phone_keys.ts';
 import type { CountryCode } from 'libphonenumber-js/max';
 import { migration as requestLife } from './013_request_life.ts';
+import { migration as reportsAndBlocks } from './014_reports_and_blocks.ts';
 
 const nothing: Migration = { up: async (_db: Kysely<unknown>) => {} };
 
@@ -41,6 +42,7 @@ function migrationsFor(dialect: Dialect, options: MigrationOptions): Record<stri
     '011_presses_own_ids': pressesOwnIds,
     '012_phone_keys': phoneKeys(options.phoneRegion ?? 'JO', options.say ?? ((message) => console.log(message))),
     '013_request_life': requestLife(dialect),
+    '014_reports_and_blocks': reportsAndBlocks(dialect),
   };
 }
 
