@@ -53,11 +53,23 @@ async function arabicPage(people: People, user: ApiUser): Promise<Page> {
   return page;
 }
 
+let pushService: Awaited<ReturnType<typeof startFakeWebPush>> | null = null;
+
+// the next journeys get the server as usual, also when this one fails or runs out of time
+test.afterEach(async () => {
+  await realServer.stop();
+  await realServer.clockAheadDays(0);
+  await realServer.start();
+  await pushService?.close();
+  pushService = null;
+});
+
 test('a request is asked about, kept, paused and asked again; one is handed back after silence; the history keeps every state; notices reach the web', async ({
   people,
 }) => {
   test.setTimeout(240_000);
-  const pushService = await startFakeWebPush();
+  const service = await startFakeWebPush();
+  pushService = service;
   const keys = vapidKeys();
   await realServer.stop();
   // the days are the defaults, lived by moving the server's clock ahead: a loaded machine can never let one run out
@@ -73,144 +85,143 @@ test('a request is asked about, kept, paused and asked again; one is handed back
     WEB_PUSH_PUBLIC_KEY: keys.publicKey,
     WEB_PUSH_PRIVATE_KEY: keys.privateKey,
     WEB_PUSH_SUBJECT: 'mailto:team@zoravi.org',
-    WEB_PUSH_ORIGINS: pushService.origin,
+    WEB_PUSH_ORIGINS: service.origin,
     WEB_PUSH_CA_FILE: LOOPBACK_CERT,
   });
-  try {
-    const asker = await signUpByApi('Salma Odeh', newPhone(), HOME);
-    const helper = await signUpByApi('Omar Haddad', newPhone(), NEIGHBOUR);
-    await api.volunteer(helper, 1, 'Maths for all classes');
-    const pushed = () => pushService.received.map((notice) => notice.data.kind);
+  const asker = await signUpByApi('Salma Odeh', newPhone(), HOME);
+  const helper = await signUpByApi('Omar Haddad', newPhone(), NEIGHBOUR);
+  await api.volunteer(helper, 1, 'Maths for all classes');
+  const pushed = () => service.received.map((notice) => notice.data.kind);
 
-    const requester = await people.open({ label: 'requester', position: HOME });
-    const r = requester.page;
-    await pushManagerOnStandIn(r, pushService.subscription);
-    await signedIn(r, asker, 'en');
-    await r.setViewportSize(SMALL);
-    await r.goto(WEB_URL);
-    const arabic = await arabicPage(people, asker);
+  const requester = await people.open({ label: 'requester', position: HOME });
+  const r = requester.page;
+  await pushManagerOnStandIn(r, service.subscription);
+  await signedIn(r, asker, 'en');
+  await r.setViewportSize(SMALL);
+  await r.goto(WEB_URL);
+  const arabic = await arabicPage(people, asker);
 
-    // A asks, and is offered the notices with a line saying why, only now
-    await r.getByRole('button', { name: t.NeedHelpForm }).click({ timeout: 15_000 });
-    await r.getByRole('button', { name: new RegExp(t.selectServiceType) }).click();
-    await r.getByRole('radio', { name: t.onlineEducation }).click();
-    await r.getByRole('button', { name: new RegExp(`^${t.class},`) }).click();
-    await r.getByRole('button', { name: t.thirdGrade, exact: true }).click();
-    await r.getByPlaceholder(t.serviceDescEduPlaceholder).fill(DESCRIPTION);
-    await r.getByRole('button', { name: t.send, exact: true }).click();
-    const bound = r.waitForResponse((answer) => answer.url().includes('type=updateTokenUser'));
-    await shot(r, 'life-en-1-notices-offered');
-    await r.getByRole('button', { name: t.allowNotices }).click();
-    expect((await bound).status()).toBe(200);
-    await homeFromSuccess(r, t, t.YourRequestHasBeenSent);
-    const [first] = await history('getUserService', asker);
-    if (first === undefined) throw new Error('the request was not kept');
+  // A asks, and is offered the notices with a line saying why, only now
+  await r.getByRole('button', { name: t.NeedHelpForm }).click({ timeout: 15_000 });
+  await r.getByRole('button', { name: new RegExp(t.selectServiceType) }).click();
+  await r.getByRole('radio', { name: t.onlineEducation }).click();
+  await r.getByRole('button', { name: new RegExp(`^${t.class},`) }).click();
+  await r.getByRole('button', { name: t.thirdGrade, exact: true }).click();
+  await r.getByPlaceholder(t.serviceDescEduPlaceholder).fill(DESCRIPTION);
+  // a press while the class list folds away can land beside the button, which has moved: press until it sends
+  let asked = false;
+  r.on('request', (request) => (asked ||= request.postData()?.includes('"type":"addService"') === true));
+  await expect(async () => {
+    if (!asked) await r.getByRole('button', { name: t.send, exact: true }).click();
+    await expect(r.getByRole('button', { name: t.allowNotices })).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
+  const bound = r.waitForResponse((answer) => answer.url().includes('type=updateTokenUser'));
+  await shot(r, 'life-en-1-notices-offered');
+  await r.getByRole('button', { name: t.allowNotices }).click();
+  expect((await bound).status()).toBe(200);
+  await homeFromSuccess(r, t, t.YourRequestHasBeenSent);
+  const [first] = await history('getUserService', asker);
+  if (first === undefined) throw new Error('the request was not kept');
 
-    // nobody takes it for a week: A is asked, on the web too, and answers "Yes, still" on Home
-    await liveDays(7.01);
-    await expect.poll(pushed, { timeout: 30_000 }).toContain('still-needed');
-    const question = t.stillNeedHelpWith.replace('{what}', t.thirdGrade);
-    await r.goto(WEB_URL);
-    await expect(r.getByText(question)).toBeVisible();
-    await settled(r);
-    await shot(r, 'life-en-2-home-question');
-    await arabic.goto(WEB_URL);
-    // asked in English, the class reads in Arabic here
-    await expect(arabic.getByText(ta.stillNeedHelpWith.replace('{what}', ta.thirdGrade))).toBeVisible();
-    await settled(arabic);
-    await shot(arabic, 'life-ar-2-home-question');
-    await r.getByRole('button', { name: t.yesStill }).click();
-    await expect(r.getByText(question)).toHaveCount(0);
-    expect(await stateOf('getUserService', asker, first.id)).toBe('waiting');
+  // nobody takes it for a week: A is asked, on the web too, and answers "Yes, still" on Home
+  await liveDays(7.01);
+  await expect.poll(pushed, { timeout: 30_000 }).toContain('still-needed');
+  const question = t.stillNeedHelpWith.replace('{what}', t.thirdGrade);
+  await r.goto(WEB_URL);
+  await expect(r.getByText(question)).toBeVisible();
+  await settled(r);
+  await shot(r, 'life-en-2-home-question');
+  await arabic.goto(WEB_URL);
+  // asked in English, the class reads in Arabic here
+  await expect(arabic.getByText(ta.stillNeedHelpWith.replace('{what}', ta.thirdGrade))).toBeVisible();
+  await settled(arabic);
+  await shot(arabic, 'life-ar-2-home-question');
+  await r.getByRole('button', { name: t.yesStill }).click();
+  await expect(r.getByText(question)).toHaveCount(0);
+  expect(await stateOf('getUserService', asker, first.id)).toBe('waiting');
 
-    // asked again a week later, unanswered for three days: paused, and "Ask again" puts it back
-    await liveDays(7.01);
-    const stillNeeded = () => pushed().filter((kind) => kind === 'still-needed').length;
-    await expect.poll(stillNeeded, { timeout: 30_000 }).toBe(2);
-    expect(await stateOf('getUserService', asker, first.id)).toBe('waiting');
-    await liveDays(3.01);
-    await expect.poll(() => stateOf('getUserService', asker, first.id), { timeout: 30_000 }).toBe('paused');
-    await fromMenu(r, t, 'PreviousServices');
-    await expect(r.getByRole('button', { name: t.Paused })).toBeVisible();
-    await settled(r);
-    await shot(r, 'life-en-3-paused');
-    await r.getByRole('button', { name: t.askAgain }).click();
-    await expect(r.getByRole('button', { name: t.Waiting })).toBeVisible();
-    expect(await stateOf('getUserService', asker, first.id)).toBe('waiting');
-    expect(pushed()).toEqual(expect.arrayContaining(['still-needed', 'request-paused']));
-    // it is not needed after all: cancelled, with when
-    await r.getByRole('button', { name: t.Waiting }).click();
-    await r.getByRole('button', { name: t.yes, exact: true }).click();
-    await expect.poll(() => stateOf('getUserService', asker, first.id)).toBe('cancelled');
+  // asked again a week later, unanswered for three days: paused, and "Ask again" puts it back
+  await liveDays(7.01);
+  const stillNeeded = () => pushed().filter((kind) => kind === 'still-needed').length;
+  await expect.poll(stillNeeded, { timeout: 30_000 }).toBe(2);
+  expect(await stateOf('getUserService', asker, first.id)).toBe('waiting');
+  await liveDays(3.01);
+  await expect.poll(() => stateOf('getUserService', asker, first.id), { timeout: 30_000 }).toBe('paused');
+  await fromMenu(r, t, 'PreviousServices');
+  await expect(r.getByRole('button', { name: t.Paused })).toBeVisible();
+  await settled(r);
+  await shot(r, 'life-en-3-paused');
+  await r.getByRole('button', { name: t.askAgain }).click();
+  await expect(r.getByRole('button', { name: t.Waiting })).toBeVisible();
+  expect(await stateOf('getUserService', asker, first.id)).toBe('waiting');
+  expect(pushed()).toEqual(expect.arrayContaining(['still-needed', 'request-paused']));
+  // it is not needed after all: cancelled, with when
+  await r.getByRole('button', { name: t.Waiting }).click();
+  await r.getByRole('button', { name: t.yes, exact: true }).click();
+  await expect.poll(() => stateOf('getUserService', asker, first.id)).toBe('cancelled');
 
-    // B takes another request and goes silent: it is handed back, and both are told
-    const silent = await api.askForHelp(asker, 1, 'Fourth Grade', 'Reading aloud');
-    await api.accept(helper, silent, 1);
-    await liveDays(5.01);
-    await expect.poll(pushed, { timeout: 30_000 }).toContain('help-received');
-    expect(await stateOf('getVolunteerService', helper, silent)).toBe('underway');
-    await liveDays(2.01);
-    await expect.poll(() => stateOf('getVolunteerService', helper, silent), { timeout: 30_000 }).toBe('handed-back');
-    expect(await stateOf('getUserService', asker, silent)).toBe('waiting');
-    await expect.poll(pushed).toEqual(expect.arrayContaining(['accepted', 'help-received', 'released']));
+  // B takes another request and goes silent: it is handed back, and both are told
+  const silent = await api.askForHelp(asker, 1, 'Fourth Grade', 'Reading aloud');
+  await api.accept(helper, silent, 1);
+  await liveDays(5.01);
+  await expect.poll(pushed, { timeout: 30_000 }).toContain('help-received');
+  expect(await stateOf('getVolunteerService', helper, silent)).toBe('underway');
+  await liveDays(2.01);
+  await expect.poll(() => stateOf('getVolunteerService', helper, silent), { timeout: 30_000 }).toBe('handed-back');
+  expect(await stateOf('getUserService', asker, silent)).toBe('waiting');
+  await expect.poll(pushed).toEqual(expect.arrayContaining(['accepted', 'help-received', 'released']));
 
-    // B helps with a third; A confirms it with a thank-you line
-    const helped = await api.askForHelp(asker, 1, 'Fifth Grade', 'Science homework');
-    await api.accept(helper, helped, 1);
-    await r.reload();
-    await r.getByText('Science homework').locator('..').getByRole('button', { name: t.Underway }).click();
-    await r.getByRole('button', { name: t.helpReceived, exact: true }).click();
-    await r.getByLabel(t.thanksLine).fill('Thank you, Omar!');
-    await r.getByRole('button', { name: t.sendThanks, exact: true }).click();
-    await expect.poll(() => stateOf('getUserService', asker, helped)).toBe('done');
+  // B helps with a third; A confirms it with a thank-you line
+  const helped = await api.askForHelp(asker, 1, 'Fifth Grade', 'Science homework');
+  await api.accept(helper, helped, 1);
+  await r.reload();
+  await r.getByText('Science homework').locator('..').getByRole('button', { name: t.Underway }).click();
+  await r.getByRole('button', { name: t.helpReceived, exact: true }).click();
+  await r.getByLabel(t.thanksLine).fill('Thank you, Omar!');
+  await r.getByRole('button', { name: t.sendThanks, exact: true }).click();
+  await expect.poll(() => stateOf('getUserService', asker, helped)).toBe('done');
 
-    // the history keeps every state, with who helped
-    await r.reload();
-    await expect(r.getByText(/^Done by Omar Haddad on /)).toBeVisible();
-    await expect(r.getByText(t.Cancelled, { exact: true })).toBeVisible();
-    await settled(r);
-    await shot(r, 'life-en-4-history');
-    await arabic.goto(`${WEB_URL}my-requests`);
-    await expect(arabic.getByText(/^ساعدك Omar Haddad/)).toBeVisible();
-    await settled(arabic);
-    await shot(arabic, 'life-ar-4-history');
+  // the history keeps every state, with who helped
+  await r.reload();
+  await expect(r.getByText(/^Done by Omar Haddad on /)).toBeVisible();
+  await expect(r.getByText(t.Cancelled, { exact: true })).toBeVisible();
+  await settled(r);
+  await shot(r, 'life-en-4-history');
+  await arabic.goto(`${WEB_URL}my-requests`);
+  await expect(arabic.getByText(/^ساعدك Omar Haddad/)).toBeVisible();
+  await settled(arabic);
+  await shot(arabic, 'life-ar-4-history');
 
-    const volunteer = await people.open({ label: 'volunteer', position: NEIGHBOUR });
-    const v = volunteer.page;
-    await signedIn(v, helper, 'en');
-    await v.goto(`${WEB_URL}my-volunteering`);
-    await expect(v.getByText(t.HandedBack)).toBeVisible({ timeout: 15_000 });
-    await expect(v.getByText('Thanked you: "Thank you, Omar!"')).toBeVisible();
-    await settled(v);
-    await shot(v, 'life-en-5-volunteering');
+  const volunteer = await people.open({ label: 'volunteer', position: NEIGHBOUR });
+  const v = volunteer.page;
+  await signedIn(v, helper, 'en');
+  await v.goto(`${WEB_URL}my-volunteering`);
+  await expect(v.getByText(t.HandedBack)).toBeVisible({ timeout: 15_000 });
+  await expect(v.getByText('Thanked you: "Thank you, Omar!"')).toBeVisible();
+  await settled(v);
+  await shot(v, 'life-en-5-volunteering');
 
-    // the inbox on a small page: the bell's count, the notices with their times
-    await r
-      .getByRole('button', { name: /^Notices, \d+ unread$/ })
-      .filter({ visible: true })
-      .click();
-    await expect(r.getByText('Do you still need help?').first()).toBeVisible();
-    await settled(r);
-    await shot(r, 'life-en-6-inbox');
-    await arabic.goto(`${WEB_URL}notices`);
-    await expect(arabic.getByText('هل ما زلت بحاجة إلى المساعدة؟').first()).toBeVisible();
-    await settled(arabic);
-    await shot(arabic, 'life-ar-6-inbox');
+  // the inbox on a small page: the bell's count, the notices with their times
+  await r
+    .getByRole('button', { name: /^Notices, \d+ unread$/ })
+    .filter({ visible: true })
+    .click();
+  await expect(r.getByText('Do you still need help?').first()).toBeVisible();
+  await settled(r);
+  await shot(r, 'life-en-6-inbox');
+  await arabic.goto(`${WEB_URL}notices`);
+  await expect(arabic.getByText('هل ما زلت بحاجة إلى المساعدة؟').first()).toBeVisible();
+  await settled(arabic);
+  await shot(arabic, 'life-ar-6-inbox');
 
-    // what reached the stand-in: the texts the app shows, about the request, never a name, phone or description
-    const accepted = pushService.received.find((notice) => notice.data.kind === 'accepted');
-    expect(accepted).toMatchObject({
-      title: 'A volunteer took on your request',
-      body: 'A volunteer will call you to arrange the lesson for Fourth Grade.',
-      data: { kind: 'accepted', serviceId: String(silent) },
-    });
-    const wire = JSON.stringify(pushService.received);
-    for (const secret of [asker.phone, helper.phone, helper.name, DESCRIPTION, 'Reading aloud'])
-      expect(wire).not.toContain(secret);
-  } finally {
-    await realServer.stop();
-    await realServer.clockAheadDays(0);
-    await realServer.start();
-    await pushService.close();
-  }
+  // what reached the stand-in: the texts the app shows, about the request, never a name, phone or description
+  const accepted = service.received.find((notice) => notice.data.kind === 'accepted');
+  expect(accepted).toMatchObject({
+    title: 'A volunteer took on your request',
+    body: 'A volunteer will call you to arrange the lesson for Fourth Grade.',
+    data: { kind: 'accepted', serviceId: String(silent) },
+  });
+  const wire = JSON.stringify(service.received);
+  for (const secret of [asker.phone, helper.phone, helper.name, DESCRIPTION, 'Reading aloud'])
+    expect(wire).not.toContain(secret);
 });
