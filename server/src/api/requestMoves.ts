@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { blockedWith } from '../db/blocks.ts';
+import { handedBackBy } from '../db/handedBack.ts';
 import type { Db } from '../db/connect.ts';
 import type { Outcome, ReleaseReason, RequestState } from '../db/schema.ts';
 import { ApiError } from '../lib/errors.ts';
@@ -161,16 +162,7 @@ export async function acceptRequest(trx: Db, serviceId: number, volunteerId: num
     })
     .where('id', '=', serviceId)
     .where('state', 'in', MOVES.accept.from)
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('service_releases')
-            .select('service_releases.service_id')
-            .whereRef('service_releases.service_id', '=', 'services.id')
-            .where('service_releases.volunteer_id', '=', volunteerId),
-        ),
-      ),
-    )
+    .where(({ not }) => not(handedBackBy(sql.ref('services.id'), volunteerId)))
     .where(({ not }) => not(blockedWith(sql.ref('services.requester_id'), volunteerId)))
     .returning(['id', 'requester_id'])
     .execute();

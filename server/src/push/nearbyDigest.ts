@@ -1,6 +1,7 @@
 import type { Clock } from '../lib/clock.ts';
 import { sql } from 'kysely';
 import { blockedWith } from '../db/blocks.ts';
+import { handedBackBy } from '../db/handedBack.ts';
 import type { Db } from '../db/connect.ts';
 import { formatDate } from '../lib/dates.ts';
 import { MINUTE } from '../lib/time.ts';
@@ -103,16 +104,7 @@ export async function writeDueDigests(db: Db, clock: Clock, timeZone: string): P
           // of a requester they blocked or who blocked them
           .where('services.requester_id', '!=', volunteerId)
           .where(({ not }) => not(blockedWith(sql.ref('services.requester_id'), volunteerId)))
-          .where(({ not, exists, selectFrom }) =>
-            not(
-              exists(
-                selectFrom('service_releases')
-                  .select('service_releases.service_id')
-                  .whereRef('service_releases.service_id', '=', 'services.id')
-                  .where('service_releases.volunteer_id', '=', volunteerId),
-              ),
-            ),
-          )
+          .where(({ not }) => not(handedBackBy(sql.ref('services.id'), volunteerId)))
           .executeTakeFirstOrThrow();
         await trx
           .deleteFrom('push_nearby')
