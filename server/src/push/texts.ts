@@ -119,7 +119,7 @@ const TEXTS: Record<Lang, (notice: Notice, label: string, area: number) => Text>
       case 'handed-back':
         return { title: 'أعدنا طلباً قبلته', body: `لم نتلق ردك، فأعدنا الطلب (${label}) لمتطوعين آخرين.` };
       case 'no-longer-yours':
-        return { title: 'لم يعد هذا الطلب لك لتساعد فيه', body: `لم يعد الطلب (${label}) بعهدتك. شكراً لوقتك.` };
+        return { title: 'لم يعد هذا الطلب بعهدتك', body: `الطلب (${label}) لم يعد بين يديك. شكراً لوقتك.` };
       case 'nearby':
         return { title: 'طلبات مساعدة قريبة', body: arabicCount(notice.count) };
       case 'approved':
