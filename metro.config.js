@@ -28,10 +28,11 @@ const publicValues = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 // A module that requires a picture is kept with the picture's hash, which covers its 2× and 3× files too: Metro does
 // not see those files come or go, so their names and sizes are part of the keys, and a new density is never missed.
-const pictures = fs
-  .readdirSync(path.join(__dirname, 'components', 'images'))
+// (the bench's reference app borrows these rules and has no pictures)
+const PICTURES = path.join(__dirname, 'components', 'images');
+const pictures = (fs.existsSync(PICTURES) ? fs.readdirSync(PICTURES) : [])
   .sort()
-  .map((name) => `${name}:${fs.statSync(path.join(__dirname, 'components', 'images', name)).size}`);
+  .map((name) => `${name}:${fs.statSync(path.join(PICTURES, name)).size}`);
 config.cacheVersion = createHash('sha256')
   .update([config.cacheVersion ?? '', ...publicValues, ...pictures].join('\n'))
   .digest('hex');
