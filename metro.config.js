@@ -6,6 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
+const STACK_INTERACTIONS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
+const ONE_INTERACTION_MANAGER = path.join(__dirname, 'platform', 'stackInteractionManager.web.ts');
 
 // The gesture handler takes Reanimated up whenever it is installed. It is installed for the phone's drawer;
 // nothing on the web runs it, so the web bundle leaves it out and the handler works as without it.
@@ -16,6 +18,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(GESTURE_HANDLER)
   ) {
     return { type: 'empty' };
+  }
+  // the stack's `import * as ReactNative` would keep all of react-native-web, where it reads one member
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
+    context.originModulePath.endsWith(STACK_INTERACTIONS) &&
+    fs.existsSync(ONE_INTERACTION_MANAGER)
+  ) {
+    return { type: 'sourceFile', filePath: ONE_INTERACTION_MANAGER };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
