@@ -13,8 +13,17 @@ import { median, times } from './stats';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 type Category = (typeof CATEGORIES)[number];
 
-/** `failing`: the audits that cost a category points, to say why a goal is missed */
-type Audit = { scores: Record<Category, number>; lcp: number; fcp: number; bytes: number; failing: string[] };
+/** `failing`: the audits that cost a category points, to say why a goal is missed; `requests`: what the bytes are */
+type Audit = {
+  scores: Record<Category, number>;
+  lcp: number;
+  fcp: number;
+  bytes: number;
+  failing: string[];
+  requests: Request[];
+};
+
+type Request = { url: string; bytes: number };
 
 type Page = { name: string; url: string; storage: Record<string, string>; audits: Audit[] };
 
@@ -25,7 +34,13 @@ const BYTES_GOAL = 1.5;
 const FCP_GOAL = 2;
 
 type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: LighthouseResult } | undefined>;
-type Item = { description?: string; url?: string; node?: { snippet?: string }; subItems?: { items?: Item[] } };
+type Item = {
+  description?: string;
+  url?: string;
+  transferSize?: number;
+  node?: { snippet?: string };
+  subItems?: { items?: Item[] };
+};
 type LighthouseResult = {
   categories: Record<Category, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, { numericValue?: number; score: number | null; details?: { items?: Item[] } }>;
@@ -102,12 +117,29 @@ async function audit(lighthouse: Lighthouse, url: string, port: number): Promise
     lcp: value('largest-contentful-paint'),
     fcp: value('first-contentful-paint'),
     bytes: value('total-byte-weight'),
+    requests: (audits['network-requests']?.details?.items ?? []).map((item) => ({
+      url: item.url ?? '?',
+      bytes: item.transferSize ?? 0,
+    })),
     failing: CATEGORIES.filter((name) => name !== 'performance').flatMap((name) =>
       categories[name].auditRefs
         .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
         .map((ref) => `${name}/${ref.id} (${itemsOf(audits[ref.id]?.details?.items)})`),
     ),
   };
+}
+
+/** the page's requests, largest first, each as its file's name without the hash and its compressed size */
+function requestsOf(requests: Request[]): string {
+  const named = requests.map(({ url, bytes }) => {
+    const path = new URL(url, 'http://page').pathname;
+    const name = path === '/' ? '/' : (path.split('/').at(-1) ?? path).replace(/[-.][0-9a-f]{16,}/, '');
+    return { name, bytes };
+  });
+  return named
+    .sort((a, b) => b.bytes - a.bytes)
+    .map(({ name, bytes }) => `${name} ${(bytes / 1024).toFixed(1)}`)
+    .join(', ');
 }
 
 const medianOf = (page: Page, pick: (audit: Audit) => number) => median(page.audits.map(pick));
@@ -151,6 +183,7 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<voi
           .map((a) => `${CATEGORIES.map((c) => a.scores[c]).join('/')} LCP ${seconds(a.lcp)} ${kib(a.bytes)}`)
           .join('; ')}`,
       );
+      note(`  what the bytes are (first run): ${requestsOf(page.audits[0]?.requests ?? [])}`);
       const failing = [...new Set(page.audits.flatMap((a) => a.failing))];
       if (failing.length > 0) note(`  audits that cost points: ${failing.join(', ')}`);
     }
