@@ -10,13 +10,23 @@ import { writeWebFonts } from './fonts';
 
 const ROOT = resolve(__dirname, '..', '..');
 
+/** Expo's production tree shaking, for the app's own build; the bench's yardsticks stay as Expo builds them */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export type BuildOptions = { out: string; project?: string; sourceMaps?: boolean; env?: Record<string, string> };
 
 /** exports a project's web build into `out` and finishes it; the app's fonts are cut first, as the bench's own
  * projects draw the app's files too */
 export async function buildWeb({ out, project = ROOT, sourceMaps = false, env = {} }: BuildOptions): Promise<void> {
   await writeWebFonts();
-  const fullEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', NODE_ENV: process.env.NODE_ENV ?? 'production' };
+  const shaking = resolve(project) === ROOT ? TREE_SHAKING : {};
+  const fullEnv = {
+    ...process.env,
+    ...shaking,
+    ...env,
+    EXPO_OFFLINE: '1',
+    NODE_ENV: process.env.NODE_ENV ?? 'production',
+  };
   execFileSync(
     'npx',
     ['expo', 'export', '-p', 'web', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', resolve(project, out)],
