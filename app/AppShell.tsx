@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { getAPPsLinks } from '../net/serviceApi';
 import { takeWebPushKey } from '../components/webNotices';
 import { appExit } from '../platform/appExit';
+import { pageShell } from '../platform/pageShell';
 import { permissions } from '../platform/permissions';
 import { shareLinkOf } from '../platform/shareLink';
 import type { AppLinks, Subscription } from '../platform/types';
@@ -116,6 +117,7 @@ export default class AppShell extends Component<object, State> {
         ref={navigationRef}
         linking={linking}
         documentTitle={documentTitle}
+        onReady={pageShell.remove}
         onStateChange={(state) => void this.onStateChange(state)}
       >
         <Stack.Navigator

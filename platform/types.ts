@@ -198,6 +198,9 @@ export type FontFaces = {
 /** keeps the app's shell for visits without a network, where the platform can */
 export type OfflineShell = { keep: () => void };
 
+/** the page's own first paint, drawn before the app's code came; taken away once the app has drawn its first screen */
+export type PageShell = { remove: () => void };
+
 /** the picture's file for a box `drawnWidth` points wide: one with 2× or 3× files beside it, at the density needed */
 export type SharpPicture = (source: ImageRequireSource, drawnWidth: number) => ImageSourcePropType;
 /** whether the person can see the app now, and a notice each time that changes */

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { withPageShell } from './pageShell';
 
 /** the file the server reads its content policy from (server/src/http/securityHeaders.ts) */
 const PAGE_POLICY_FILE = 'page-policy.json';
@@ -35,11 +36,14 @@ const unique = (origins: (string | null)[]): string[] => [
 
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
 
-export type PagePolicy = { connect: string[]; img: string[]; styleHashes: string[] };
+export type PagePolicy = { connect: string[]; img: string[]; styleHashes: string[]; scriptHashes: string[] };
 
-/** the hosts the build's settings name, and the hashes of the page's inline styles */
+/** the hosts the build's settings name, and the hashes of the page's inline styles and scripts */
 export function pagePolicy(indexHtml: string, env: Env): PagePolicy {
   const inlineStyles = [...indexHtml.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(([, css]) => css ?? '');
+  const inlineScripts = [...indexHtml.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => code ?? '',
+  );
   return {
     connect: unique([
       originOf(env.EXPO_PUBLIC_DOMAIN),
@@ -49,6 +53,7 @@ export function pagePolicy(indexHtml: string, env: Env): PagePolicy {
     img: unique([originOf(env.EXPO_PUBLIC_MAP_TILE_URL || DEFAULT_TILES)]),
     // the style library's sheets start as empty style elements and fill through the style sheet's API
     styleHashes: [...new Set([...inlineStyles.map(sha256), sha256('')])],
+    scriptHashes: [...new Set(inlineScripts.map(sha256))],
   };
 }
 
@@ -108,18 +113,29 @@ function writeCompressedTwins(root: string): void {
 /** the text font's file, which every screen waits for: named in the page, it downloads beside the code */
 const TEXT_FONT = /^\/assets\/platform\/webFonts\/Cairo_300Light\.[0-9a-f]{32}\.ttf$/;
 
-function withFontPreload(indexHtml: string, root: string): string {
-  const font = filesIn(root)
-    .map((path) => address(root, path))
-    .find((path) => TEXT_FONT.test(path));
+/** the splash's 1× picture, which the page's shell draws as the splash does */
+const SPLASH_PICTURE = /^\/assets\/components\/images\/splash\.[0-9a-f]{32}\.png$/;
+
+function withFontPreload(indexHtml: string, font: string | undefined): string {
   if (font === undefined || indexHtml.includes(font)) return indexHtml;
   const link = `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`;
   return indexHtml.replace('</head>', `  ${link}\n  </head>`);
 }
 
+/** the page with its font preload and, where the export holds the splash's picture and the font, its shell */
+function finishedPage(indexHtml: string, root: string): string {
+  const files = filesIn(root).map((path) => address(root, path));
+  const textFont = files.find((path) => TEXT_FONT.test(path));
+  const splashPicture = files.find((path) => SPLASH_PICTURE.test(path));
+  const page = withFontPreload(indexHtml, textFont);
+  return textFont === undefined || splashPicture === undefined
+    ? page
+    : withPageShell(page, { splashPicture, textFont });
+}
+
 /** the steps after Expo's export, on the exported folder; the twins come last, of every file the steps wrote */
 export function finishBuild(root: string, env: Env): void {
-  const indexHtml = withFontPreload(readFileSync(join(root, 'index.html'), 'utf8'), root);
+  const indexHtml = finishedPage(readFileSync(join(root, 'index.html'), 'utf8'), root);
   writeFileSync(join(root, 'index.html'), indexHtml);
   writeFileSync(join(root, PAGE_POLICY_FILE), `${JSON.stringify(pagePolicy(indexHtml, env), null, 2)}\n`);
   writeWorker(root);

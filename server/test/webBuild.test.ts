@@ -13,11 +13,13 @@ const PICTURE = `/assets/components/images/menu.${HASH}@2x.png`;
 const PAGE = '<!DOCTYPE html><html lang="ar" dir="rtl"><body><div id="root"></div></body></html>';
 const CODE = 'console.log("the app");'.repeat(40);
 const STYLE_HASH = 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=';
+const SCRIPT_HASH = 'sha256-u6qKvWbTRiPvGwDBZGz0jlV3o8W3C0ZnQq6m5Mu8yq4=';
 
 const POLICY = {
   connect: ['https://api.zoravi.org', 'https://push.zoravi.org:8443', 'https://maps.googleapis.com'],
   img: ['https://tile.openstreetmap.org'],
   styleHashes: [STYLE_HASH],
+  scriptHashes: [SCRIPT_HASH],
 };
 
 /** a build as the web build leaves it: each text file beside its brotli and gzip twins, the policy file */
@@ -134,11 +136,11 @@ onEachDatabase('the web build’s addresses', (kind) => {
     }
   });
 
-  it('allows the hosts and inline styles the build names, and nothing else', async () => {
+  it('allows the hosts, inline styles and inline scripts the build names, and nothing else', async () => {
     const policy = directives((await get('/help')).headers['content-security-policy']);
     assert.deepEqual(Object.fromEntries(policy), {
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", `'${SCRIPT_HASH}'`],
       'script-src-attr': ["'none'"],
       'style-src': ["'self'", `'${STYLE_HASH}'`],
       'img-src': ["'self'", 'data:', 'https://tile.openstreetmap.org'],
@@ -184,11 +186,28 @@ describe('the policy without a build’s policy file', () => {
     }
   });
 
+  it('runs no inline script on a policy file from a build before the page had one', async () => {
+    const root = join(folder, 'older');
+    writeBuild(root, false);
+    writeFileSync(join(root, 'page-policy.json'), JSON.stringify({ ...POLICY, scriptHashes: undefined }));
+    const t = await startServer('SQLite', { env: { WEB_ROOT: root } });
+    try {
+      const policy = directives(
+        (await t.server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+      );
+      assert.deepEqual(policy.get('script-src'), ["'self'"]);
+      assert.deepEqual(policy.get('style-src'), ["'self'", `'${STYLE_HASH}'`]);
+    } finally {
+      await t.close();
+    }
+  });
+
   for (const [what, content] of [
     ['a host with a path', { connect: ['https://api.zoravi.org/API/'], img: [], styleHashes: [] }],
     ['a source keyword smuggled in', { connect: ["'unsafe-eval'"], img: [], styleHashes: [] }],
     ['a hash that is not one', { connect: [], img: [], styleHashes: ["sha256-x' 'unsafe-inline"] }],
     ['no list', { connect: 'https://api.zoravi.org', img: [], styleHashes: [] }],
+    ['a script hash that is not one', { connect: [], img: [], styleHashes: [], scriptHashes: ["'unsafe-inline'"] }],
   ] as const) {
     it(`refuses to start on a policy file with ${what}`, async () => {
       const root = join(folder, `bad-${what.replaceAll(' ', '-')}`);

@@ -13,16 +13,18 @@ type PagePolicy = {
   img: string[];
   /** 'sha256-…' of each inline style the page may apply */
   styleHashes: string[];
+  /** 'sha256-…' of each inline script the page may run; a build from before wrote none */
+  scriptHashes: string[];
 };
 
-const NO_HOSTS: PagePolicy = { connect: [], img: [], styleHashes: [] };
+const NO_HOSTS: PagePolicy = { connect: [], img: [], styleHashes: [], scriptHashes: [] };
 /** an origin, or a wildcard of its sub-domains as a tile template's {s} asks for */
 const ORIGIN = /^https?:\/\/(\*\.)?[a-z0-9.-]+(:\d+)?$|^https?:\/\/\[[0-9a-f:]+\](:\d+)?$/i;
-const STYLE_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/;
+const HASH = /^sha256-[A-Za-z0-9+/]{43}=$/;
 
 const listOf = (value: unknown, pattern: RegExp, name: string): string[] => {
   if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string' && pattern.test(entry)))
-    throw new Error(`${PAGE_POLICY_FILE}: ${name} must be a list of ${name === 'styleHashes' ? 'hashes' : 'origins'}`);
+    throw new Error(`${PAGE_POLICY_FILE}: ${name} must be a list of ${name.endsWith('Hashes') ? 'hashes' : 'origins'}`);
   return value as string[];
 };
 
@@ -34,7 +36,8 @@ function readPagePolicy(webRoot: string | null): PagePolicy {
   return {
     connect: listOf(read.connect, ORIGIN, 'connect'),
     img: listOf(read.img, ORIGIN, 'img'),
-    styleHashes: listOf(read.styleHashes, STYLE_HASH, 'styleHashes'),
+    styleHashes: listOf(read.styleHashes, HASH, 'styleHashes'),
+    scriptHashes: read.scriptHashes === undefined ? [] : listOf(read.scriptHashes, HASH, 'scriptHashes'),
   };
 }
 
@@ -45,7 +48,7 @@ const NONE = "'none'";
 function policyDirectives(policy: PagePolicy): Record<string, string[]> {
   return {
     'default-src': [SELF],
-    'script-src': [SELF],
+    'script-src': [SELF, ...policy.scriptHashes.map((hash) => `'${hash}'`)],
     'script-src-attr': [NONE],
     'style-src': [SELF, ...policy.styleHashes.map((hash) => `'${hash}'`)],
     'img-src': [SELF, 'data:', ...policy.img],

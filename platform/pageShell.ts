@@ -1,0 +1,4 @@
+// The phone: the native splash covers the start; there is no page to draw before the app.
+import type { PageShell } from './types';
+
+export const pageShell = { remove: () => undefined } satisfies PageShell;

@@ -1,0 +1,78 @@
+// The page's first paint, written into index.html by the build: before the script has come, a first visit shows the
+// splash's red and picture, and a start with a user stored a bare frame of the header (Home's title on "/"). The app
+// takes it away once its own first screen is drawn (platform/pageShell.web.ts); a page without script keeps neither.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { colours } from '../../resources/colours';
+
+// the text tables import react-native, which node cannot run: Home's two titles are read from their source
+const TABLES = join(__dirname, '..', '..', 'resources', 'strings.ts');
+
+/** Home's title in each table, in the file's order: English, then Arabic */
+export function homeTitles(tablesSource: string): { en: string; ar: string } {
+  const tables = ['export const enUS = {', 'export const ar = {'].map((start) => {
+    const from = tablesSource.indexOf(start);
+    const title = from < 0 ? null : /\n {2}Home: '([^']+)',/.exec(tablesSource.slice(from));
+    if (title?.[1] === undefined) throw new Error(`no Home title found after "${start}" in the text tables`);
+    return title[1];
+  });
+  return { en: tables[0] ?? '', ar: tables[1] ?? '' };
+}
+
+/** the element the app takes away, and the attribute the page's script sets to say which frame shows */
+export const SHELL_ID = 'page-shell';
+
+/** where the shell draws from: the splash's 1× picture and the cut text font, as exported */
+export type ShellFiles = { splashPicture: string; textFont: string };
+
+// which frame a start shows, decided as the app decides it (store/localStorage keys, platform/direction.web.ts)
+const CHOOSE = `(function () {
+  try {
+    var path = location.pathname;
+    if (path === '/group' || path.indexOf('/group/') === 0) return;
+    var page = document.documentElement;
+    if (localStorage.getItem('zoravi:rtl') === '0') page.dir = 'ltr';
+    if (localStorage.getItem('@Tovaro:userId') === null) page.setAttribute('data-shell', 'splash');
+    else page.setAttribute('data-shell', path === '/' ? 'home' : 'frame');
+  } catch (error) {}
+})();`;
+
+/** the header's height and title of React Navigation's web stack, so the app's own header lands where this one was */
+const HEADER_HEIGHT_PX = 64;
+const TITLE_SIZE_PX = 18;
+
+function style({ splashPicture, textFont }: ShellFiles): string {
+  return `
+@font-face { font-family: shell-text; src: url(${textFont}); font-display: swap; }
+#${SHELL_ID} { display: none; }
+[data-shell] #${SHELL_ID} { display: flex; flex-direction: column; position: fixed; inset: 0; z-index: 1; background: ${colours.white}; }
+[data-shell='splash'] #${SHELL_ID} { background: ${colours.brandRed}; align-items: center; justify-content: center; }
+#${SHELL_ID} .picture { display: none; position: relative; width: 55%; max-height: 35%; aspect-ratio: 1; }
+[data-shell='splash'] #${SHELL_ID} .picture { display: block; }
+#${SHELL_ID} .picture div { position: absolute; inset: 0; background: url(${splashPicture}) center / contain no-repeat; }
+#${SHELL_ID} .header { display: flex; height: ${HEADER_HEIGHT_PX}px; align-items: center; justify-content: center; background: ${colours.brandRed}; color: ${colours.white}; font: 200 ${TITLE_SIZE_PX}px shell-text, sans-serif; }
+[data-shell='splash'] #${SHELL_ID} .header, #${SHELL_ID} .header span { display: none; }
+[data-shell='home'] #${SHELL_ID} .header span:lang(ar) { display: inline; }
+[data-shell='home'][dir='ltr'] #${SHELL_ID} .header span:lang(ar) { display: none; }
+[data-shell='home'][dir='ltr'] #${SHELL_ID} .header span:lang(en) { display: inline; }
+`;
+}
+
+function markup(): string {
+  const titles = homeTitles(readFileSync(TABLES, 'utf8'));
+  return (
+    `<div id="${SHELL_ID}" aria-hidden="true"><div class="picture"><div></div></div>` +
+    `<div class="header"><span lang="ar">${titles.ar}</span><span lang="en">${titles.en}</span></div></div>`
+  );
+}
+
+/** the page with its shell: the script and style in the head, the frame first in the body */
+export function withPageShell(indexHtml: string, files: ShellFiles): string {
+  if (indexHtml.includes(`id="${SHELL_ID}"`)) return indexHtml;
+  return indexHtml
+    .replace(
+      '</head>',
+      `  <script>${CHOOSE}</script>\n    <style id="page-shell-style">${style(files)}</style>\n  </head>`,
+    )
+    .replace(/<body([^>]*)>/, `<body$1>\n    ${markup()}`);
+}
