@@ -5,8 +5,9 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { finishBuild, pagePolicy, shellFiles } from './finish';
+import { finishBuild, pagePolicy, shellFiles, type PagePolicy } from './finish';
 
 const EMPTY_STYLE = 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=';
 const RESET = 'html { height: 100%; }';
@@ -57,7 +58,31 @@ describe('the page policy the build writes', () => {
     const hash = (css: string) => `sha256-${createHash('sha256').update(css).digest('base64')}`;
     expect(pagePolicy(twoStyles, {}).styleHashes).toEqual([hash(RESET), hash('\n  body { margin: 0 }\n'), EMPTY_STYLE]);
   });
+
+  it('hashes the inline scripts, and no script the page loads from a file', () => {
+    const code = "document.documentElement.dir = 'rtl';";
+    const page = PAGE.replace('</head>', `<script>${code}</script><script defer src="/index.js"></script></head>`);
+    const hash = `sha256-${createHash('sha256').update(code).digest('base64')}`;
+    expect(pagePolicy(page, {}).scriptHashes).toEqual([hash]);
+    expect(pagePolicy(PAGE, {}).scriptHashes).toEqual([]);
+  });
 });
+
+const SPLASH = '/assets/components/images/splash.0123456789abcdef0123456789abcdef.png';
+const FONT = '/assets/platform/webFonts/Cairo_300Light.0123456789abcdef0123456789abcdef.ttf';
+
+/** what the page's own script decides at an address with a stored local store: the frame, and the direction */
+function shellChosen(page: string, path: string, stored: Record<string, string>) {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+  const attributes = new Map<string, string>();
+  const element = { dir: 'rtl', setAttribute: (name: string, value: string) => attributes.set(name, value) };
+  runInNewContext(script, {
+    location: { pathname: path },
+    localStorage: { getItem: (key: string) => stored[key] ?? null },
+    document: { documentElement: element },
+  });
+  return { shell: attributes.get('data-shell') ?? null, dir: element.dir };
+}
 
 describe('finishing an export', () => {
   let root: string;
@@ -115,6 +140,43 @@ describe('finishing an export', () => {
     expect(page).toMatch(
       new RegExp(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>\\s*</head>`),
     );
+  });
+
+  it("draws the splash's picture in the page's first paint, once, with its script and style allowed by the policy", () => {
+    write(SPLASH.slice(1), 'png');
+    write(FONT.slice(1), 'font');
+    finishBuild(root, {});
+    finishBuild(root, {});
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(page.split('id="page-shell"')).toHaveLength(2);
+    expect(page).toMatch(/<body>\s*<div id="page-shell" aria-hidden="true">/);
+    expect(page).toContain(`url(${SPLASH})`);
+    expect(page).toContain(`url(${FONT})`);
+    const policy = JSON.parse(readFileSync(join(root, 'page-policy.json'), 'utf8')) as PagePolicy;
+    expect(policy.scriptHashes).toEqual(pagePolicy(page, {}).scriptHashes);
+    expect(policy.scriptHashes).toHaveLength(1);
+    expect(policy.styleHashes).toHaveLength(3);
+  });
+
+  it.each<[string, string, Record<string, string>, string | null, string]>([
+    ['a first visit', '/', {}, 'splash', 'rtl'],
+    ['no user stored, English chosen, at a screen', '/my-requests', { 'zoravi:rtl': '0' }, 'splash', 'ltr'],
+    ['a user stored, at Home', '/', { '@Tovaro:userId': '7', 'zoravi:rtl': '1' }, 'home', 'rtl'],
+    ['a user stored, at a screen', '/help', { '@Tovaro:userId': '7', 'zoravi:rtl': '0' }, 'frame', 'ltr'],
+    ["the group's console", '/group', {}, null, 'rtl'],
+    ["a page of the group's console", '/group/requests', { '@Tovaro:userId': '7' }, null, 'rtl'],
+  ])('the page chooses its first paint: %s', (_, path, stored, shell, dir) => {
+    write(SPLASH.slice(1), 'png');
+    write(FONT.slice(1), 'font');
+    finishBuild(root, {});
+    expect(shellChosen(readFileSync(join(root, 'index.html'), 'utf8'), path, stored)).toEqual({ shell, dir });
+  });
+
+  it("leaves a page without the splash picture (the bench's blank app) as it was", () => {
+    finishBuild(root, {});
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(page).not.toContain('page-shell');
+    expect(page).not.toContain('<script');
   });
 
   it('names a new cache when the page changes, so a release replaces the files kept', () => {
