@@ -97,6 +97,11 @@ export default class AppShell extends Component<object, State> {
     this.setState({ link: shareLinkOf(result ?? {}) });
   }
 
+  /** the page's first paint gives way to the navigator's first screen; the splash takes it away with its picture */
+  onReady = () => {
+    if (navigationRef.getCurrentRoute()?.name !== 'SplashScreen') pageShell.remove();
+  };
+
   onStateChange = async (state: NavigationState | undefined) => {
     const backAction = this.removedBy !== null && BACK_ACTIONS.has(this.removedBy);
     this.removedBy = null;
@@ -117,7 +122,7 @@ export default class AppShell extends Component<object, State> {
         ref={navigationRef}
         linking={linking}
         documentTitle={documentTitle}
-        onReady={pageShell.remove}
+        onReady={this.onReady}
         onStateChange={(state) => void this.onStateChange(state)}
       >
         <Stack.Navigator

@@ -1,9 +1,7 @@
-// Imported by the entry ahead of the app's code: the text font and the splash picture download while that code starts.
+// Imported by the entry ahead of the app's code: the text font downloads while that code starts (on the web the
+// page's own first paint has already asked for the splash's picture, where the splash shows).
 import { offlineShell } from '../platform/offlineShell';
-import { prefetchPicture } from '../platform/prefetchPicture';
-import { SPLASH_PICTURE } from '../screens/splashPicture';
 import { loadFonts } from '../ui/fonts';
 
 loadFonts().catch(() => undefined);
-prefetchPicture(SPLASH_PICTURE);
 offlineShell.keep();

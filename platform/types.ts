@@ -11,8 +11,6 @@ import type {
 
 export type StartRoot = (appKey: string) => void;
 
-export type PrefetchPicture = (source: ImageRequireSource) => void;
-
 export type Direction = {
   /** the layout direction this start runs in, true when right-to-left */
   isRTL: () => boolean;

@@ -5,6 +5,7 @@ import { takeResumeRoute, goTo } from '../ui/navigation';
 import { splashRouted } from '../ui/notificationTaps';
 import type { ScreenProps } from '../ui/routes';
 import { direction } from '../platform/direction';
+import { pageShell } from '../platform/pageShell';
 import { KEYS, LocalStore } from '../store/localStore';
 import { SPLASH_PICTURE } from './splashPicture';
 
@@ -65,7 +66,13 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
   render() {
     return (
       <View style={globals.styles.splashScreenStyle}>
-        <Image source={SPLASH_PICTURE} style={styles.picture} resizeMode="contain" />
+        <Image
+          source={SPLASH_PICTURE}
+          style={styles.picture}
+          resizeMode="contain"
+          onLoad={pageShell.remove}
+          onError={pageShell.remove}
+        />
       </View>
     );
   }

@@ -12,13 +12,15 @@ const PAINT_TIMEOUT_MS = 30_000;
 /** the moments of a start before the first paint, in ms from navigation (null where the build has no such step) */
 type Steps = { entryLoaded: number | null; entryRun: number | null; fontLoaded: number | null };
 
-// the entry is a deferred script, so the document's DOMContentLoaded ends once the entry has run
+// where the entry is a deferred script, the document's DOMContentLoaded ends once the entry has run; a page that
+// starts its scripts after its first paint says nothing of it here
 const STEPS = `JSON.stringify((() => {
   const resources = performance.getEntriesByType('resource');
   const end = (pattern) => resources.find((entry) => pattern.test(entry.name))?.responseEnd ?? null;
+  const deferred = document.querySelector('script[src*="/index-"][defer]') !== null;
   return {
     entryLoaded: end(/\\/index-[^/]*\\.js$/),
-    entryRun: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null,
+    entryRun: deferred ? performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null : null,
     fontLoaded: end(/Cairo[^/]*\\.ttf$/),
   };
 })())`;

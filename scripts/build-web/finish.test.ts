@@ -71,17 +71,33 @@ describe('the page policy the build writes', () => {
 const SPLASH = '/assets/components/images/splash.0123456789abcdef0123456789abcdef.png';
 const FONT = '/assets/platform/webFonts/Cairo_300Light.0123456789abcdef0123456789abcdef.ttf';
 
-/** what the page's own script decides at an address with a stored local store: the frame, and the direction */
-function shellChosen(page: string, path: string, stored: Record<string, string>) {
+/** the page's own script run against a stand-in of the browser: what it decides, and the scripts it starts */
+function runPageScript(page: string, path: string, stored: Record<string, string>, readyState = 'loading') {
   const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
   const attributes = new Map<string, string>();
   const element = { dir: 'rtl', setAttribute: (name: string, value: string) => attributes.set(name, value) };
+  const started: { src: string; async: boolean }[] = [];
+  const waiting: { frame: (() => void)[]; timers: (() => void)[]; loaded: (() => void)[] } = {
+    frame: [],
+    timers: [],
+    loaded: [],
+  };
   runInNewContext(script, {
     location: { pathname: path },
     localStorage: { getItem: (key: string) => stored[key] ?? null },
-    document: { documentElement: element },
+    requestAnimationFrame: (callback: () => void) => waiting.frame.push(callback),
+    setTimeout: (callback: () => void) => waiting.timers.push(callback),
+    document: {
+      documentElement: element,
+      readyState,
+      addEventListener: (type: string, listener: () => void) =>
+        type === 'DOMContentLoaded' && waiting.loaded.push(listener),
+      createElement: () => ({ src: '', async: true }),
+      head: { appendChild: (child: { src: string; async: boolean }) => started.push({ ...child }) },
+    },
   });
-  return { shell: attributes.get('data-shell') ?? null, dir: element.dir };
+  const run = (queue: (() => void)[]) => queue.splice(0).forEach((callback) => callback());
+  return { shell: attributes.get('data-shell') ?? null, dir: element.dir, started, waiting, run };
 }
 
 describe('finishing an export', () => {
@@ -169,7 +185,31 @@ describe('finishing an export', () => {
     write(SPLASH.slice(1), 'png');
     write(FONT.slice(1), 'font');
     finishBuild(root, {});
-    expect(shellChosen(readFileSync(join(root, 'index.html'), 'utf8'), path, stored)).toEqual({ shell, dir });
+    const chosen = runPageScript(readFileSync(join(root, 'index.html'), 'utf8'), path, stored);
+    expect({ shell: chosen.shell, dir: chosen.dir }).toEqual({ shell, dir });
+  });
+
+  it("starts the app's scripts in their order only after the first frame, or on a timer in a tab that draws none", () => {
+    write(SPLASH.slice(1), 'png');
+    write(FONT.slice(1), 'font');
+    const scripts = ['/_expo/static/js/web/__common-0a.js', '/_expo/static/js/web/index-0b.js'];
+    const tags = scripts.map((src) => `<script src="${src}" defer></script>`).join('');
+    write('index.html', PAGE.replace('</head>', `${tags}</head>`));
+    finishBuild(root, {});
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(page).not.toContain('defer');
+
+    const parsing = runPageScript(page, '/', {});
+    expect(parsing.waiting.frame).toHaveLength(0);
+    parsing.run(parsing.waiting.loaded);
+    parsing.run(parsing.waiting.frame);
+    expect(parsing.started).toEqual([]);
+    parsing.run(parsing.waiting.timers);
+    expect(parsing.started).toEqual(scripts.map((src) => ({ src, async: false })));
+
+    const hidden = runPageScript(page, '/', {}, 'interactive');
+    hidden.run(hidden.waiting.timers);
+    expect(hidden.started.map(({ src }) => src)).toEqual(scripts);
   });
 
   it("leaves a page without the splash picture (the bench's blank app) as it was", () => {

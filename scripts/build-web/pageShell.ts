@@ -26,16 +26,42 @@ export const SHELL_ID = 'page-shell';
 export type ShellFiles = { splashPicture: string; textFont: string };
 
 // which frame a start shows, decided as the app decides it (store/localStorage keys, platform/direction.web.ts)
-const CHOOSE = `(function () {
+const CHOOSE = `
   try {
     var path = location.pathname;
-    if (path === '/group' || path.indexOf('/group/') === 0) return;
     var page = document.documentElement;
-    if (localStorage.getItem('zoravi:rtl') === '0') page.dir = 'ltr';
-    if (localStorage.getItem('@Tovaro:userId') === null) page.setAttribute('data-shell', 'splash');
-    else page.setAttribute('data-shell', path === '/' ? 'home' : 'frame');
-  } catch (error) {}
-})();`;
+    if (path !== '/group' && path.indexOf('/group/') !== 0) {
+      if (localStorage.getItem('zoravi:rtl') === '0') page.dir = 'ltr';
+      if (localStorage.getItem('@Tovaro:userId') === null) page.setAttribute('data-shell', 'splash');
+      else page.setAttribute('data-shell', path === '/' ? 'home' : 'frame');
+    }
+  } catch (error) {}`;
+
+/**
+ * The app's scripts, in their order, once the page has drawn its first frame: a script that came early would
+ * otherwise run before the first paint and hold it. A hidden tab draws no frame, so a timer starts them there.
+ */
+const bootAfterPaint = (scripts: string[]) => `
+  var booted = false;
+  function boot() {
+    if (booted) return;
+    booted = true;
+    ${JSON.stringify(scripts)}.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.head.appendChild(script);
+    });
+  }
+  function afterPaint() {
+    requestAnimationFrame(function () { setTimeout(boot, 0); });
+    setTimeout(boot, ${HIDDEN_TAB_BOOT_MS});
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterPaint);
+  else afterPaint();`;
+
+/** how long a tab that draws no frame waits to start the app's scripts */
+const HIDDEN_TAB_BOOT_MS = 250;
 
 /** the header's height and title of React Navigation's web stack, so the app's own header lands where this one was */
 const HEADER_HEIGHT_PX = 64;
@@ -66,13 +92,19 @@ function markup(): string {
   );
 }
 
-/** the page with its shell: the script and style in the head, the frame first in the body */
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>\s*/g;
+
+/** the page with its shell: the script and style in the head, the frame first in the body, and the app's scripts
+ * started by the page's script */
 export function withPageShell(indexHtml: string, files: ShellFiles): string {
   if (indexHtml.includes(`id="${SHELL_ID}"`)) return indexHtml;
+  const scripts = [...indexHtml.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src ?? '');
+  const script = `(function () {${CHOOSE}\n${bootAfterPaint(scripts)}\n})();`;
   return indexHtml
+    .replace(DEFERRED_SCRIPT, '')
     .replace(
       '</head>',
-      `  <script>${CHOOSE}</script>\n    <style id="page-shell-style">${style(files)}</style>\n  </head>`,
+      `  <script>${script}</script>\n    <style id="page-shell-style">${style(files)}</style>\n  </head>`,
     )
     .replace(/<body([^>]*)>/, `<body$1>\n    ${markup()}`);
 }
