@@ -39,6 +39,8 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 /** names the drawer's swipe, so that tests can swipe it */
 export const DRAWER_SWIPE = 'drawer-swipe';
 const WITH_HEADER = new Set<string>(routeTable.filter(({ title }) => title !== null).map(({ name }) => name));
+/** the screens that take the page's first paint away themselves, once their picture is drawn over it */
+const DRAWN_OVER_SHELL = new Set<string>(['SplashScreen', 'Home']);
 /** going back onto these leaves a user where there is nothing to do, and iOS has no exit: no edge swipe lands there */
 const NO_SWIPE_BACK_ONTO = new Set<string>(['SplashScreen', 'Login', 'ConfirmationCode', 'UserLoc']);
 
@@ -97,9 +99,9 @@ export default class AppShell extends Component<object, State> {
     this.setState({ link: shareLinkOf(result ?? {}) });
   }
 
-  /** the page's first paint gives way to the navigator's first screen; the splash takes it away with its picture */
+  /** the page's first paint gives way to the navigator's first screen, or to the next where that one keeps it */
   onReady = () => {
-    if (navigationRef.getCurrentRoute()?.name !== 'SplashScreen') pageShell.remove();
+    if (!DRAWN_OVER_SHELL.has(navigationRef.getCurrentRoute()?.name ?? '')) pageShell.remove();
   };
 
   onStateChange = async (state: NavigationState | undefined) => {
@@ -108,6 +110,7 @@ export default class AppShell extends Component<object, State> {
     if (!state) return;
     this.currentRouteName = state.routes[state.index]?.name ?? this.currentRouteName;
     const routeName = this.currentRouteName;
+    if (!DRAWN_OVER_SHELL.has(routeName)) pageShell.remove();
     const swipeEnabled = WITH_HEADER.has(routeName);
     if (swipeEnabled !== this.state.swipeEnabled) this.setState({ swipeEnabled });
     const userId = await LocalStore.tryRead(KEYS.userId);

@@ -15,6 +15,7 @@ import { getUserInfo, getUserService, stillNeedHelp, type StillNeedAnswer } from
 import type { Subscription } from '../platform/types';
 import { fill } from '../resources/fill';
 import { serviceAreaOf } from '../net/serviceArea';
+import { pageShell } from '../platform/pageShell';
 import { sharpPicture } from '../platform/sharpPicture';
 import { KEYS, writeMember } from '../store/localStore';
 import { colours } from '../resources/colours';
@@ -152,7 +153,13 @@ export default class Home extends Component<ScreenProps<'Home'>, State> {
       <ScrollView>
         {this.renderQuestions()}
         <Pressable accessibilityRole="button" onPress={this.onUpperTile} style={styles.upperTile}>
-          <ImageBackground source={COVER} resizeMode="cover" style={styles.cover}>
+          <ImageBackground
+            source={COVER}
+            resizeMode="cover"
+            style={styles.cover}
+            onLoad={pageShell.remove}
+            onError={pageShell.remove}
+          >
             <Image source={require('../components/images/hand2.png')} resizeMode="contain" style={styles.hand} />
             <Text style={[shared.TextStyle, styles.tileText, styles.upperText]}>{strings.VolunteerForm}</Text>
           </ImageBackground>

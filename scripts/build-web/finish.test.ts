@@ -70,12 +70,40 @@ describe('the page policy the build writes', () => {
 
 const SPLASH = '/assets/components/images/splash.0123456789abcdef0123456789abcdef.png';
 const FONT = '/assets/platform/webFonts/Cairo_300Light.0123456789abcdef0123456789abcdef.ttf';
+const COVER = '/assets/components/images/volunteerCover.0123456789abcdef0123456789abcdef.png';
+const COVER_WIDTH = 400;
+
+/** the start of a PNG file: its signature and header, which name its width */
+function pngOfWidth(width: number): Buffer {
+  const header = Buffer.alloc(24);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+  header.write('IHDR', 12);
+  header.writeUInt32BE(width, 16);
+  return header;
+}
+
+/** a window for the page's script: its size and density */
+type Window = { width: number; height: number; density: number };
+const PHONE: Window = { width: 412, height: 823, density: 2.625 };
 
 /** the page's own script run against a stand-in of the browser: what it decides, and the scripts it starts */
-function runPageScript(page: string, path: string, stored: Record<string, string>, readyState = 'loading') {
+function runPageScript(
+  page: string,
+  path: string,
+  stored: Record<string, string>,
+  { readyState = 'loading', window = PHONE }: { readyState?: string; window?: Window } = {},
+) {
   const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
   const attributes = new Map<string, string>();
-  const element = { dir: 'rtl', setAttribute: (name: string, value: string) => attributes.set(name, value) };
+  const properties = new Map<string, string>();
+  const element = {
+    dir: 'rtl',
+    clientWidth: window.width,
+    clientHeight: window.height,
+    setAttribute: (name: string, value: string) => attributes.set(name, value),
+    getAttribute: (name: string) => attributes.get(name) ?? null,
+    style: { setProperty: (name: string, value: string) => properties.set(name, value) },
+  };
   const started: { src: string; async: boolean }[] = [];
   const waiting: { frame: (() => void)[]; timers: (() => void)[]; loaded: (() => void)[] } = {
     frame: [],
@@ -85,6 +113,7 @@ function runPageScript(page: string, path: string, stored: Record<string, string
   runInNewContext(script, {
     location: { pathname: path },
     localStorage: { getItem: (key: string) => stored[key] ?? null },
+    window: { devicePixelRatio: window.density },
     requestAnimationFrame: (callback: () => void) => waiting.frame.push(callback),
     setTimeout: (callback: () => void) => waiting.timers.push(callback),
     document: {
@@ -97,12 +126,12 @@ function runPageScript(page: string, path: string, stored: Record<string, string
     },
   });
   const run = (queue: (() => void)[]) => queue.splice(0).forEach((callback) => callback());
-  return { shell: attributes.get('data-shell') ?? null, dir: element.dir, started, waiting, run };
+  return { shell: attributes.get('data-shell') ?? null, dir: element.dir, properties, started, waiting, run };
 }
 
 describe('finishing an export', () => {
   let root: string;
-  const write = (path: string, content: string) => {
+  const write = (path: string, content: string | Buffer) => {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), content);
   };
@@ -117,6 +146,13 @@ describe('finishing an export', () => {
     write('robots.txt', 'User-agent: *\n');
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
+  /** what the shell draws from: the splash's picture, the text font, Home's cover in its three densities */
+  const writeShellFiles = () => {
+    write(SPLASH.slice(1), 'png');
+    write(FONT.slice(1), 'font');
+    for (const suffix of ['', '@2x', '@3x'])
+      write(COVER.replace('.png', `${suffix}.png`).slice(1), pngOfWidth(COVER_WIDTH));
+  };
 
   it('writes twins that unpack to each text file, and none for pictures', () => {
     finishBuild(root, {});
@@ -159,8 +195,7 @@ describe('finishing an export', () => {
   });
 
   it("draws the splash's picture in the page's first paint, once, with its script and style allowed by the policy", () => {
-    write(SPLASH.slice(1), 'png');
-    write(FONT.slice(1), 'font');
+    writeShellFiles();
     finishBuild(root, {});
     finishBuild(root, {});
     const page = readFileSync(join(root, 'index.html'), 'utf8');
@@ -182,16 +217,14 @@ describe('finishing an export', () => {
     ["the group's console", '/group', {}, null, 'rtl'],
     ["a page of the group's console", '/group/requests', { '@Tovaro:userId': '7' }, null, 'rtl'],
   ])('the page chooses its first paint: %s', (_, path, stored, shell, dir) => {
-    write(SPLASH.slice(1), 'png');
-    write(FONT.slice(1), 'font');
+    writeShellFiles();
     finishBuild(root, {});
     const chosen = runPageScript(readFileSync(join(root, 'index.html'), 'utf8'), path, stored);
     expect({ shell: chosen.shell, dir: chosen.dir }).toEqual({ shell, dir });
   });
 
   it("starts the app's scripts in their order only after the first frame, or on a timer in a tab that draws none", () => {
-    write(SPLASH.slice(1), 'png');
-    write(FONT.slice(1), 'font');
+    writeShellFiles();
     const scripts = ['/_expo/static/js/web/__common-0a.js', '/_expo/static/js/web/index-0b.js'];
     const tags = scripts.map((src) => `<script src="${src}" defer></script>`).join('');
     write('index.html', PAGE.replace('</head>', `${tags}</head>`));
@@ -207,9 +240,31 @@ describe('finishing an export', () => {
     parsing.run(parsing.waiting.timers);
     expect(parsing.started).toEqual(scripts.map((src) => ({ src, async: false })));
 
-    const hidden = runPageScript(page, '/', {}, 'interactive');
+    const hidden = runPageScript(page, '/', {}, { readyState: 'interactive' });
     hidden.run(hidden.waiting.timers);
     expect(hidden.started.map(({ src }) => src)).toEqual(scripts);
+  });
+
+  it.each<[string, Window, string]>([
+    ['a window its 1× file covers', { width: 360, height: 640, density: 1 }, COVER],
+    ['a phone of 2.6 pixels a point', PHONE, COVER.replace('.png', '@3x.png')],
+    ['a window twice as dense', { width: 412, height: 860, density: 1.75 }, COVER.replace('.png', '@2x.png')],
+  ])("draws Home's cover at Home in the file Home picks, over its tile's height: %s", (_, window, file) => {
+    writeShellFiles();
+    finishBuild(root, {});
+    const chosen = runPageScript(
+      readFileSync(join(root, 'index.html'), 'utf8'),
+      '/',
+      { '@Tovaro:userId': '7' },
+      { window },
+    );
+    expect(Object.fromEntries(chosen.properties)).toEqual({
+      '--shell-cover': `url(${file})`,
+      '--shell-cover-height': `${0.43 * window.height}px`,
+    });
+    expect(
+      runPageScript(readFileSync(join(root, 'index.html'), 'utf8'), '/help', { '@Tovaro:userId': '7' }).properties.size,
+    ).toBe(0);
   });
 
   it("leaves a page without the splash picture (the bench's blank app) as it was", () => {

@@ -113,8 +113,12 @@ function writeCompressedTwins(root: string): void {
 /** the text font's file, which every screen waits for: named in the page, it downloads beside the code */
 const TEXT_FONT = /^\/assets\/platform\/webFonts\/Cairo_300Light\.[0-9a-f]{32}\.ttf$/;
 
-/** the splash's 1× picture, which the page's shell draws as the splash does */
+/** the splash's 1× picture, which the page's shell draws as the splash does, and Home's cover, as Home does */
 const SPLASH_PICTURE = /^\/assets\/components\/images\/splash\.[0-9a-f]{32}\.png$/;
+const HOME_COVER = /^\/assets\/components\/images\/volunteerCover\.[0-9a-f]{32}\.png$/;
+
+/** a PNG's width in pixels, from its header */
+const pngWidth = (file: string) => readFileSync(file).readUInt32BE(16);
 
 function withFontPreload(indexHtml: string, font: string | undefined): string {
   if (font === undefined || indexHtml.includes(font)) return indexHtml;
@@ -127,10 +131,16 @@ function finishedPage(indexHtml: string, root: string): string {
   const files = filesIn(root).map((path) => address(root, path));
   const textFont = files.find((path) => TEXT_FONT.test(path));
   const splashPicture = files.find((path) => SPLASH_PICTURE.test(path));
+  const cover = files.find((path) => HOME_COVER.test(path));
   const page = withFontPreload(indexHtml, textFont);
-  return textFont === undefined || splashPicture === undefined
-    ? page
-    : withPageShell(page, { splashPicture, textFont });
+  const denser = (scale: number) => cover !== undefined && files.includes(cover.replace(/\.png$/, `@${scale}x.png`));
+  if (textFont === undefined || splashPicture === undefined || cover === undefined || !denser(2) || !denser(3))
+    return page;
+  return withPageShell(page, {
+    splashPicture,
+    textFont,
+    homeCover: { path: cover, width: pngWidth(join(root, cover)) },
+  });
 }
 
 /** the steps after Expo's export, on the exported folder; the twins come last, of every file the steps wrote */

@@ -22,11 +22,16 @@ export function homeTitles(tablesSource: string): { en: string; ar: string } {
 /** the element the app takes away, and the attribute the page's script sets to say which frame shows */
 export const SHELL_ID = 'page-shell';
 
-/** where the shell draws from: the splash's 1× picture and the cut text font, as exported */
-export type ShellFiles = { splashPicture: string; textFont: string };
+/** where the shell draws from, as exported: the splash's 1× picture, the cut text font, and Home's cover (its 1×
+ * file, beside its 2× and 3×, and that file's width in pixels) */
+export type ShellFiles = { splashPicture: string; textFont: string; homeCover: { path: string; width: number } };
 
-// which frame a start shows, decided as the app decides it (store/localStorage keys, platform/direction.web.ts)
-const CHOOSE = `
+/** Home's upper tile, as screens/Home.tsx lays it out: the whole width, this share of the window's height */
+const UPPER_TILE_SHARE = 0.43;
+
+// which frame a start shows, decided as the app decides it (store/localStorage keys, platform/direction.web.ts); at
+// Home, its cover in the file platform/sharpPicture.web.ts picks for the window, over the box Home draws it in
+const choose = ({ homeCover }: ShellFiles) => `
   try {
     var path = location.pathname;
     var page = document.documentElement;
@@ -34,6 +39,15 @@ const CHOOSE = `
       if (localStorage.getItem('zoravi:rtl') === '0') page.dir = 'ltr';
       if (localStorage.getItem('@Tovaro:userId') === null) page.setAttribute('data-shell', 'splash');
       else page.setAttribute('data-shell', path === '/' ? 'home' : 'frame');
+    }
+    if (path === '/' && page.getAttribute('data-shell') === 'home') {
+      var view = window.visualViewport;
+      var width = view ? Math.round(view.width * view.scale) : page.clientWidth;
+      var height = view ? Math.round(view.height * view.scale) : page.clientHeight;
+      var needed = (width * window.devicePixelRatio) / ${homeCover.width};
+      var file = needed <= 1 ? '' : needed <= 2 ? '@2x' : '@3x';
+      page.style.setProperty('--shell-cover', 'url(${homeCover.path.replace(/\.png$/, "' + file + '.png")})');
+      page.style.setProperty('--shell-cover-height', ${UPPER_TILE_SHARE} * height + 'px');
     }
   } catch (error) {}`;
 
@@ -71,7 +85,7 @@ function style({ splashPicture, textFont }: ShellFiles): string {
   return `
 @font-face { font-family: shell-text; src: url(${textFont}); font-display: swap; }
 #${SHELL_ID} { display: none; }
-[data-shell] #${SHELL_ID} { display: flex; flex-direction: column; position: fixed; inset: 0; z-index: 1; background: ${colours.white}; }
+[data-shell] #${SHELL_ID} { display: flex; flex-direction: column; position: fixed; inset: 0; z-index: 1; background: ${colours.cardBackground}; }
 [data-shell='splash'] #${SHELL_ID} { background: ${colours.brandRed}; align-items: center; justify-content: center; }
 #${SHELL_ID} .picture { display: none; position: relative; width: 55%; max-height: 35%; aspect-ratio: 1; }
 [data-shell='splash'] #${SHELL_ID} .picture { display: block; }
@@ -81,6 +95,8 @@ function style({ splashPicture, textFont }: ShellFiles): string {
 [data-shell='home'] #${SHELL_ID} .header span:lang(ar) { display: inline; }
 [data-shell='home'][dir='ltr'] #${SHELL_ID} .header span:lang(ar) { display: none; }
 [data-shell='home'][dir='ltr'] #${SHELL_ID} .header span:lang(en) { display: inline; }
+#${SHELL_ID} .cover { display: none; height: var(--shell-cover-height); background: ${colours.brandRed} var(--shell-cover) center / cover no-repeat; }
+[data-shell='home'] #${SHELL_ID} .cover { display: block; }
 `;
 }
 
@@ -88,7 +104,8 @@ function markup(): string {
   const titles = homeTitles(readFileSync(TABLES, 'utf8'));
   return (
     `<div id="${SHELL_ID}" aria-hidden="true"><div class="picture"><div></div></div>` +
-    `<div class="header"><span lang="ar">${titles.ar}</span><span lang="en">${titles.en}</span></div></div>`
+    `<div class="header"><span lang="ar">${titles.ar}</span><span lang="en">${titles.en}</span></div>` +
+    `<div class="cover"></div></div>`
   );
 }
 
@@ -99,7 +116,7 @@ const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>\s*/g;
 export function withPageShell(indexHtml: string, files: ShellFiles): string {
   if (indexHtml.includes(`id="${SHELL_ID}"`)) return indexHtml;
   const scripts = [...indexHtml.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src ?? '');
-  const script = `(function () {${CHOOSE}\n${bootAfterPaint(scripts)}\n})();`;
+  const script = `(function () {${choose(files)}\n${bootAfterPaint(scripts)}\n})();`;
   return indexHtml
     .replace(DEFERRED_SCRIPT, '')
     .replace(
