@@ -16,10 +16,11 @@ function servedText(path: string): string {
 
 const gzipped = (text: string) => gzipSync(text, { level: 9 }).length;
 
-/** the scripts index.html loads before the app can draw: the entry, and any chunk split off that it needs */
+/** the scripts index.html loads before the app can draw: the entry, and any chunk split off that it needs, named
+ * in script elements or in the list the page's own script starts */
 function startScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((found) => join(dist, found[1] ?? ''));
+  return [...html.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((found) => join(dist, found[1] ?? ''));
 }
 
 function printBreakdown(bundle: string): void {

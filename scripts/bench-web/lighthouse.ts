@@ -21,8 +21,6 @@ type Audit = {
   bytes: number;
   failing: string[];
   requests: Request[];
-  /** what the page drew as its largest paint */
-  lcpElement: string;
 };
 
 type Request = { url: string; bytes: number };
@@ -37,7 +35,6 @@ const FCP_GOAL = 2;
 
 type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: LighthouseResult } | undefined>;
 type Item = {
-  items?: Item[];
   description?: string;
   url?: string;
   transferSize?: number;
@@ -120,7 +117,6 @@ async function audit(lighthouse: Lighthouse, url: string, port: number): Promise
     lcp: value('largest-contentful-paint'),
     fcp: value('first-contentful-paint'),
     bytes: value('total-byte-weight'),
-    lcpElement: itemsOf(audits['largest-contentful-paint-element']?.details?.items?.[0]?.items),
     requests: (audits['network-requests']?.details?.items ?? []).map((item) => ({
       url: item.url ?? '?',
       bytes: item.transferSize ?? 0,
@@ -188,7 +184,6 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<voi
           .join('; ')}`,
       );
       note(`  what the bytes are (first run): ${requestsOf(page.audits[0]?.requests ?? [])}`);
-      note(`  the largest paint (first run): ${page.audits[0]?.lcpElement ?? '?'}`);
       const failing = [...new Set(page.audits.flatMap((a) => a.failing))];
       if (failing.length > 0) note(`  audits that cost points: ${failing.join(', ')}`);
     }
