@@ -9,7 +9,7 @@ import { colours } from '../../resources/colours';
 const TABLES = join(__dirname, '..', '..', 'resources', 'strings.ts');
 
 /** Home's title in each table, in the file's order: English, then Arabic */
-export function homeTitles(tablesSource: string): { en: string; ar: string } {
+function homeTitles(tablesSource: string): { en: string; ar: string } {
   const tables = ['export const enUS = {', 'export const ar = {'].map((start) => {
     const from = tablesSource.indexOf(start);
     const title = from < 0 ? null : /\n {2}Home: '([^']+)',/.exec(tablesSource.slice(from));
@@ -20,7 +20,7 @@ export function homeTitles(tablesSource: string): { en: string; ar: string } {
 }
 
 /** the element the app takes away, and the attribute the page's script sets to say which frame shows */
-export const SHELL_ID = 'page-shell';
+const SHELL_ID = 'page-shell';
 
 /** where the shell draws from, as exported: the splash's 1× picture, the cut text font, and Home's cover (its 1×
  * file, beside its 2× and 3×, and that file's width in pixels) */
