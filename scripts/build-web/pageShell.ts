@@ -1,6 +1,7 @@
-// The page's first paint, written into index.html by the build: before the script has come, a first visit shows the
-// splash's red and picture, and a start with a user stored a bare frame of the header (Home's title on "/"). The app
-// takes it away once its own first screen is drawn (platform/pageShell.web.ts); a page without script keeps neither.
+// The page's first paint, written into index.html by the build: before the script has come, a start with no user
+// stored shows the splash's red and picture, one with a user stored a bare frame of the header, and at "/" Home's
+// title and cover. The app takes it away once its own first screen is drawn over it (platform/pageShell.web.ts); a
+// browser without script shows none of it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { colours } from '../../resources/colours';
@@ -19,7 +20,7 @@ function homeTitles(tablesSource: string): { en: string; ar: string } {
   return { en: tables[0] ?? '', ar: tables[1] ?? '' };
 }
 
-/** the element the app takes away, and the attribute the page's script sets to say which frame shows */
+/** the element the app takes away; the page's script says which frame it shows in the page's data-shell */
 const SHELL_ID = 'page-shell';
 
 /** where the shell draws from, as exported: the splash's 1× picture, the cut text font, and Home's cover (its 1×
