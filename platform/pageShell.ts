@@ -1,4 +1,4 @@
 // The phone: the native splash covers the start; there is no page to draw before the app.
 import type { PageShell } from './types';
 
-export const pageShell = { remove: () => undefined } satisfies PageShell;
+export const pageShell = { remove: () => undefined, splashShownForMs: () => 0 } satisfies PageShell;

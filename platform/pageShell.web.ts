@@ -10,4 +10,10 @@ export const pageShell = {
     document.getElementById(SHELL_ID)?.remove();
     document.documentElement.removeAttribute('data-shell');
   },
+  splashShownForMs: () => {
+    const page = document.documentElement;
+    const drawnAt = Number(page.getAttribute('data-shell-drawn'));
+    if (page.getAttribute('data-shell') !== 'splash' || !(drawnAt > 0)) return 0;
+    return Math.max(0, performance.now() - drawnAt);
+  },
 } satisfies PageShell;

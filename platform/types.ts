@@ -197,7 +197,11 @@ export type FontFaces = {
 export type OfflineShell = { keep: () => void };
 
 /** the page's own first paint, drawn before the app's code came; taken away once the app has drawn its first screen */
-export type PageShell = { remove: () => void };
+export type PageShell = {
+  remove: () => void;
+  /** how long the page's own splash has shown already, in ms: the app's splash counts its seconds from then */
+  splashShownForMs: () => number;
+};
 
 /** the picture's file for a box `drawnWidth` points wide: one with 2× or 3× files beside it, at the density needed */
 export type SharpPicture = (source: ImageRequireSource, drawnWidth: number) => ImageSourcePropType;

@@ -9,6 +9,9 @@ export const colours = {
   spinnerOrange: '#ff9619',
   /** the small gray notes of the two forms, dark enough for WCAG AA on their light gray screens */
   noteGray: '#666666',
+  /** the gray of the sign-up screens' quieter lines ("+962", the code screen's lines, the address), a shade darker than
+   * plain gray so it reads at WCAG AA on white and on the forms' light gray */
+  signUpGray: '#6E6E6E',
   bodyText: '#333333',
   softText: '#707070',
   darkText: '#2C2828',

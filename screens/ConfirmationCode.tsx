@@ -458,8 +458,8 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center' },
   picture: { marginTop: PICTURE_TOP, width: '80%', height: PICTURE_HEIGHT },
   texts: { marginTop: TEXTS_TOP, alignItems: 'center' },
-  title: { color: 'gray', fontSize: TITLE_FONT_SIZE, textAlign: 'center' },
-  note: { color: 'gray', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
+  title: { color: colours.signUpGray, fontSize: TITLE_FONT_SIZE, textAlign: 'center' },
+  note: { color: colours.signUpGray, fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   // the brand red: plain red on white is too faint to read for many
   error: { marginTop: ERROR_TOP, color: colours.brandRed, fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   boxes: { marginTop: BOXES_TOP, width: BOXES_WIDTH, justifyContent: 'space-between' },
@@ -468,7 +468,7 @@ const styles = StyleSheet.create({
   waysOn: { marginTop: WAYS_ON_TOP, alignItems: 'center', gap: 4 },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   linkText: { color: colours.brandRed, fontSize: NOTE_FONT_SIZE, textAlign: 'center', textDecorationLine: 'underline' },
-  linkWaiting: { color: 'gray', textDecorationLine: 'none' },
-  countdown: { color: 'gray', fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
+  linkWaiting: { color: colours.signUpGray, textDecorationLine: 'none' },
+  countdown: { color: colours.signUpGray, fontSize: NOTE_FONT_SIZE, textAlign: 'center' },
   buttonText: { color: colours.white, fontSize: BUTTON_FONT_SIZE, textAlign: 'center' },
 });

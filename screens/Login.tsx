@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colours.underline,
   },
   input: { width: '70%', color: colours.black, height: '100%', marginHorizontal: GLYPH_GAP },
-  prefix: { color: 'gray', fontSize: PREFIX_FONT_SIZE, marginStart: 'auto' },
+  prefix: { color: colours.signUpGray, fontSize: PREFIX_FONT_SIZE, marginStart: 'auto' },
   button: {
     marginTop: BUTTON_TOP,
     height: BUTTON_HEIGHT,

@@ -15,13 +15,19 @@ type State = { error: unknown };
 
 export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>, State> {
   state: State = { error: null };
+  /** the first routing's timeout, then the interval of the later ones */
   loginInterval: ReturnType<typeof setInterval> | null;
   /** a start asks for at most one restart, whatever later ticks find */
   private restartAsked = false;
 
   constructor(props: ScreenProps<'SplashScreen'>) {
     super(props);
-    this.loginInterval = setInterval(() => void this.renderLoading(), ROUTING_INTERVAL_MS);
+    // on the web the page drew the splash before the app came: its seconds count from then
+    const first = Math.max(0, ROUTING_INTERVAL_MS - pageShell.splashShownForMs());
+    this.loginInterval = setTimeout(() => {
+      this.loginInterval = setInterval(() => void this.renderLoading(), ROUTING_INTERVAL_MS);
+      void this.renderLoading();
+    }, first);
   }
 
   // the location permission, push registration and a pending verify start with the shell (AppShell), which a
@@ -59,7 +65,10 @@ export default class SplashScreen extends Component<ScreenProps<'SplashScreen'>,
   }
 
   stopTimer() {
-    if (this.loginInterval !== null) clearInterval(this.loginInterval);
+    if (this.loginInterval !== null) {
+      clearTimeout(this.loginInterval);
+      clearInterval(this.loginInterval);
+    }
     this.loginInterval = null;
   }
 

@@ -203,9 +203,9 @@ const styles = StyleSheet.create({
   page: { padding: PAGE_MARGIN, flexGrow: 1 },
   picture: { width: '100%', height: PICTURE_HEIGHT, alignSelf: 'center' },
   ask: { marginTop: ASK_TOP },
-  text: { fontSize: TEXT_SIZE, color: 'gray', textAlign: 'center' },
+  text: { fontSize: TEXT_SIZE, color: colours.signUpGray, textAlign: 'center' },
   button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, margin: BUTTON_MARGIN, alignSelf: 'center' },
-  hint: { fontSize: HINT_SIZE, color: 'gray', textAlign: 'center', marginBottom: BUTTON_MARGIN },
+  hint: { fontSize: HINT_SIZE, color: colours.signUpGray, textAlign: 'center', marginBottom: BUTTON_MARGIN },
   buttonText: { color: colours.white, fontSize: TEXT_SIZE, textAlign: 'center' },
   mapBox: { height: MAP_HEIGHT },
 });

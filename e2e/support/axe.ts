@@ -10,17 +10,8 @@ import type { Language } from './texts';
 /** a finding the journeys accept on purpose, matched by its rule and what it found */
 type Exemption = { rule: string; matches: (node: NodeResult) => boolean; why: string };
 
-/** the colour axe measured for the text of a color-contrast finding */
-const textColour = (node: NodeResult) =>
-  node.any.map((check) => (check.data as { fgColor?: string } | null)?.fgColor).find(Boolean);
-
-const EXEMPTIONS: Exemption[] = [
-  {
-    rule: 'color-contrast',
-    matches: (node) => textColour(node) === '#808080',
-    why: 'gray (#808080) on white, 3.9:1, is the colour the screens are specified in: "+962" on sign-in, the two lines of the code screen, the address and the location request',
-  },
-];
+// none now: the sign-up screens' gray was darkened to read at WCAG AA
+const EXEMPTIONS: Exemption[] = [];
 
 const BLOCKING = new Set(['serious', 'critical']);
 

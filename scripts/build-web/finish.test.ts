@@ -87,6 +87,9 @@ type Window = { width: number; height: number; density: number };
 const PHONE: Window = { width: 412, height: 823, density: 2.625 };
 
 /** the page's own script run against a stand-in of the browser: what it decides, and the scripts it starts */
+/** the page's clock when the first frame is drawn */
+const FRAME_DRAWN_AT = 420;
+
 function runPageScript(
   page: string,
   path: string,
@@ -115,6 +118,7 @@ function runPageScript(
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     window: { devicePixelRatio: window.density },
     requestAnimationFrame: (callback: () => void) => waiting.frame.push(callback),
+    performance: { now: () => FRAME_DRAWN_AT },
     setTimeout: (callback: () => void) => waiting.timers.push(callback),
     document: {
       documentElement: element,
@@ -126,7 +130,8 @@ function runPageScript(
     },
   });
   const run = (queue: (() => void)[]) => queue.splice(0).forEach((callback) => callback());
-  return { shell: attributes.get('data-shell') ?? null, dir: element.dir, properties, started, waiting, run };
+  const drawnAt = () => attributes.get('data-shell-drawn') ?? null;
+  return { shell: attributes.get('data-shell') ?? null, dir: element.dir, properties, started, waiting, run, drawnAt };
 }
 
 describe('finishing an export', () => {
@@ -235,7 +240,10 @@ describe('finishing an export', () => {
     const parsing = runPageScript(page, '/', {});
     expect(parsing.waiting.frame).toHaveLength(0);
     parsing.run(parsing.waiting.loaded);
+    expect(parsing.drawnAt()).toBeNull();
     parsing.run(parsing.waiting.frame);
+    // the app's splash counts its seconds from the frame the page drew
+    expect(parsing.drawnAt()).toBe(String(FRAME_DRAWN_AT));
     expect(parsing.started).toEqual([]);
     parsing.run(parsing.waiting.timers);
     expect(parsing.started).toEqual(scripts.map((src) => ({ src, async: false })));

@@ -69,7 +69,10 @@ const bootAfterPaint = (scripts: string[]) => `
     });
   }
   function afterPaint() {
-    requestAnimationFrame(function () { setTimeout(boot, 0); });
+    requestAnimationFrame(function () {
+      document.documentElement.setAttribute('data-shell-drawn', String(performance.now()));
+      setTimeout(boot, 0);
+    });
     setTimeout(boot, ${HIDDEN_TAB_BOOT_MS});
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterPaint);
