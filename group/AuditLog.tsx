@@ -1,11 +1,11 @@
 import { Component } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { type AuditRow, groupApi } from '../net/groupApi';
 import { groupPage } from '../platform/groupPage';
 import { CSV_TYPE, toCsv } from './csv';
 import { formatTime } from './format';
 import { firstView, PagedRows, type PagedView } from './pagedRows';
-import { Button, type Column, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { Button, type Column, Note, PagedTable, type ScreenProps, Toolbar } from './parts';
 
 type State = PagedView<AuditRow, null>;
 
@@ -60,16 +60,17 @@ export default class AuditLog extends Component<ScreenProps, State> {
         <Toolbar>
           <Button label={t.downloadCsv} quiet disabled={rows.length === 0} onPress={this.download} />
         </Toolbar>
-        {!loading && rows.length === 0 && <Text>{t.nothing}</Text>}
-        <Table
+        <PagedTable
+          t={t}
+          loading={loading}
+          next={next}
+          onMore={() => void this.list.loadMore()}
           columns={columns}
           rows={rows.map((row) => ({
             key: String(row.id),
             cells: [formatTime(row.at), this.byText(row), row.action, row.record, row.detail, row.address],
           }))}
         />
-        {loading && <Text>{t.loading}</Text>}
-        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.list.loadMore()} />}
       </View>
     );
   }

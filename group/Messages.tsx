@@ -6,7 +6,7 @@ import { fill } from '../resources/groupStrings';
 import { CSV_TYPE, toCsv } from './csv';
 import { formatTime } from './format';
 import { firstView, PagedRows, type PagedView } from './pagedRows';
-import { Button, type Column, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { Button, type Column, Note, PagedTable, type ScreenProps, Toolbar } from './parts';
 import { colours } from '../resources/colours';
 
 type State = PagedView<MessageRow, null> & { acting: number | null };
@@ -71,8 +71,11 @@ export default class Messages extends Component<ScreenProps, State> {
         <Toolbar>
           <Button label={t.downloadCsv} quiet disabled={rows.length === 0} onPress={this.download} />
         </Toolbar>
-        {!loading && rows.length === 0 && <Text>{t.nothing}</Text>}
-        <Table
+        <PagedTable
+          t={t}
+          loading={loading}
+          next={next}
+          onMore={() => void this.list.loadMore()}
           columns={columns}
           rows={rows.map((row) => ({
             key: String(row.id),
@@ -97,8 +100,6 @@ export default class Messages extends Component<ScreenProps, State> {
             ],
           }))}
         />
-        {loading && <Text>{t.loading}</Text>}
-        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.list.loadMore()} />}
       </View>
     );
   }

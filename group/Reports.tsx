@@ -4,7 +4,7 @@ import { groupApi, type ReportFilter, type ReportPage, type ReportReason, type R
 import { fill, type GroupTexts } from '../resources/groupStrings';
 import { areaName, formatTime } from './format';
 import { firstView, PagedRows, type PagedView } from './pagedRows';
-import { Button, Choice, type Column, Field, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { Button, Choice, type Column, Field, Note, PagedTable, type ScreenProps, Toolbar } from './parts';
 import { colours } from '../resources/colours';
 
 const REASON_TEXT: Record<ReportReason, keyof GroupTexts> = {
@@ -191,8 +191,11 @@ export default class Reports extends Component<Props, State> {
         </Toolbar>
         {counts !== null && <Text style={styles.counts}>{fill(t.reportCounts, counts)}</Text>}
         <Note text={note} failed={failed} />
-        {!loading && rows.length === 0 && <Text>{t.nothing}</Text>}
-        <Table
+        <PagedTable
+          t={t}
+          loading={loading}
+          next={next}
+          onMore={() => void this.list.loadMore()}
           columns={columns}
           rows={rows.map((row) => ({
             key: String(row.id),
@@ -236,8 +239,6 @@ export default class Reports extends Component<Props, State> {
             ],
           }))}
         />
-        {loading && <Text>{t.loading}</Text>}
-        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.list.loadMore()} />}
       </View>
     );
   }

@@ -6,7 +6,7 @@ import { fill, type GroupTexts } from '../resources/groupStrings';
 import { CSV_TYPE, toCsv } from './csv';
 import { areaName, formatDay } from './format';
 import { firstView, PagedRows, type PagedView } from './pagedRows';
-import { Button, Choice, type Column, Field, Note, type ScreenProps, Table, Toolbar } from './parts';
+import { Button, Choice, type Column, Field, Note, PagedTable, type ScreenProps, Toolbar } from './parts';
 import { colours } from '../resources/colours';
 
 type State = PagedView<VolunteerRow, VolunteerFilter> & {
@@ -202,8 +202,11 @@ export default class Volunteers extends Component<ScreenProps, State> {
         <Toolbar>
           <Button label={t.downloadCsv} quiet disabled={rows.length === 0} onPress={this.download} />
         </Toolbar>
-        {!loading && rows.length === 0 && <Text>{t.nothing}</Text>}
-        <Table
+        <PagedTable
+          t={t}
+          loading={loading}
+          next={next}
+          onMore={() => void this.list.loadMore()}
           columns={columns}
           rows={rows.map((row) => ({
             key: String(row.id),
@@ -229,8 +232,6 @@ export default class Volunteers extends Component<ScreenProps, State> {
             ],
           }))}
         />
-        {loading && <Text>{t.loading}</Text>}
-        {!loading && next !== null && <Button label={t.more} quiet onPress={() => void this.list.loadMore()} />}
       </View>
     );
   }

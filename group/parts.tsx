@@ -133,6 +133,27 @@ export function Table({ columns, rows }: TableProps) {
   );
 }
 
+type PagedTableProps = TableProps & {
+  t: GroupTexts;
+  /** a page is on its way */
+  loading: boolean;
+  /** where the next page starts; null on the last */
+  next: unknown;
+  onMore: () => void;
+};
+
+/** a list's table page by page: "nothing" for an empty list, the rows, and the next page on a press */
+export function PagedTable({ t, columns, rows, loading, next, onMore }: PagedTableProps) {
+  return (
+    <>
+      {!loading && rows.length === 0 && <Text>{t.nothing}</Text>}
+      <Table columns={columns} rows={rows} />
+      {loading && <Text>{t.loading}</Text>}
+      {!loading && next !== null && <Button label={t.more} quiet onPress={onMore} />}
+    </>
+  );
+}
+
 /** what just happened, or why it did not: read out by screen readers as it changes */
 export function Note({ text, failed = false }: { text: string | null; failed?: boolean }) {
   if (text === null) return null;
