@@ -62,6 +62,8 @@ export async function back(page: Page, t: Texts): Promise<void> {
 
 /** dialogs fade and the drawer slides: a picture or a check taken at once catches them half drawn */
 export async function settled(page: Page): Promise<void> {
+  // an animation a press starts begins on a later frame: two frames pass first, so it is running when looked for
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
