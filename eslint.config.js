@@ -137,6 +137,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // the assets the bundler takes, as Expo's rule lists them, and the web's cut fonts (metro.config.js adds woff2)
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     // each screen is required inside its route's getter, so its module runs on the route's first visit
     files: ['app/screenModules.tsx'],
     rules: {

@@ -8,6 +8,17 @@ const resolveRequest = config.resolver.resolveRequest;
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
 const STACK_INTERACTIONS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
 const ONE_INTERACTION_MANAGER = path.join(__dirname, 'platform', 'stackInteractionManager.web.ts');
+const PICTURES = path.join(__dirname, 'components', 'images');
+
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+/** the WebP twin the web takes for a picture of the app's, where scripts/make-images.mjs wrote one */
+function webpTwin(context, moduleName) {
+  if (!moduleName.endsWith('.png') || !moduleName.startsWith('.')) return null;
+  const png = path.resolve(path.dirname(context.originModulePath), moduleName);
+  if (path.dirname(png) !== PICTURES) return null;
+  return fs.existsSync(png.replace(/\.png$/, '.webp')) ? moduleName.replace(/\.png$/, '.webp') : null;
+}
 
 // The gesture handler takes Reanimated up whenever it is installed. It is installed for the phone's drawer;
 // nothing on the web runs it, so the web bundle leaves it out and the handler works as without it.
@@ -28,6 +39,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: ONE_INTERACTION_MANAGER };
   }
+  // the same picture in fewer bytes; phones keep the PNGs
+  const twin = platform === 'web' ? webpTwin(context, moduleName) : null;
+  if (twin !== null) return (resolveRequest ?? context.resolveRequest)(context, twin, platform);
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
@@ -40,7 +54,6 @@ const publicValues = Object.keys(process.env)
 // A module that requires a picture is kept with the picture's hash, which covers its 2× and 3× files too: Metro does
 // not see those files come or go, so their names and sizes are part of the keys, and a new density is never missed.
 // (the bench's reference app borrows these rules and has no pictures)
-const PICTURES = path.join(__dirname, 'components', 'images');
 const pictures = (fs.existsSync(PICTURES) ? fs.readdirSync(PICTURES) : [])
   .sort()
   .map((name) => `${name}:${fs.statSync(path.join(PICTURES, name)).size}`);

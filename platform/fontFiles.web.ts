@@ -3,10 +3,10 @@
 import type { FontFiles } from './types';
 
 export const fontFiles = {
-  AntDesign: require('./webFonts/AntDesign.ttf'),
-  FontAwesome5_Solid: require('./webFonts/FontAwesome5_Solid.ttf'),
-  FontAwesome: require('./webFonts/FontAwesome.ttf'),
-  MaterialCommunityIcons: require('./webFonts/MaterialCommunityIcons.ttf'),
-  MaterialIcons: require('./webFonts/MaterialIcons.ttf'),
-  Cairo_300Light: require('./webFonts/Cairo_300Light.ttf'),
+  AntDesign: require('./webFonts/AntDesign.woff2'),
+  FontAwesome5_Solid: require('./webFonts/FontAwesome5_Solid.woff2'),
+  FontAwesome: require('./webFonts/FontAwesome.woff2'),
+  MaterialCommunityIcons: require('./webFonts/MaterialCommunityIcons.woff2'),
+  MaterialIcons: require('./webFonts/MaterialIcons.woff2'),
+  Cairo_300Light: require('./webFonts/Cairo_300Light.woff2'),
 } satisfies FontFiles;

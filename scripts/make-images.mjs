@@ -1,8 +1,9 @@
 // Draws the app's pictures as SVG and renders them to PNG with the system Chromium: node scripts/make-images.mjs
 // [NAME…] renders only the named files. The pictures drawn wider than their pixels also get @2x and @3x files,
-// which the bundler hands to screens of that density; the web page's icons go to public/.
+// which the bundler hands to screens of that density; the web page's icons go to public/. Each picture also gets
+// WebP twins, which the web build takes instead where they are smaller (metro.config.js).
 import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -324,6 +325,43 @@ const page = (body) => `<!doctype html><html><head><meta charset="utf-8"><style>
 const only = new Set(process.argv.slice(2));
 const wanted = ([file]) => only.size === 0 || only.has(file);
 
+// high enough that the flat colours and the wordmark's edges look as in the PNG
+const WEBP_QUALITY = 0.9;
+
+/** the PNG encoded as WebP by the same Chromium */
+async function webpOf(browser, png) {
+  const tab = await browser.newPage();
+  const bytes = await tab.evaluate(
+    async ({ data, quality }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      const blob = await new Promise((done) => canvas.toBlob(done, 'image/webp', quality));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    { data: png.toString('base64'), quality: WEBP_QUALITY },
+  );
+  await tab.close();
+  return Buffer.from(bytes);
+}
+
+/** a picture's WebP files beside its PNGs, all densities or none, so the web never asks for a density it lacks */
+async function writeWebpTwins(browser, pngPaths) {
+  const pngs = pngPaths.map((path) => readFileSync(path));
+  const webps = await Promise.all(pngs.map((png) => webpOf(browser, png)));
+  const size = (files) => files.reduce((sum, file) => sum + file.length, 0);
+  const twins = pngPaths.map((path) => path.replace(/\.png$/, '.webp'));
+  if (size(webps) >= size(pngs)) {
+    for (const twin of twins) rmSync(twin, { force: true });
+    return;
+  }
+  twins.forEach((twin, index) => writeFileSync(twin, webps[index]));
+}
+
 async function render(browser, picture, path, scale) {
   const [, width, height] = picture.match(/width="(\d+)" height="(\d+)"/).map(Number);
   const tab = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
@@ -338,10 +376,15 @@ async function render(browser, picture, path, scale) {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
 try {
   for (const [file, picture] of pictures.filter(wanted)) {
-    await render(browser, picture, join(OUT_DIR, file), 1);
-    if (!DENSER.has(file)) continue;
-    for (const scale of [2, 3])
-      await render(browser, picture, join(OUT_DIR, file.replace('.png', `@${scale}x.png`)), scale);
+    const paths = [join(OUT_DIR, file)];
+    await render(browser, picture, paths[0], 1);
+    if (DENSER.has(file)) {
+      for (const scale of [2, 3]) {
+        paths.push(join(OUT_DIR, file.replace('.png', `@${scale}x.png`)));
+        await render(browser, picture, paths.at(-1), scale);
+      }
+    }
+    await writeWebpTwins(browser, paths);
   }
   for (const [file, picture] of pageIcons.filter(wanted)) {
     if (file !== 'favicon-48.png') {

@@ -21,7 +21,7 @@ const STEPS = `JSON.stringify((() => {
   return {
     entryLoaded: end(/\\/index-[^/]*\\.js$/),
     entryRun: deferred ? performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null : null,
-    fontLoaded: end(/Cairo[^/]*\\.ttf$/),
+    fontLoaded: end(/Cairo[^/]*\\.woff2$/),
   };
 })())`;
 

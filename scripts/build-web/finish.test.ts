@@ -68,17 +68,18 @@ describe('the page policy the build writes', () => {
   });
 });
 
-const SPLASH = '/assets/components/images/splash.0123456789abcdef0123456789abcdef.png';
-const FONT = '/assets/platform/webFonts/Cairo_300Light.0123456789abcdef0123456789abcdef.ttf';
-const COVER = '/assets/components/images/volunteerCover.0123456789abcdef0123456789abcdef.png';
+// the pictures as the web build exports them, WebP twins of the PNGs
+const SPLASH = '/assets/components/images/splash.0123456789abcdef0123456789abcdef.webp';
+const FONT = '/assets/platform/webFonts/Cairo_300Light.0123456789abcdef0123456789abcdef.woff2';
+const COVER = '/assets/components/images/volunteerCover.0123456789abcdef0123456789abcdef.webp';
 const COVER_WIDTH = 400;
 
-/** the start of a PNG file: its signature and header, which name its width */
-function pngOfWidth(width: number): Buffer {
-  const header = Buffer.alloc(24);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
-  header.write('IHDR', 12);
-  header.writeUInt32BE(width, 16);
+/** the start of a WebP file with transparency, as the pictures' twins are: its extended header names its width */
+function webpOfWidth(width: number): Buffer {
+  const header = Buffer.alloc(30);
+  header.write('RIFF', 0);
+  header.write('WEBPVP8X', 8);
+  header.writeUIntLE(width - 1, 24, 3);
   return header;
 }
 
@@ -153,10 +154,10 @@ describe('finishing an export', () => {
   afterEach(() => rmSync(root, { recursive: true, force: true }));
   /** what the shell draws from: the splash's picture, the text font, Home's cover in its three densities */
   const writeShellFiles = () => {
-    write(SPLASH.slice(1), 'png');
+    write(SPLASH.slice(1), 'webp');
     write(FONT.slice(1), 'font');
     for (const suffix of ['', '@2x', '@3x'])
-      write(COVER.replace('.png', `${suffix}.png`).slice(1), pngOfWidth(COVER_WIDTH));
+      write(COVER.replace('.webp', `${suffix}.webp`).slice(1), webpOfWidth(COVER_WIDTH));
   };
 
   it('writes twins that unpack to each text file, and none for pictures', () => {
@@ -188,14 +189,14 @@ describe('finishing an export', () => {
   });
 
   it('names the text font in the page, once, so it downloads beside the code', () => {
-    const font = '/assets/platform/webFonts/Cairo_300Light.0123456789abcdef0123456789abcdef.ttf';
+    const font = '/assets/platform/webFonts/Cairo_300Light.0123456789abcdef0123456789abcdef.woff2';
     write(font.slice(1), 'font');
     finishBuild(root, {});
     finishBuild(root, {});
     const page = readFileSync(join(root, 'index.html'), 'utf8');
     expect(page.split(font)).toHaveLength(2);
     expect(page).toMatch(
-      new RegExp(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>\\s*</head>`),
+      new RegExp(`<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>\\s*</head>`),
     );
   });
 
@@ -255,8 +256,8 @@ describe('finishing an export', () => {
 
   it.each<[string, Window, string]>([
     ['a window its 1× file covers', { width: 360, height: 640, density: 1 }, COVER],
-    ['a phone of 2.6 pixels a point', PHONE, COVER.replace('.png', '@3x.png')],
-    ['a window twice as dense', { width: 412, height: 860, density: 1.75 }, COVER.replace('.png', '@2x.png')],
+    ['a phone of 2.6 pixels a point', PHONE, COVER.replace('.webp', '@3x.webp')],
+    ['a window twice as dense', { width: 412, height: 860, density: 1.75 }, COVER.replace('.webp', '@2x.webp')],
   ])("draws Home's cover at Home in the file Home picks, over its tile's height: %s", (_, window, file) => {
     writeShellFiles();
     finishBuild(root, {});

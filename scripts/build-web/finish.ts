@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { pictureWidth } from './pictureWidth';
 import { withPageShell } from './pageShell';
 
 /** the file the server reads its content policy from (server/src/http/securityHeaders.ts) */
@@ -72,7 +73,7 @@ const address = (root: string, path: string) => `/${relative(root, path).split(s
 export function shellFiles(root: string): string[] {
   const kept = filesIn(root)
     .map((path) => address(root, path))
-    .filter((path) => !/\.(map|br|gz)$/.test(path) && !/@\dx\.png$/.test(path))
+    .filter((path) => !/\.(map|br|gz)$/.test(path) && !/@\dx\.(png|webp)$/.test(path))
     .filter((path) => ![`/${WORKER_FILE}`, `/${PAGE_POLICY_FILE}`, '/metadata.json', '/index.html'].includes(path))
     .sort();
   return ['/', ...kept];
@@ -111,18 +112,15 @@ function writeCompressedTwins(root: string): void {
 }
 
 /** the text font's file, which every screen waits for: named in the page, it downloads beside the code */
-const TEXT_FONT = /^\/assets\/platform\/webFonts\/Cairo_300Light\.[0-9a-f]{32}\.ttf$/;
+const TEXT_FONT = /^\/assets\/platform\/webFonts\/Cairo_300Light\.[0-9a-f]{32}\.woff2$/;
 
 /** the splash's 1× picture, which the page's shell draws as the splash does, and Home's cover, as Home does */
-const SPLASH_PICTURE = /^\/assets\/components\/images\/splash\.[0-9a-f]{32}\.png$/;
-const HOME_COVER = /^\/assets\/components\/images\/volunteerCover\.[0-9a-f]{32}\.png$/;
-
-/** a PNG's width in pixels, from its header */
-const pngWidth = (file: string) => readFileSync(file).readUInt32BE(16);
+const SPLASH_PICTURE = /^\/assets\/components\/images\/splash\.[0-9a-f]{32}\.(png|webp)$/;
+const HOME_COVER = /^\/assets\/components\/images\/volunteerCover\.[0-9a-f]{32}\.(png|webp)$/;
 
 function withFontPreload(indexHtml: string, font: string | undefined): string {
   if (font === undefined || indexHtml.includes(font)) return indexHtml;
-  const link = `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`;
+  const link = `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`;
   return indexHtml.replace('</head>', `  ${link}\n  </head>`);
 }
 
@@ -133,13 +131,13 @@ function finishedPage(indexHtml: string, root: string): string {
   const splashPicture = files.find((path) => SPLASH_PICTURE.test(path));
   const cover = files.find((path) => HOME_COVER.test(path));
   const page = withFontPreload(indexHtml, textFont);
-  const denser = (scale: number) => cover !== undefined && files.includes(cover.replace(/\.png$/, `@${scale}x.png`));
+  const denser = (scale: number) => cover !== undefined && files.includes(cover.replace(/(\.\w+)$/, `@${scale}x$1`));
   if (textFont === undefined || splashPicture === undefined || cover === undefined || !denser(2) || !denser(3))
     return page;
   return withPageShell(page, {
     splashPicture,
     textFont,
-    homeCover: { path: cover, width: pngWidth(join(root, cover)) },
+    homeCover: { path: cover, width: pictureWidth(join(root, cover)) },
   });
 }
 

@@ -12,7 +12,7 @@ const GLYPH_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-v
 const TEXT_FONT = 'node_modules/@expo-google-fonts/cairo/300Light/Cairo_300Light.ttf';
 
 async function cut(source: string, text: string, target: string): Promise<number> {
-  const subset = await subsetFont(readFileSync(join(ROOT, source)), text, { targetFormat: 'sfnt' });
+  const subset = await subsetFont(readFileSync(join(ROOT, source)), text, { targetFormat: 'woff2' });
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, subset);
   return subset.length;
@@ -23,10 +23,10 @@ export async function writeWebFonts(out = WEB_FONTS): Promise<Map<string, number
   const sizes = new Map<string, number>();
   const sets = glyphsByFont(readFileSync(join(ROOT, 'components', 'glyphs.ts'), 'utf8'));
   for (const [font, codes] of sets) {
-    const size = await cut(`${GLYPH_FONTS}/${font}.ttf`, String.fromCodePoint(...codes), join(out, `${font}.ttf`));
-    sizes.set(`${font}.ttf`, size);
+    const size = await cut(`${GLYPH_FONTS}/${font}.ttf`, String.fromCodePoint(...codes), join(out, `${font}.woff2`));
+    sizes.set(`${font}.woff2`, size);
   }
   const text = textCharacters(readFileSync(join(ROOT, 'resources', 'strings.ts'), 'utf8'));
-  sizes.set('Cairo_300Light.ttf', await cut(TEXT_FONT, text, join(out, 'Cairo_300Light.ttf')));
+  sizes.set('Cairo_300Light.woff2', await cut(TEXT_FONT, text, join(out, 'Cairo_300Light.woff2')));
   return sizes;
 }

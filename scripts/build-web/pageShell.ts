@@ -47,7 +47,7 @@ const choose = ({ homeCover }: ShellFiles) => `
       var height = view ? Math.round(view.height * view.scale) : page.clientHeight;
       var needed = (width * window.devicePixelRatio) / ${homeCover.width};
       var file = needed <= 1 ? '' : needed <= 2 ? '@2x' : '@3x';
-      page.style.setProperty('--shell-cover', 'url(${homeCover.path.replace(/\.png$/, "' + file + '.png")})');
+      page.style.setProperty('--shell-cover', 'url(${homeCover.path.replace(/(\.\w+)$/, "' + file + '$1")})');
       page.style.setProperty('--shell-cover-height', ${UPPER_TILE_SHARE} * height + 'px');
     }
   } catch (error) {}`;
