@@ -49,13 +49,19 @@ export function workFolders(work: string): string[] {
 }
 
 /** the web build of a project with source maps, finished as every web build is; a private TMPDIR keeps Metro's cache away from other builds */
-async function exportWeb(project: string, output: string, work: string): Promise<void> {
+async function exportWeb(project: string, output: string, work: string, treeShaking?: boolean): Promise<void> {
   const tmp = join(work, 'tmp');
   mkdirSync(tmp, { recursive: true });
   const quiet = process.env.WEB_BUILD_QUIET;
   process.env.WEB_BUILD_QUIET = '1';
   try {
-    await buildWeb({ out: output, project, sourceMaps: true, env: { ...BUILD_ENV, CI: '1', TMPDIR: tmp } });
+    await buildWeb({
+      out: output,
+      project,
+      sourceMaps: true,
+      env: { ...BUILD_ENV, CI: '1', TMPDIR: tmp },
+      treeShaking,
+    });
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
     throw new Error(`the web build failed in ${project}\n${stdout ?? ''}\n${stderr ?? ''}`);
@@ -93,7 +99,8 @@ export async function exportAll(
   }
   if (needed.has('reference')) {
     log('exporting the reference app (blank + stack navigator, gesture handler, AsyncStorage, one icon set)…');
-    await exportWeb(blankProject(work, 'reference'), builds.reference, work);
+    // shaken as the app is, so it weighs the libraries as the app carries them
+    await exportWeb(blankProject(work, 'reference'), builds.reference, work, true);
   }
   if (needed.has('bareList')) {
     if (!existsSync(join(BARE_LIST_PROJECT, 'package.json'))) {

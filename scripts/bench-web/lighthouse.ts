@@ -1,5 +1,6 @@
 // Lighthouse's mobile audit (simulated throttling) of the sign-in screen as a first visit to "/", splash included,
 // and of Home as "/" with a user stored, against the blank Expo app; every build served by the group's own server.
+// The reference app is audited too, for what the libraries alone send before a first screen.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -145,12 +146,17 @@ function requestsOf(requests: Request[]): string {
 const medianOf = (page: Page, pick: (audit: Audit) => number) => median(page.audits.map(pick));
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const scriptBytes = (audit: Audit) =>
+  audit.requests
+    .filter(({ url }) => new URL(url, 'http://page').pathname.endsWith('.js'))
+    .reduce((sum, { bytes }) => sum + bytes, 0);
 
 export async function benchLighthouse(builds: Builds, runs: number): Promise<void> {
   section(`Lighthouse ${runs} × each, mobile, simulated throttling; medians`);
   // the app's build talks to the service API at the bench's port: its own server answers there, on the same origin
   const app = await serve(builds.app, BENCH_API_PORT, { SIGNUP_LIMIT_PER_ADDRESS: '1000' });
   const blank = await serve(builds.blank);
+  const libraries = await serve(builds.reference);
   const profile = mkdtempSync(join(tmpdir(), 'zoravi-lighthouse-'));
   const port = await freePort();
   const context = await chromium.launchPersistentContext(profile, {
@@ -167,6 +173,7 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<voi
     const user = await signedUp(app.url, join(app.folder, 'sms-outbox.jsonl'));
     const pages: Page[] = [
       { name: 'blank app', url: blank.url, storage: {}, audits: [] },
+      { name: 'reference app', url: libraries.url, storage: {}, audits: [] },
       { name: 'Zoravi sign-in (first visit)', url: app.url, storage: {}, audits: [] },
       { name: 'Zoravi Home (user stored)', url: app.url, storage: user, audits: [] },
     ];
@@ -176,7 +183,7 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<voi
         page.audits.push(await audit(lighthouse, page.url, port));
       }
     }
-    const [reference, ...measured] = pages as [Page, ...Page[]];
+    const [blankPage, referencePage, ...measured] = pages as [Page, Page, ...Page[]];
     for (const page of pages) {
       note(
         `${page.name}: ${page.audits
@@ -199,7 +206,7 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<voi
           met: score >= goal,
         });
       }
-      const ratio = (pick: (audit: Audit) => number) => medianOf(page, pick) / medianOf(reference, pick);
+      const ratio = (pick: (audit: Audit) => number) => medianOf(page, pick) / medianOf(blankPage, pick);
       const figures: [string, (audit: Audit) => number, number, (value: number) => string][] = [
         ['largest contentful paint', (a) => a.lcp, LCP_GOAL, seconds],
         ['first contentful paint', (a) => a.fcp, FCP_GOAL, seconds],
@@ -208,23 +215,31 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<voi
       for (const [name, pick, goal, shown] of figures) {
         record({
           part: 'lighthouse',
-          name: `${page.name}: ${name} ${shown(medianOf(page, pick))} / blank's ${shown(medianOf(reference, pick))}`,
+          name: `${page.name}: ${name} ${shown(medianOf(page, pick))} / blank's ${shown(medianOf(blankPage, pick))}`,
           value: times(ratio(pick)),
           goal: `≤ ${goal} ×`,
           met: ratio(pick) <= goal,
         });
       }
     }
+    // the scripts alone: the reference's say how much of the bytes goal the libraries take before any screen of ours
+    for (const page of [referencePage, ...measured])
+      record({
+        part: 'lighthouse',
+        name: `${page.name}: scripts ${kib(medianOf(page, scriptBytes))} / blank's ${kib(medianOf(blankPage, scriptBytes))}`,
+        value: times(medianOf(page, scriptBytes) / medianOf(blankPage, scriptBytes)),
+      });
     for (const category of CATEGORIES)
       record({
         part: 'lighthouse',
         name: `blank app: ${category}`,
-        value: String(medianOf(reference, (a) => a.scores[category])),
+        value: String(medianOf(blankPage, (a) => a.scores[category])),
       });
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
     app.close();
     blank.close();
+    libraries.close();
   }
 }

@@ -24,7 +24,7 @@ const BUILDS_OF: Record<Part, BuildName[]> = {
   lists: ['app', 'bareList'],
   map: ['app'],
   memory: ['app'],
-  lighthouse: ['app', 'blank'],
+  lighthouse: ['app', 'blank', 'reference'],
 };
 
 const { values } = parseArgs({

@@ -10,16 +10,29 @@ import { writeWebFonts } from './fonts';
 
 const ROOT = resolve(__dirname, '..', '..');
 
-/** Expo's production tree shaking, for the app's own build; the bench's yardsticks stay as Expo builds them */
+/** Expo's production tree shaking, for the app's own build and the bench's reference; the blank app stays as Expo
+ * builds it */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export type BuildOptions = { out: string; project?: string; sourceMaps?: boolean; env?: Record<string, string> };
+export type BuildOptions = {
+  out: string;
+  project?: string;
+  sourceMaps?: boolean;
+  env?: Record<string, string>;
+  treeShaking?: boolean;
+};
 
 /** exports a project's web build into `out` and finishes it; the app's fonts are cut first, as the bench's own
  * projects draw the app's files too */
-export async function buildWeb({ out, project = ROOT, sourceMaps = false, env = {} }: BuildOptions): Promise<void> {
+export async function buildWeb({
+  out,
+  project = ROOT,
+  sourceMaps = false,
+  env = {},
+  treeShaking = resolve(project) === ROOT,
+}: BuildOptions): Promise<void> {
   await writeWebFonts();
-  const shaking = resolve(project) === ROOT ? TREE_SHAKING : {};
+  const shaking = treeShaking ? TREE_SHAKING : {};
   const fullEnv = {
     ...process.env,
     ...shaking,
