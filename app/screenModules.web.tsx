@@ -1,5 +1,7 @@
 // The web: each screen's code is a file of its own, downloaded when the screen is first opened, so the first
 // screen waits only for what it draws. Each import is written out in full, as the bundler takes only literal paths.
+// Screens that share pieces no other screen draws come as one file (screenGroups/): the bundler puts whatever two
+// files share into one that loads with the first screen.
 import { Component, type ComponentType } from 'react';
 import type { RouteName, ScreenProps } from '../ui/routes';
 
@@ -75,18 +77,22 @@ function later<R extends Later>(load: () => Promise<{ default: ComponentType<Scr
   return () => LaterScreen;
 }
 
+const maps = () => import('./screenGroups/maps');
+const histories = () => import('./screenGroups/histories');
+const forms = () => import('./screenGroups/forms');
+
 export const screenModules: { [R in Later]: () => ComponentType<ScreenProps<R>> } = {
   Home: later(() => import('../screens/Home')),
   Login: later(() => import('../screens/Login')),
   ConfirmationCode: later(() => import('../screens/ConfirmationCode')),
   EditProfile: later(() => import('../screens/EditProfile')),
-  UserLoc: later(() => import('../screens/UserLoc')),
-  VolunteerForm: later(() => import('../screens/VolunteerForm')),
-  Services: later(() => import('../screens/Services')),
+  UserLoc: later(() => maps().then((group) => ({ default: group.UserLoc }))),
+  VolunteerForm: later(() => forms().then((group) => ({ default: group.VolunteerForm }))),
+  Services: later(() => maps().then((group) => ({ default: group.Services }))),
   ContactUs: later(() => import('../screens/ContactUs')),
   ContactUsSuccessMSG: later(() => import('../screens/ContactUsSuccessMSG')),
-  PreviousServicesTypeOne: later(() => import('../screens/PreviousServicesTypeOne')),
-  PreviousServicesTypeTow: later(() => import('../screens/PreviousServicesTypeTow')),
-  NeedHelpForm: later(() => import('../screens/NeedHelpForm')),
+  PreviousServicesTypeOne: later(() => histories().then((group) => ({ default: group.PreviousServicesTypeOne }))),
+  PreviousServicesTypeTow: later(() => histories().then((group) => ({ default: group.PreviousServicesTypeTow }))),
+  NeedHelpForm: later(() => forms().then((group) => ({ default: group.NeedHelpForm }))),
   Notices: later(() => import('../screens/Notices')),
 };

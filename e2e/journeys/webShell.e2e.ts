@@ -61,6 +61,38 @@ test('a reload of a history opens it with its records', async ({ people }) => {
   await expect(page.getByText(t.emptyMsg)).toHaveCount(0);
 });
 
+test('a map whose code does not come leaves its box empty and the screen working; the next map drawn has it', async ({
+  people,
+}) => {
+  const t = TEXTS.en;
+  const asker = await signUpByApi('Hala Samir', newPhone(), HOME);
+  await api.askForHelp(asker, 1, t.thirdGrade, 'Maths: decimal fractions');
+  const helper = await signUpByApi('Omar Khalid', newPhone(), HOME);
+  await api.volunteer(helper, 1, 'Maths');
+  const { page, watch } = await people.open({ label: 'volunteer', position: HOME });
+  watch.expectFailures({ url: '/leafletMap-', status: 'network', why: "the map's code refused once" });
+  await signedIn(page, helper, 'en');
+  let refused = 0;
+  const refuseOnce = '**/_expo/static/js/web/leafletMap-*.js';
+  await page.route(refuseOnce, (route) => {
+    refused += 1;
+    return route.abort();
+  });
+
+  await page.goto(WEB_URL);
+  await page.getByRole('button', { name: t.VolunteerForm }).click({ timeout: 15_000 });
+  await expect.poll(() => refused).toBe(1);
+  await expect(page.locator('.leaflet-container')).toHaveCount(0);
+  await page.getByRole('button', { name: t.listModeLabel }).click();
+  await expect(page.getByRole('button', { name: /decimal fractions/ })).toBeVisible();
+
+  await page.unroute(refuseOnce);
+  await page.getByRole('button', { name: t.mapModeLabel }).click();
+  await expect(page.locator('.leaflet-tile-pane')).toBeAttached();
+  await expect(page.getByAltText(t.thirdGrade, { exact: true })).toBeVisible();
+  expect(refused).toBe(1);
+});
+
 test('without a user stored, an address that needs one opens the sign-in form after the splash', async ({ people }) => {
   const t = TEXTS.ar;
   const { page } = await people.open({ label: 'stranger', position: HOME });

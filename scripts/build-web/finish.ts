@@ -13,7 +13,7 @@ const WORKER_FILE = 'sw.js';
 
 type Env = Record<string, string | undefined>;
 
-/** where the app talks to when the build names nothing else (net/config.ts, platform/MapView.web.tsx) */
+/** where the app talks to when the build names nothing else (net/config.ts, platform/leafletMap.web.tsx) */
 const DEFAULT_GEOCODER = 'https://maps.googleapis.com/maps/api/geocode/json';
 const DEFAULT_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
